@@ -1,0 +1,4 @@
+export { navigateTo, switchTab, reLaunch, navigateBack, bindNavigation } from './navigation';
+export { usePageContext, onPageShow, onPageHide, onPullDownRefresh, onTitleButtonTap } from './pageContext';
+export type { PageContext } from './pageContext';
+export { findScreen, screens, allScreens, tabItems, tabBarStyle } from './screens';

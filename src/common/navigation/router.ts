@@ -1,0 +1,25 @@
+import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
+import { allScreens, ENTRY_ROUTE, findScreen } from './screens';
+import { syncWithRouter } from './pageStack';
+
+// The router only keeps the address bar and the history; the page stack
+// decides what is on screen, so no RouterView is used.
+const nothing = { render: () => null };
+
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
+  const router = createRouter({
+    history,
+    routes: [
+      { path: '/', redirect: '/' + ENTRY_ROUTE },
+      ...allScreens.map((s) => ({ path: '/' + s.route, component: nothing, meta: { title: s.title } })),
+      { path: '/:unknown(.*)*', redirect: '/' + ENTRY_ROUTE },
+    ],
+  });
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    syncWithRouter(router);
+    const screen = findScreen(to.path);
+    if (typeof document !== 'undefined') document.title = screen?.title || '';
+  });
+  return router;
+}

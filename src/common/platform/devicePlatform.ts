@@ -1,0 +1,25 @@
+import type { Platform } from './types';
+import { toast, showLoading, hideLoading } from './toast';
+import { dialog } from './dialog';
+import { preferencesStorage } from './storage';
+import { getLocation } from './location';
+import { appInfo } from './appInfo';
+import { download, install } from './download';
+import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
+
+export const devicePlatform: Platform = {
+  toast,
+  dialog,
+  showLoading,
+  hideLoading,
+  storage: preferencesStorage,
+  getLocation,
+  appInfo,
+  download,
+  install,
+  screen,
+  isNative,
+  exitApp,
+  onBackButton,
+  hideSplash,
+};

@@ -1,0 +1,98 @@
+import { appIdentity } from '../appIdentity';
+import type { DialogChoice, DialogOptions, DownloadResult, LocationFix, Platform, ToastOptions } from './types';
+
+export interface FakePlatform extends Platform {
+  toasts: { text: string; options: ToastOptions }[];
+  dialogs: DialogOptions[];
+  loading: { shown: boolean; text?: string; shows: number; hides: number };
+  store: Map<string, string>;
+  /** What the next dialog answers (default 'confirm'). */
+  dialogAnswers: DialogChoice[];
+  location: LocationFix | Error;
+  downloads: string[];
+  downloadResult: DownloadResult;
+  installs: (string | undefined)[];
+  installError?: Error;
+  exited: number;
+  backHandlers: Set<() => void>;
+  pressBack(): void;
+}
+
+/** A stand-in for the device, for component and unit tests. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    toasts: [],
+    dialogs: [],
+    loading: { shown: false, shows: 0, hides: 0 },
+    store: new Map(),
+    dialogAnswers: [],
+    location: new Error('location unavailable'),
+    downloads: [],
+    downloadResult: { status: 200, filePath: '/downloads/app.apk' },
+    installs: [],
+    exited: 0,
+    backHandlers: new Set(),
+    toast(text, options = {}) {
+      fake.toasts.push({ text, options });
+    },
+    async dialog(options) {
+      fake.dialogs.push(options);
+      return fake.dialogAnswers.shift() ?? 'confirm';
+    },
+    showLoading(text) {
+      fake.loading.shown = true;
+      fake.loading.text = text;
+      fake.loading.shows++;
+    },
+    hideLoading() {
+      fake.loading.shown = false;
+      fake.loading.hides++;
+    },
+    storage: {
+      async get(key) {
+        return fake.store.has(key) ? fake.store.get(key)! : null;
+      },
+      async set(key, value) {
+        fake.store.set(key, value);
+      },
+      async remove(key) {
+        fake.store.delete(key);
+      },
+    },
+    async getLocation() {
+      if (fake.location instanceof Error) throw fake.location;
+      return fake.location;
+    },
+    async appInfo() {
+      return { name: appIdentity.name, versionName: appIdentity.versionName, versionCode: appIdentity.versionCode };
+    },
+    async download(url, onProgress) {
+      fake.downloads.push(url);
+      onProgress?.(1);
+      return fake.downloadResult;
+    },
+    async install(path) {
+      fake.installs.push(path);
+      if (fake.installError) throw fake.installError;
+    },
+    screen() {
+      return { statusBarHeight: 20, windowHeight: 812, windowWidth: 375 };
+    },
+    isNative() {
+      return false;
+    },
+    exitApp() {
+      fake.exited++;
+    },
+    onBackButton(handler) {
+      fake.backHandlers.add(handler);
+      return () => fake.backHandlers.delete(handler);
+    },
+    pressBack() {
+      fake.backHandlers.forEach((h) => h());
+    },
+    hideSplash() {},
+    ...overrides,
+  };
+  return fake;
+}

@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+// Immersed status bar: drawn over the app, dark icons on a light grey.
+export async function setupStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setBackgroundColor({ color: '#F8F8F8' });
+  } catch {
+    // iOS has no background colour; the rest still applies.
+  }
+}

@@ -1,0 +1,72 @@
+export interface ToastOptions {
+  /** 'loading' shows the spinner icon; default is text only. */
+  icon?: 'none' | 'loading';
+  /** Milliseconds; default 1500. */
+  duration?: number;
+  /** The screen under the toast takes no touches while it shows. */
+  mask?: boolean;
+}
+
+export interface DialogOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** Two buttons when true (the default), one when false. */
+  showCancel?: boolean;
+}
+
+export type DialogChoice = 'confirm' | 'cancel';
+
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  /** The district of the position; absent when the position has no address. */
+  district?: string;
+}
+
+export interface AppInfo {
+  name: string;
+  versionName: string;
+  versionCode: number;
+}
+
+export interface DownloadResult {
+  /** HTTP status of the download; 0 when no reply came. */
+  status: number;
+  /** Where the file landed on the device (native), absent on the web. */
+  filePath?: string;
+}
+
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ScreenMetrics {
+  statusBarHeight: number;
+  windowHeight: number;
+  windowWidth: number;
+}
+
+export interface Platform {
+  toast(text: string, options?: ToastOptions): void;
+  dialog(options: DialogOptions): Promise<DialogChoice>;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  storage: KeyValueStorage;
+  /** Rejects when the position cannot be had (refused, unavailable, timed out). */
+  getLocation(): Promise<LocationFix>;
+  appInfo(): Promise<AppInfo>;
+  download(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult>;
+  /** Hands a downloaded package to the system installer; rejects when it fails. */
+  install(filePath: string | undefined): Promise<void>;
+  screen(): ScreenMetrics;
+  isNative(): boolean;
+  exitApp(): void;
+  /** The system back button; returns a function that removes the handler. */
+  onBackButton(handler: () => void): () => void;
+  /** Hides the launch image. */
+  hideSplash(): void;
+}

@@ -1,0 +1,96 @@
+import {
+  aqiWordTable,
+  currentThresholds,
+  dailyThresholds,
+  levelTable,
+  pollutantBands,
+  windColours,
+  type HeatBand,
+  type Level,
+  type PollutantKey,
+  type ThresholdRow,
+} from './gradingTables';
+import { isEmptyValue, readNumber } from './numericReading';
+
+export interface LevelColours {
+  background: string;
+  color: string;
+}
+
+function rowOf(table: Readonly<Record<PollutantKey, ThresholdRow>>, key: string): ThresholdRow | undefined {
+  // Own keys only: "constructor" or "toString" are not pollutants.
+  return Object.hasOwn(table, key) ? table[key as PollutantKey] : undefined;
+}
+
+// A reading equal to a threshold stays in the lower level; a text with no number
+// exceeds nothing and so lands on level 1.
+function levelIn(row: ThresholdRow | undefined, reading: number): Level {
+  if (!row) return 1;
+  const exceeded = row.filter((threshold) => reading > threshold).length;
+  return Math.max(1, exceeded) as Level;
+}
+
+/** Level of an hourly value. */
+export function checkLevel(key: string, value: unknown): Level {
+  const reading = readNumber(value);
+  if (isEmptyValue(value) || reading < 0) return 0;
+  return levelIn(rowOf(currentThresholds, key), reading);
+}
+
+/**
+ * Level of a daily or longer value. Only a reading of exactly -1 gives 0; an
+ * empty or other negative value grades as level 1, so callers that must show a
+ * missing day as grey test for emptiness first, as `getBack24HourColor` does.
+ */
+export function checkLevel24Hour(key: string, value: unknown): Level {
+  const reading = readNumber(value);
+  if (reading === -1) return 0;
+  return levelIn(rowOf(dailyThresholds, key), reading);
+}
+
+function coloursOf(level: Level): LevelColours {
+  const { background, color } = levelTable[level];
+  return { background, color };
+}
+
+export function getBackColor(key: string, value: unknown): LevelColours {
+  return coloursOf(isEmptyValue(value) ? 0 : checkLevel(key, value));
+}
+
+export function getBack24HourColor(key: string, value: unknown): LevelColours {
+  return coloursOf(isEmptyValue(value) ? 0 : checkLevel24Hour(key, value));
+}
+
+/**
+ * The level word of an AQI. "-" for an empty value, and also for one that fits
+ * no level: a negative number or a placeholder text such as the calendar's "-".
+ */
+export function aqiPolLevel(value: unknown): string {
+  const reading = readNumber(value);
+  if (isEmptyValue(value) || !(reading >= 0)) return '-';
+  return aqiWordTable.find((row) => reading <= row.upTo)?.word ?? '-';
+}
+
+/** Wind-rose colour of a wind-speed level; anything below level 1 (or no level) takes the level-1 colour. */
+export function changeWindColor(level: number): string {
+  const index = Math.floor(level) - 1;
+  if (!(index >= 0)) return windColours[0];
+  return windColours[Math.min(index, windColours.length - 1)];
+}
+
+function inBand(band: HeatBand, reading: number): boolean {
+  if (band.gte !== undefined && !(reading >= band.gte)) return false;
+  if (band.gt !== undefined && !(reading > band.gt)) return false;
+  if (band.lte !== undefined && !(reading <= band.lte)) return false;
+  return true;
+}
+
+/**
+ * The heat-map band a value is drawn in, the same one the chart renderer picks
+ * from `pollutantBands`; none for a negative value or one that holds no number.
+ */
+export function findPollutantBand(key: string, value: unknown): HeatBand | undefined {
+  if (!Object.hasOwn(pollutantBands, key)) return undefined;
+  const reading = readNumber(value);
+  return pollutantBands[key as PollutantKey].find((band) => inBand(band, reading));
+}

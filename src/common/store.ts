@@ -1,0 +1,77 @@
+import { defineStore } from 'pinia';
+import { platform } from './platform';
+import type { AreaRecord } from './areaCatalogue/types';
+
+export type DataMode = 'current' | 'day' | 'month' | 'year';
+/** YYYY-MM-DD, YYYY-MM, or the year as a number; "" until the mode is first switched. */
+export type Period = string | number;
+
+/** The login reply's user record with `appToken` added. */
+export interface UserRecord {
+  sessionId?: string;
+  appToken?: string;
+  phone?: string;
+  nickName?: string;
+  [field: string]: unknown;
+}
+
+export interface RegisterData {
+  account: string;
+  psd: string;
+  telCode: string;
+  againPsd: string;
+}
+
+/** An area set from the default record carries only these three fields. */
+export type ChosenArea = Pick<AreaRecord, 'id' | 'areaName' | 'areaAllName'> & Partial<AreaRecord>;
+
+const USER_KEY = 'uerInfo';
+// The session credentials stay in memory: the stored copy of the user record
+// is never read back, so it has no use for them.
+const CREDENTIAL_FIELDS = ['sessionId', 'appToken'];
+
+export function withoutCredentials(user: UserRecord): UserRecord {
+  const copy: UserRecord = { ...user };
+  for (const f of CREDENTIAL_FIELDS) delete copy[f];
+  return copy;
+}
+
+export const useSharedStateStore = defineStore('SharedStateStore', {
+  state: () => ({
+    areaDetail: '' as ChosenArea | '',
+    pageType: 'current' as DataMode,
+    publicTime: '' as Period,
+    hasLogin: false,
+    userInfo: {} as UserRecord,
+    registerData: { account: '', psd: '', telCode: '', againPsd: '' } as RegisterData,
+  }),
+  getters: {
+    getTime: (s): Period => (s.pageType === 'current' ? 'current' : s.publicTime),
+    showMainPol: (s): boolean => s.pageType === 'current' || s.pageType === 'day',
+    showId: (s): string | undefined => (s.areaDetail ? s.areaDetail.id : undefined),
+  },
+  actions: {
+    changeArea(area: ChosenArea) {
+      this.areaDetail = area;
+    },
+    changePageType(mode: DataMode) {
+      this.pageType = mode;
+    },
+    changePublicTime(period: Period) {
+      this.publicTime = period;
+    },
+    login(user?: UserRecord) {
+      this.userInfo = user ?? {};
+      this.hasLogin = true;
+      // Started, not awaited: the in-memory login stands whatever storage says.
+      void platform.storage.set(USER_KEY, JSON.stringify(withoutCredentials(this.userInfo))).catch(() => undefined);
+    },
+    logout() {
+      this.userInfo = {};
+      this.hasLogin = false;
+      void platform.storage.remove(USER_KEY).catch(() => undefined);
+    },
+  },
+});
+
+export type SharedStateStore = ReturnType<typeof useSharedStateStore>;

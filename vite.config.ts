@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import services from './config/services.json';
+import { rpxUnits } from './build/rpxUnits';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  server: { host: services.host, port: services.appPort, strictPort: false },
+  preview: { host: services.host },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    reportCompressedSize: true,
+  },
+});
