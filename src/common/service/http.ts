@@ -7,6 +7,15 @@ export interface RequestDescription {
   data?: Record<string, unknown>;
 }
 
+/** No reply came: refused, unreachable, timed out or aborted. */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'TransportError';
+    this.cause = cause;
+  }
+}
+
 export interface RawReply {
   status: number;
   body: unknown;
@@ -48,8 +57,14 @@ export async function sendRequest(
       (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded';
       init.body = queryString(req.data);
     }
-    const res = await fetch(url, init);
-    const text = await res.text();
+    let res: Response;
+    let text: string;
+    try {
+      res = await fetch(url, init);
+      text = await res.text();
+    } catch (err) {
+      throw new TransportError(err);
+    }
     return { status: res.status, body: parseBody(text) };
   } finally {
     clearTimeout(timer);

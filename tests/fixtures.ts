@@ -1,0 +1,111 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type ServiceUrls = Record<
+  'velmora_baseurl' | 'login_baseurl' | 'apk_baseurl' | 'forecast_baseurl' | 'station_baseurl' | 'rank_baseurl' | 'livemap_url' | 'legal_baseurl',
+  string
+>;
+
+interface Options {
+  /** Start with the consent prompt already accepted (the default). */
+  consent: boolean;
+  /** Fix the browser's and the services' clock before the app opens. */
+  clockAt: string | undefined;
+  /** The address the `app` fixture opens first. */
+  startPath: string;
+}
+
+interface Fixtures {
+  services: ServiceUrls;
+  appUrl: string;
+  /** The app, open on a phone viewport, with the home tab (or `startPath`) rendered. */
+  app: Page;
+  /** Opens an address of the app in the current page and waits for the shell. */
+  openApp: (path?: string) => Promise<void>;
+  /** Fixes the time in the browser and in the services; null lets both run free. */
+  setClock: (iso: string | null) => Promise<void>;
+  /** The last SMS code the account service sent to a phone. */
+  readSms: (phone: string) => Promise<string>;
+  setLatestVersion: (versionCode: number) => Promise<void>;
+}
+
+export const CONSENT_STORAGE_KEY = 'CapacitorStorage.consentAccepted';
+
+function servicesFromEnv(): ServiceUrls {
+  const raw = process.env.E2E_SERVICES;
+  if (!raw) throw new Error('E2E_SERVICES missing: run the tests through playwright.config.ts');
+  return JSON.parse(raw) as ServiceUrls;
+}
+
+async function postDev(services: ServiceUrls, path: string, body: unknown): Promise<void> {
+  const res = await fetch(services.velmora_baseurl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+}
+
+export const test = base.extend<Fixtures & Options>({
+  consent: [true, { option: true }],
+  clockAt: [undefined, { option: true }],
+  startPath: ['/', { option: true }],
+
+  services: async ({}, use) => {
+    await use(servicesFromEnv());
+  },
+
+  appUrl: async ({}, use) => {
+    const url = process.env.E2E_APP_URL;
+    if (!url) throw new Error('E2E_APP_URL missing: run the tests through playwright.config.ts');
+    await use(url);
+  },
+
+  setClock: async ({ page, services }, use) => {
+    let touched = false;
+    await use(async (iso) => {
+      touched = true;
+      await postDev(services, '/__dev/clock', { now: iso });
+      if (iso) await page.clock.setFixedTime(new Date(iso));
+    });
+    if (touched) await postDev(services, '/__dev/clock', { now: null });
+  },
+
+  readSms: async ({ services }, use) => {
+    await use(async (phone) => {
+      const res = await fetch(`${services.velmora_baseurl}/__dev/sms?phone=${encodeURIComponent(phone)}`);
+      const body = (await res.json()) as { code: number; data?: string };
+      if (body.code !== 200 || !body.data) throw new Error(`no SMS code for ${phone}`);
+      return body.data;
+    });
+  },
+
+  setLatestVersion: async ({ services }, use) => {
+    let touched = false;
+    await use(async (versionCode) => {
+      touched = true;
+      await postDev(services, '/__dev/latest-version', { versionCode });
+    });
+    if (touched) await postDev(services, '/__dev/latest-version', { versionCode: 102 });
+  },
+
+  openApp: async ({ page, appUrl }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(appUrl + path);
+      await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+    });
+  },
+
+  app: async ({ page, consent, clockAt, startPath, openApp, setClock }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    if (consent) {
+      await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
+    }
+    if (clockAt) await setClock(clockAt);
+    await openApp(startPath);
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
