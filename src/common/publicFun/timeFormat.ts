@@ -33,7 +33,7 @@ export type TextFormatCode = keyof typeof textFormats;
 export type NumberFormatCode = keyof typeof numberFormats;
 export type FormatCode = TextFormatCode | NumberFormatCode;
 
-export const FORMAT_CODES: readonly FormatCode[] = [1, 6, 8, 10, 15, 20, 21, 22, 23, 25, 27, 28];
+export const FORMAT_CODES: readonly FormatCode[] = Object.freeze([1, 6, 8, 10, 15, 20, 21, 22, 23, 25, 27, 28]);
 
 /** A point in time as the screens hold it: a date, epoch milliseconds or a service text. */
 export type TimeInput = Date | number | string | null | undefined;
@@ -42,54 +42,56 @@ export type TimeInput = Date | number | string | null | undefined;
 export const EMPTY_TIME_TEXT = '--/--/--';
 
 // The service writes local times as "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD"; the
-// shorter "YYYY-MM" and "HH:mm" forms are taken too. Parsed by hand, because
-// Date.parse reads a bare date as UTC and would shift the day west of Greenwich.
+// screens also pass "YYYY-MM" months, and slashes or an ISO "T" are taken too.
+// Read by hand, because Date.parse reads a bare date as UTC and would shift the
+// day west of Greenwich. A text that names its zone ("Z", "+08:00") is a fixed
+// instant and is shown in the device's local time like any other instant.
 const SERVICE_TEXT =
-  /^\s*(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?)?\s*$/;
+  /^\s*(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?)?\s*$/i;
 
-function partsOfText(text: string): Date | undefined {
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+function partsOfText(text: string): TimeParts | undefined {
   const m = SERVICE_TEXT.exec(text);
   if (!m) return undefined;
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3] ?? '1', m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Reject texts the Date constructor would roll over, such as "2021-02-30" or hour 24.
-  const readBack =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    minute < 60 &&
-    second < 60;
-  return readBack ? date : undefined;
+  // Reject what the Date constructor would silently roll over, such as "2021-02-30" or hour 24.
+  const valid =
+    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60;
+  if (!valid) return undefined;
+  const zone = m[8];
+  if (!zone) return { year, month, day, hour };
+  const offset = zone.toUpperCase() === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2}):?(\d{2})$/, '$1:$2');
+  const iso = `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}${m[7] ?? ''}${offset}`;
+  return partsOfDate(new Date(iso));
 }
 
-function toDate(time: Exclude<TimeInput, ''>): Date | undefined {
-  if (time instanceof Date) return Number.isNaN(time.getTime()) ? undefined : time;
-  if (typeof time === 'number') {
-    const date = new Date(time);
-    return Number.isNaN(date.getTime()) ? undefined : date;
-  }
+function partsOfDate(date: Date): TimeParts | undefined {
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours() };
+}
+
+function partsOf(time: TimeInput): TimeParts | undefined {
+  if (time instanceof Date) return partsOfDate(time);
+  if (typeof time === 'number') return Number.isFinite(time) ? partsOfDate(new Date(time)) : undefined;
   if (typeof time === 'string') return partsOfText(time);
   return undefined;
 }
 
-function localParts(date: Date): TimeParts {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours() };
-}
-
 /**
  * The time in the format of `code`, in local time. The empty text gives
- * "--/--/--" for every code; an absent or unreadable time gives "" and the
- * screen shows its own placeholder.
+ * "--/--/--" for every code; an absent or unreadable time, or an unknown code,
+ * gives "" and the screen shows its own placeholder.
  */
 export function rebuildTime(time: TimeInput, code: TextFormatCode): string;
 export function rebuildTime(time: TimeInput, code: NumberFormatCode): number | string;
 export function rebuildTime(time: TimeInput, code: FormatCode): number | string;
 export function rebuildTime(time: TimeInput, code: FormatCode): number | string {
   if (time === '') return EMPTY_TIME_TEXT;
-  const date = toDate(time);
-  if (!date) return '';
-  const parts = localParts(date);
+  const parts = partsOf(time);
+  if (!parts) return '';
   if (Object.hasOwn(numberFormats, code)) return numberFormats[code as NumberFormatCode](parts);
   if (Object.hasOwn(textFormats, code)) return textFormats[code as TextFormatCode](parts);
   return '';
