@@ -1,0 +1,161 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+// The renderer shows tooltip texts as HTML, so everything taken from a reply
+// (names, dates, values) is escaped before it goes in.
+import { returnHtml } from '@/common/publicFun';
+import type { FormatterName } from './chartOption';
+
+/** What the renderer hands a tooltip rule for one item (only the fields read here). */
+export interface TooltipItem {
+  name?: string;
+  value?: any;
+  data?: any;
+  color?: any;
+  percent?: number;
+  seriesName?: string;
+  seriesIndex?: number;
+  axisIndex?: number;
+  axisValueLabel?: string;
+  [key: string]: any;
+}
+
+export type TooltipRule = (params: TooltipItem | TooltipItem[]) => string;
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+const COLOUR_TEXT = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgba?\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*(,\s*[\d.]+\s*)?\))$/i;
+
+function swatchColour(color: unknown): string {
+  if (typeof color === 'string' && COLOUR_TEXT.test(color.trim())) return color.trim();
+  // A gradient: take its first stop.
+  const stop = (color as { colorStops?: { color?: unknown }[] } | undefined)?.colorStops?.[0]?.color;
+  if (typeof stop === 'string' && COLOUR_TEXT.test(stop.trim())) return stop.trim();
+  return '#999';
+}
+
+/** The small round mark in the item's colour. */
+export function swatch(color: unknown): string {
+  return (
+    '<span style="display:inline-block;margin-right:4px;border-radius:50%;width:10px;height:10px;' +
+    `background-color:${swatchColour(color)};"></span>`
+  );
+}
+
+/** A pollutant name with its subscript as markup, each part escaped. */
+function displayName(name: unknown): string {
+  const label = returnHtml(name as string);
+  const text = escapeHtml(label?.text);
+  return label?.sub ? `${text}<sub>${escapeHtml(label.sub)}</sub>` : text;
+}
+
+function asList(params: TooltipItem | TooltipItem[]): TooltipItem[] {
+  return Array.isArray(params) ? params : params ? [params] : [];
+}
+
+function first(params: TooltipItem | TooltipItem[]): TooltipItem | undefined {
+  return Array.isArray(params) ? params[0] : params;
+}
+
+/** The plotted value of an item: a plain number, or the last member of a pair or triple. */
+function itemValue(item: TooltipItem): any {
+  const v = item.value ?? item.data;
+  if (Array.isArray(v)) return v[v.length - 1];
+  if (v && typeof v === 'object' && 'value' in v) return (v as { value: unknown }).value;
+  return v;
+}
+
+function percentText(item: TooltipItem): string {
+  return escapeHtml(item.percent ?? '');
+}
+
+const windNames: Readonly<Record<string, string>> = Object.freeze({
+  N: '北风',
+  NNE: '北东北风',
+  NE: '东北风',
+  ENE: '东东北风',
+  E: '东风',
+  ESE: '东东南风',
+  SE: '东南风',
+  SSE: '南东南风',
+  S: '南风',
+  SSW: '南西南风',
+  SW: '西南风',
+  WSW: '西西南风',
+  W: '西风',
+  WNW: '西西北风',
+  NW: '西北风',
+  NNW: '北西北风',
+});
+
+/** Chinese name of a compass direction code; empty for an unknown code. */
+export function windTextTip(code: string): string {
+  return Object.hasOwn(windNames, code) ? windNames[code] : '';
+}
+
+const proAn: TooltipRule = (params) => {
+  const item = first(params);
+  if (!item) return '';
+  return `${swatch(item.color)}${displayName(item.name)} : ${escapeHtml(itemValue(item))} , ${percentText(item)}%`;
+};
+
+const mainPol: TooltipRule = (params) => {
+  const item = first(params);
+  if (!item) return '';
+  return `${swatch(item.color)}${displayName(item.name)} : ${escapeHtml(itemValue(item))}天 , ${percentText(item)}%`;
+};
+
+const yearAir: TooltipRule = (params) => {
+  const item = first(params);
+  if (!item) return '';
+  const cell = Array.isArray(item.value) ? item.value : Array.isArray(item.data) ? item.data : [];
+  return `${escapeHtml(item.seriesName)}<br/>${swatch(item.color)}${escapeHtml(cell[0])}:${escapeHtml(cell[1])}`;
+};
+
+function plusOne(value: unknown): string {
+  const n = typeof value === 'number' ? value : parseFloat(String(value));
+  if (!Number.isFinite(n)) return '-';
+  // Keep 21.7 + 1 from showing binary noise.
+  return String(Math.round((n + 1) * 1e6) / 1e6);
+}
+
+const temp: TooltipRule = (params) => {
+  const list = asList(params);
+  const item = list.find((p) => (p.axisIndex ?? 0) === 0) ?? list[0];
+  if (!item) return '';
+  return `${escapeHtml(item.name ?? item.axisValueLabel)}:${plusOne(itemValue(item))}℃`;
+};
+
+const rose: TooltipRule = (params) => {
+  const list = [...asList(params)].sort((a, b) => (a.seriesIndex ?? 0) - (b.seriesIndex ?? 0));
+  if (!list.length) return '';
+  let text = `${escapeHtml(windTextTip(String(list[0].name ?? list[0].axisValueLabel ?? '')))}<br/>`;
+  list.forEach((item, i) => {
+    const value = itemValue(item);
+    if (Number(value) > 0) text += `${swatch(item.color)}${i + 1}级：${escapeHtml(value)}<br/>`;
+  });
+  return text;
+};
+
+const rules: Readonly<Record<FormatterName, TooltipRule>> = Object.freeze({
+  proAn,
+  mainPol,
+  year_air: yearAir,
+  temp,
+  rose,
+});
+
+const empty: TooltipRule = () => '';
+
+/** The tooltip text rule of a named type; any other name gives empty text. */
+export function tooltipFormatter(type: unknown): TooltipRule {
+  return typeof type === 'string' && Object.hasOwn(rules, type) ? rules[type as FormatterName] : empty;
+}
