@@ -1,0 +1,79 @@
+import { getBack24HourColor, getBackColor } from '@/common/publicFun';
+import { toValue, type ChartOption } from './chartKit';
+import type { HourData } from './payloads';
+
+const TRACK_COLOR = '#80B8FF';
+const TRACK_DEGREES = 270;
+// 100 fills the track; the angle axis spans the whole circle, so its end is
+// the track's 100 stretched to 360 degrees.
+const TRACK_FULL = 100;
+const CIRCLE_MAX = (TRACK_FULL * 360) / TRACK_DEGREES;
+const START_ANGLE = 225;
+const BAR_WIDTH = 14;
+
+/**
+ * The AQI gauge. Without `hourData` (before the first reply) it shows "0" over
+ * a white arc on half of the track.
+ * `current` picks the hourly grading for the arc's colour, else the 24-hour one.
+ */
+export function dashChartOption(hourData: HourData | undefined, current: boolean): ChartOption {
+  let arc: number;
+  let arcColor: string;
+  let centre: string;
+  if (!hourData) {
+    arc = TRACK_FULL / 2;
+    arcColor = '#fff';
+    centre = '0';
+  } else {
+    const aqi = toValue(hourData.aqi);
+    arc = aqi === null ? 0 : aqi / 5;
+    arcColor = (current ? getBackColor : getBack24HourColor)('aqi', hourData.aqi).background;
+    centre = aqi === null ? '-' : String(hourData.aqi);
+  }
+  const bar = {
+    type: 'bar',
+    coordinateSystem: 'polar',
+    barWidth: BAR_WIDTH,
+    roundCap: true,
+    silent: true,
+    animation: false,
+  };
+  return {
+    title: {
+      text: 'AQI指数',
+      left: 'center',
+      bottom: 4,
+      padding: [3, 10],
+      borderColor: '#fff',
+      borderWidth: 1,
+      borderRadius: 15,
+      textStyle: { color: '#fff', fontSize: 12, fontWeight: 'normal' },
+    },
+    polar: { center: ['50%', '52%'], radius: ['62%', '84%'] },
+    angleAxis: { type: 'value', min: 0, max: CIRCLE_MAX, startAngle: START_ANGLE, clockwise: true, show: false },
+    radiusAxis: { type: 'category', data: ['aqi'], show: false },
+    tooltip: { show: false },
+    series: [
+      { ...bar, name: 'track', data: [TRACK_FULL], itemStyle: { color: TRACK_COLOR }, z: 1 },
+      { ...bar, name: 'AQI', data: [arc], barGap: '-100%', itemStyle: { color: arcColor }, z: 2 },
+      {
+        type: 'gauge',
+        startAngle: START_ANGLE,
+        endAngle: START_ANGLE - TRACK_DEGREES,
+        radius: '84%',
+        center: ['50%', '52%'],
+        pointer: { show: false },
+        progress: { show: false },
+        axisLine: { show: false },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { show: false },
+        anchor: { show: false },
+        detail: { show: false },
+        title: { offsetCenter: [0, '-8%'], color: '#fff', fontSize: 36, fontWeight: 'bold' },
+        silent: true,
+        data: [{ value: toValue(hourData?.aqi) ?? 0, name: centre }],
+      },
+    ],
+  } as ChartOption;
+}

@@ -1,0 +1,60 @@
+import { returnHtml, toUpcase } from '@/common/publicFun';
+import { toValue, type ChartOption } from './chartKit';
+import type { DayCounts } from './payloads';
+
+// Slice order and colour by position among the six.
+const SLICES: readonly { key: string; color: string }[] = [
+  { key: 'pm10', color: '#1482e3' },
+  { key: 'pm25', color: '#10acaf' },
+  { key: 'so2', color: '#cc445f' },
+  { key: 'co', color: '#7140c9' },
+  { key: 'o3', color: '#d5b51b' },
+  { key: 'no2', color: '#28ac57' },
+];
+
+/** A legend name with its digits set lower and smaller, in the renderer's rich-text form. */
+export function subscriptLegendName(name: string): string {
+  const label = returnHtml(name);
+  // Braces would open a rich-text run; pollutant names have none, but say so.
+  const text = label.text.replace(/[{}|]/g, '');
+  return label.sub ? `${text}{sub|${label.sub.replace(/[{}|]/g, '')}}` : text;
+}
+
+/** The main-pollutant pie: days on which each pollutant was the main one. Pollutants without a day get no slice. */
+export function mainPolChartOption(payload: DayCounts | undefined): ChartOption {
+  const counts = (payload ?? {}) as Record<string, unknown>;
+  const data = SLICES.flatMap(({ key, color }) => {
+    const value = toValue(counts[`${key}DayCount`]);
+    return value ? [{ value, name: toUpcase(key), itemStyle: { color } }] : [];
+  });
+  return {
+    tooltip: { trigger: 'item', formatterStatus: true, formatterType: 'mainPol' },
+    legend: {
+      show: true,
+      bottom: 6,
+      left: 'center',
+      icon: 'circle',
+      itemWidth: 10,
+      itemHeight: 10,
+      itemGap: 14,
+      formatter: subscriptLegendName,
+      textStyle: {
+        color: '#555',
+        fontSize: 12,
+        rich: { sub: { fontSize: 8, verticalAlign: 'bottom', padding: [6, 0, 0, 0], color: '#555' } },
+      },
+    },
+    series: [
+      {
+        type: 'pie',
+        name: '首要污染物',
+        radius: 50,
+        center: ['50%', '40%'],
+        label: { show: true, formatter: '{b}', color: '#555', fontSize: 11 },
+        labelLine: { show: true, length: 8, length2: 8 },
+        minShowLabelAngle: 3,
+        data,
+      },
+    ],
+  } as ChartOption;
+}

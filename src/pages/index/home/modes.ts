@@ -1,0 +1,108 @@
+import { rebuildTime } from '@/common/publicFun';
+import type { DataMode, Period } from '@/common/store';
+
+const DAY_MS = 86400000;
+
+/** The entries of the list of modes, top to bottom. */
+export const modeList: readonly { mode: DataMode; caption: string }[] = [
+  { mode: 'current', caption: '实时数据' },
+  { mode: 'day', caption: '日数据' },
+  { mode: 'month', caption: '月数据' },
+  { mode: 'year', caption: '年数据' },
+];
+
+/**
+ * The period a mode stands for at `now`. The month and the year follow
+ * yesterday on the first of a month, so that the first screen of a new month
+ * (or year) is not an empty one.
+ */
+export function periodOf(mode: DataMode, now: number): Period {
+  const dayBefore = now - DAY_MS;
+  const firstOfMonth = new Date(now).getDate() === 1;
+  switch (mode) {
+    case 'current':
+      return rebuildTime(now, 1);
+    case 'day':
+      return rebuildTime(dayBefore, 1);
+    case 'month':
+      return rebuildTime(firstOfMonth ? dayBefore : now, 10);
+    case 'year':
+      return rebuildTime(firstOfMonth ? dayBefore : now, 27);
+  }
+}
+
+export type HomeBlock =
+  | 'stationLink'
+  | 'period'
+  | 'gauge'
+  | 'rankLine'
+  | 'weatherLine'
+  | 'sixBarTop'
+  | 'compositeIndex'
+  | 'sixBarPeriod'
+  | 'fourBar'
+  | 'todayCard'
+  | 'shareCard'
+  | 'outlookCard'
+  | 'hourAqiCard'
+  | 'yearAirCard'
+  | 'yearMainPolCard'
+  | 'trendCard'
+  | 'monthAqiCard'
+  | 'windRoseCard'
+  | 'calendarCard'
+  | 'monthMainPolCard';
+
+const ALL: readonly DataMode[] = ['current', 'day', 'month', 'year'];
+
+// Which block shows in which mode; a block that does not show takes no room.
+export const blockModes: Readonly<Record<HomeBlock, readonly DataMode[]>> = {
+  stationLink: ['current', 'day'],
+  period: ['day', 'month', 'year'],
+  gauge: ['current', 'day'],
+  rankLine: ['current', 'day'],
+  weatherLine: ['current', 'day'],
+  sixBarTop: ['current', 'day'],
+  compositeIndex: ['month', 'year'],
+  sixBarPeriod: ['month', 'year'],
+  fourBar: ['month', 'year'],
+  todayCard: ['current'],
+  shareCard: ALL,
+  outlookCard: ['current'],
+  hourAqiCard: ['day'],
+  yearAirCard: ['year'],
+  yearMainPolCard: ['year'],
+  trendCard: ['year'],
+  monthAqiCard: ['month'],
+  windRoseCard: ['month', 'year'],
+  calendarCard: ['month'],
+  monthMainPolCard: ['month'],
+};
+
+export function blocksOf(mode: string): Record<HomeBlock, boolean> {
+  const shown = {} as Record<HomeBlock, boolean>;
+  for (const [block, modes] of Object.entries(blockModes) as [HomeBlock, readonly DataMode[]][]) {
+    shown[block] = (modes as readonly string[]).includes(mode);
+  }
+  return shown;
+}
+
+/** The trend line's parameters, in the order of its picker. */
+export const sixParamsList: readonly { key: string; label: string }[] = [
+  { key: 'pm10', label: 'PM10' },
+  { key: 'pm25', label: 'PM2.5' },
+  { key: 'so2', label: 'SO2' },
+  { key: 'co', label: 'CO' },
+  { key: 'o3', label: 'O3' },
+  { key: 'no2', label: 'NO2' },
+];
+
+/** The colour key under the wind rose. */
+export const windLevelKey: readonly { text: string; color: string; wide?: boolean }[] = [
+  { text: '1-2级', color: '#25e427' },
+  { text: '3级', color: '#fffe34' },
+  { text: '4级', color: '#fd7c20' },
+  { text: '5级', color: '#fc0017' },
+  { text: '6级', color: '#97004c' },
+  { text: '7级及以上', color: '#7d0025', wide: true },
+];
