@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, swatch, tooltipFormatter, windTextTip, type TooltipItem } from './tooltipFormatters';
+
+const rose = tooltipFormatter('rose');
+
+function roseItems(values: number[]): TooltipItem[] {
+  return values.map((value, i) => ({ name: 'NNE', value, seriesIndex: i, color: '#00e400' }));
+}
+
+describe('tooltip texts', () => {
+  it('rose lists only the levels with counts, numbered by their position', () => {
+    const text = rose(roseItems([0, 3, 0, 5]));
+    const lines = text.split('<br/>');
+    expect(lines[0]).toBe('北东北风');
+    expect(lines.slice(1).filter(Boolean)).toEqual([`${swatch('#00e400')}2级：3`, `${swatch('#00e400')}4级：5`]);
+    expect(text.endsWith('<br/>')).toBe(true);
+  });
+
+  it('rose keeps series order even when the renderer hands items out of order', () => {
+    const items = roseItems([1, 0, 2]).reverse();
+    expect(rose(items)).toBe(`北东北风<br/>${swatch('#00e400')}1级：1<br/>${swatch('#00e400')}3级：2<br/>`);
+  });
+
+  it('temp shows the first axis item plus one degree', () => {
+    const temp = tooltipFormatter('temp');
+    const params: TooltipItem[] = [
+      { name: '08:00', value: 22, axisIndex: 0 },
+      { name: '08:00', value: 40, axisIndex: 1 },
+    ];
+    expect(temp(params)).toBe('08:00:23℃');
+    expect(temp([{ name: '09:00', value: 21.7, axisIndex: 0 }])).toBe('09:00:22.7℃');
+    expect(temp([{ name: '10:00', value: '-', axisIndex: 0 }])).toBe('10:00:-℃');
+  });
+
+  it.each([
+    ['proAn', `${swatch('#ff0000')}PM<sub>2.5</sub> : 12 , 30.5%`],
+    ['mainPol', `${swatch('#ff0000')}PM<sub>2.5</sub> : 12天 , 30.5%`],
+  ])('%s writes display name, value and share', (type, expected) => {
+    expect(tooltipFormatter(type)({ name: 'PM2.5', value: 12, percent: 30.5, color: '#ff0000' })).toBe(expected);
+  });
+
+  it('year_air shows series name, then the cell date and value', () => {
+    const text = tooltipFormatter('year_air')({ seriesName: 'AQI', value: ['2021-03-05', 88], color: '#ffff00' });
+    expect(text).toBe(`AQI<br/>${swatch('#ffff00')}2021-03-05:88`);
+  });
+
+  it.each(['other', '', undefined, 'toString'])('an unknown name (%s) gives empty text', (type) => {
+    expect(tooltipFormatter(type)({ name: 'x', value: 1 })).toBe('');
+  });
+});
+
+describe('escaping', () => {
+  const evil = '<script>alert(1)</script>';
+
+  it('escapes the five HTML specials', () => {
+    expect(escapeHtml(`a&b<c>"d"'e'`)).toBe('a&amp;b&lt;c&gt;&quot;d&quot;&#39;e&#39;');
+    expect(escapeHtml(undefined)).toBe('');
+  });
+
+  it.each([
+    ['proAn', { name: evil, value: evil, percent: 1 }],
+    ['mainPol', { name: evil, value: 2, percent: 1 }],
+    ['year_air', { seriesName: evil, value: [evil, evil] }],
+    ['temp', [{ name: evil, value: 1 }]],
+  ] as [string, TooltipItem | TooltipItem[]][])('%s never lets a tag through', (type, params) => {
+    const text = tooltipFormatter(type)(params);
+    expect(text).not.toContain('<script');
+    expect(text).toContain('&lt;script&gt;');
+  });
+
+  it('a swatch accepts only colour texts', () => {
+    expect(swatch('#abc')).toContain('background-color:#abc;');
+    expect(swatch('rgba(1, 2, 3, 0.5)')).toContain('background-color:rgba(1, 2, 3, 0.5);');
+    expect(swatch({ colorStops: [{ offset: 0, color: '#123456' }] })).toContain('#123456');
+    expect(swatch('red;"><script>')).not.toContain('script');
+  });
+});
+
+describe('windTextTip', () => {
+  it.each([
+    ['N', '北风'],
+    ['ENE', '东东北风'],
+    ['SSW', '南西南风'],
+    ['NNW', '北西北风'],
+    ['X', ''],
+  ])('%s is %s', (code, name) => {
+    expect(windTextTip(code)).toBe(name);
+  });
+});
