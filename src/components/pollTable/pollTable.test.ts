@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick, reactive } from 'vue';
+import PollTable from './pollTable.vue';
+import { cellText, pollutionRank, splitName, type ColumnEntry, type RankRow } from './pollTableRules';
+
+const columns: ColumnEntry[] = [
+  { value: '排名', label: 'rank' },
+  { value: '城市', label: 'entName' },
+  { value: 'PM2.5', label: 'pm25' },
+  { value: 'AQI', label: 'aqi' },
+  { value: '综合指数', label: 'compositeIndex' },
+  { value: '达标天(天)', label: 'standard' },
+];
+
+function rows(...list: Partial<RankRow>[]): RankRow[] {
+  return reactive(list.map((r, i) => ({ rank: i + 1, entName: `城市${i + 1}`, ...r }))) as RankRow[];
+}
+
+function mountTable(tableData: RankRow[], extra: Record<string, unknown> = {}) {
+  return mount(PollTable, { props: { headerData: columns, tableData, time: '2026-03-01 09:00', imgType: 'aqi', ...extra } });
+}
+
+const header = (w: ReturnType<typeof mountTable>, label: string) => w.find(`[role="columnheader"][data-label="${label}"]`);
+const column = (w: ReturnType<typeof mountTable>, label: string) =>
+  w.findAll(`.poll-table__body--right [data-label="${label}"]`).map((c) => c.text());
+const ranks = (w: ReturnType<typeof mountTable>) =>
+  w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]')[0].text());
+const arrows = (w: ReturnType<typeof mountTable>) =>
+  w.findAll('[role="columnheader"]').filter((h) => h.find('img').exists()).map((h) => [h.attributes('data-label'), h.attributes('aria-sort')]);
+
+describe('pollutionRank', () => {
+  it.each([
+    ['equal figures share the best rank', [80, 75, 75, 60], [1, 2, 2, 4]],
+    ['a number and its text are different figures', [75, '75', 75], [1, 2, 1]],
+    ['rows without a figure share the rank of the first of them', [80, null, undefined, null], [1, 2, 2, 2]],
+    ['0 is a figure of its own, not a missing one', [0, null, 0], [1, 2, 1]],
+  ])('%s', (_name, figures, expected) => {
+    const list = figures.map((aqi) => ({ aqi }) as RankRow);
+    pollutionRank('aqi', list);
+    expect(list.map((r) => r.rank)).toEqual(expected);
+  });
+});
+
+describe('cell text', () => {
+  it.each([
+    ['compositeIndex', 1.5, '%', '1.50%'],
+    ['compositeIndex', '1.456', '', '1.46'],
+    ['compositeIndex', 0, '', '0.00'],
+    ['pm25', 12, '%', '12%'],
+    ['pm25', 0, '', '0'],
+    ['pm25', -3.2, '%', '-3.2%'],
+    ['rank', 3, '%', '3'],
+    ['standard', 20, '%', '20'],
+    ['heavy', 0, '%', '0'],
+    ['pm25', undefined, '%', '-'],
+    ['compositeIndex', null, '%', '-'],
+    ['heavy', null, '', '-'],
+  ])('%s of %o with unit "%s" shows %s', (label, value, unit, text) => {
+    expect(cellText(label, value, unit)).toBe(text);
+  });
+
+  it('breaks a name after eight characters', () => {
+    expect(splitName('克孜勒苏柯尔克孜自治')).toEqual(['克孜勒苏柯尔克孜', '自治']);
+    expect(splitName('廊坊市')).toEqual(['廊坊市', '']);
+    expect(splitName('巴音郭楞蒙古自治')).toEqual(['巴音郭楞蒙古自治', '']);
+  });
+});
+
+describe('pollTable', () => {
+  it('shows the header in column order and one row per record with its cell rules', () => {
+    const data = rows({ pm25: 0, aqi: 120, compositeIndex: 0, standard: 12 }, { entName: '克孜勒苏柯尔克孜自治', pm25: null });
+    const w = mountTable(data);
+    expect(w.findAll('[role="columnheader"]').map((h) => h.text())).toEqual(['排名', '城市', 'PM2.5', 'AQI', '综合指数', '达标天(天)']);
+    expect(column(w, 'pm25')).toEqual(['0', '-']);
+    expect(column(w, 'compositeIndex')).toEqual(['0.00', '-']);
+    expect(column(w, 'standard')).toEqual(['12', '-']);
+    const names = w.findAll('.poll-table__name');
+    const long = names[1].element.childNodes;
+    expect([...long].map((n) => n.nodeName === 'BR' ? '\n' : n.textContent).join('')).toBe('克孜勒苏柯尔克孜\n自治');
+    expect(names[0].find('br').exists()).toBe(false);
+    expect(w.find('.poll-table__time').text()).toBe('更新时间:2026-03-01 09:00');
+    // Odd rows (first, third...) are shaded.
+    expect(w.findAll('.poll-table__body--right .poll-table__row').map((r) => r.classes('poll-table__row--shaded'))).toEqual([true, false]);
+  });
+
+  it('takes the unit on figures but not on rank, standard and heavy', () => {
+    const w = mountTable(rows({ pm25: 12, aqi: -5, compositeIndex: 1.5, standard: 3 }), { unit: '%' });
+    expect(column(w, 'pm25')).toEqual(['12%']);
+    expect(column(w, 'compositeIndex')).toEqual(['1.50%']);
+    expect(column(w, 'standard')).toEqual(['3']);
+    expect(ranks(w)).toEqual(['1']);
+  });
+
+  it('colours only the AQI box, by the 24-hour grading, grey when missing', () => {
+    const w = mountTable(rows({ aqi: 160, pm25: 200 }, { aqi: null }));
+    const aqiBoxes = w.findAll('[data-label="aqi"] .poll-table__box');
+    expect(aqiBoxes[0].attributes('style')).toMatch(/background: (#ff0000|rgb\(255, 0, 0\)).*color: (#fff|rgb\(255, 255, 255\))/);
+    expect(aqiBoxes[1].text()).toBe('-');
+    expect(aqiBoxes[1].attributes('style')).toMatch(/background: (#bebebe|rgb\(190, 190, 190\))/);
+    expect(w.find('[data-label="pm25"] .poll-table__box').attributes('style')).toBeUndefined();
+  });
+
+  it('an empty list shows the header row and the caption only', () => {
+    const w = mountTable(rows());
+    expect(w.findAll('[role="columnheader"]')).toHaveLength(columns.length);
+    expect(w.findAll('[role="cell"]')).toHaveLength(0);
+    expect(w.find('.poll-table__time').text()).toBe('更新时间:2026-03-01 09:00');
+  });
+
+  it('starts with the down arrow on AQI', () => {
+    expect(arrows(mountTable(rows({ aqi: 1 })))).toEqual([['aqi', 'descending']]);
+  });
+
+  it('alternates one direction for the whole table and renumbers with shared ranks', async () => {
+    const data = rows({ aqi: 75, pm25: 30 }, { aqi: 60, pm25: 10 }, { aqi: 80, pm25: 20 }, { aqi: 75, pm25: 40 });
+    const w = mountTable(data);
+
+    await header(w, 'aqi').trigger('click');
+    expect(data.map((r) => r.aqi)).toEqual([60, 75, 75, 80]);
+    expect(data.map((r) => r.rank)).toEqual([1, 2, 2, 4]);
+    expect(arrows(w)).toEqual([['aqi', 'ascending']]);
+
+    await header(w, 'aqi').trigger('click');
+    expect(data.map((r) => r.aqi)).toEqual([80, 75, 75, 60]);
+    expect(ranks(w)).toEqual(['1', '2', '2', '4']);
+    expect(column(w, 'aqi')).toEqual(['80', '75', '75', '60']);
+    expect(arrows(w)).toEqual([['aqi', 'descending']]);
+
+    await header(w, 'aqi').trigger('click');
+    expect(data.map((r) => r.aqi)).toEqual([60, 75, 75, 80]);
+
+    // The flag is shared: the next column goes the other way.
+    await header(w, 'pm25').trigger('click');
+    expect(data.map((r) => r.pm25)).toEqual([40, 30, 20, 10]);
+    expect(arrows(w)).toEqual([['pm25', 'descending']]);
+  });
+
+  it('the rank and name captions sort nothing and hide the arrow', async () => {
+    const data = rows({ aqi: 60 }, { aqi: 80 });
+    const w = mountTable(data);
+    for (const label of ['rank', 'entName']) {
+      await header(w, label).trigger('click');
+      expect(data.map((r) => r.aqi)).toEqual([60, 80]);
+      expect(arrows(w)).toEqual([]);
+    }
+    // The direction was left alone: the next sortable tap still sorts ascending.
+    await header(w, 'aqi').trigger('click');
+    expect(data.map((r) => r.aqi)).toEqual([60, 80]);
+    expect(arrows(w)).toEqual([['aqi', 'ascending']]);
+  });
+
+  it('a new default column from the parent moves the down arrow and resets the direction', async () => {
+    const data = rows({ aqi: 60, compositeIndex: 2 }, { aqi: 80, compositeIndex: 1 });
+    const w = mountTable(data);
+    await header(w, 'aqi').trigger('click');
+    await w.setProps({ imgType: 'compositeIndex' });
+    expect(arrows(w)).toEqual([['compositeIndex', 'descending']]);
+    await header(w, 'pm25').trigger('click');
+    expect(arrows(w)).toEqual([['pm25', 'ascending']]);
+
+    await w.setProps({ imgType: undefined });
+    expect(arrows(w)).toEqual([]);
+  });
+
+  it('sorts the parent’s own list in place', async () => {
+    const data = rows({ aqi: 60 }, { aqi: 80 });
+    const w = mountTable(data);
+    const exposed = w.vm as unknown as { changeRankSwitch(l: string, r: RankRow[]): void };
+    exposed.changeRankSwitch('aqi', data);
+    exposed.changeRankSwitch('aqi', data);
+    await nextTick();
+    expect(data.map((r) => [r.rank, r.aqi])).toEqual([
+      [1, 80],
+      [2, 60],
+    ]);
+    expect(w.props('tableData')).toBe(data);
+  });
+
+  it('sizes the box from the window less the status bar and 90 px, and the name column from `width`', () => {
+    const w = mountTable(rows(), { width: '200rpx' });
+    const style = w.find('.poll-table').attributes('style');
+    // The fake device: 812 px window, 20 px status bar.
+    expect(style).toContain('--pt-box-height: 702px');
+    expect(style).toContain('--pt-name-width: calc(200 * var(--rpx))');
+  });
+});

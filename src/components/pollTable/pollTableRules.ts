@@ -1,0 +1,66 @@
+/** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
+export interface ColumnEntry {
+  value: string;
+  label: string;
+}
+
+/** One city of the ranking; figures arrive as numbers or as texts that hold numbers. */
+export interface RankRow {
+  entName?: string;
+  rank?: number;
+  [label: string]: unknown;
+}
+
+export const RANK_LABEL = 'rank';
+export const NAME_LABEL = 'entName';
+
+// Columns that are positions or counts of days, never a measured figure.
+const UNITLESS_LABELS: ReadonlySet<string> = new Set([RANK_LABEL, 'standard', 'heavy']);
+const TWO_DECIMAL_LABELS: ReadonlySet<string> = new Set(['compositeIndex']);
+const NAME_LINE_CHARS = 8;
+
+export function isSortable(label: string): boolean {
+  return label !== RANK_LABEL && label !== NAME_LABEL;
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function twoDecimals(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n.toFixed(2) : String(value);
+}
+
+/** The text of a figure cell; 0 is a figure like any other. */
+export function cellText(label: string, value: unknown, unit = ''): string {
+  if (isAbsent(value)) return '-';
+  if (UNITLESS_LABELS.has(label)) return String(value);
+  const figure = TWO_DECIMAL_LABELS.has(label) ? twoDecimals(value) : String(value);
+  return figure + unit;
+}
+
+/** A city name as its first line of eight characters and the rest. */
+export function splitName(name: unknown): [string, string] {
+  const chars = Array.from(isAbsent(name) ? '' : String(name));
+  return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
+}
+
+export function isLongName(name: unknown): boolean {
+  return splitName(name)[1] !== '';
+}
+
+/**
+ * Competition ranking of rows already sorted by `label`: each row takes the
+ * position of the first row with an identical figure (1, 2, 2, 4). Identity is
+ * strict, so 75 and "75" rank apart; rows without a figure share one rank.
+ */
+export function pollutionRank(label: string, rows: RankRow[]): void {
+  // A Map keys by identity (75 and "75" apart), unlike a loose comparison.
+  const firstAt = new Map<unknown, number>();
+  rows.forEach((row, i) => {
+    const figure = row[label] ?? undefined;
+    if (!firstAt.has(figure)) firstAt.set(figure, i);
+    row.rank = firstAt.get(figure)! + 1;
+  });
+}
