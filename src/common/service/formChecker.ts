@@ -1,0 +1,44 @@
+export type CheckType = 'phoneno' | 'notnull' | 'string';
+
+export interface FormRule {
+  /** The field of the record that the rule tests. */
+  name: string;
+  checkType: CheckType;
+  /** For "string": the shortest and longest length, e.g. "6,20". */
+  checkRule?: string;
+  errorMsg: string;
+}
+
+// A mainland mobile number: 1, a second digit 3 to 9, nine more digits.
+const MOBILE = /^1[3-9]\d{9}$/;
+
+function lengthBetween(value: string, rule: string | undefined): boolean {
+  const [min, max] = (rule ?? '').split(',').map((n) => Number.parseInt(n, 10));
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return false;
+  const length = [...value].length;
+  return length >= min && length <= max;
+}
+
+const checks: Record<CheckType, (value: string, rule?: string) => boolean> = {
+  phoneno: (v) => MOBILE.test(v),
+  notnull: (v) => v.length > 0,
+  string: (v, rule) => lengthBetween(v, rule),
+};
+
+/** Tests a form record against an ordered list of rules; the first failure wins. */
+export class FormChecker {
+  /** The message of the first rule that failed in the last check; "" after a pass. */
+  error = '';
+
+  check(record: Record<string, string | undefined>, rules: readonly FormRule[]): boolean {
+    for (const rule of rules) {
+      const value = record[rule.name] ?? '';
+      if (!checks[rule.checkType](value, rule.checkRule)) {
+        this.error = rule.errorMsg;
+        return false;
+      }
+    }
+    this.error = '';
+    return true;
+  }
+}

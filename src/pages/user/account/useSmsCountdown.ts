@@ -1,0 +1,69 @@
+import { onScopeDispose, ref } from 'vue';
+import { platform } from '@/common/platform';
+import { FormChecker } from '@/common/service/formChecker';
+import { replyMessage } from '@/common/service/accountClient';
+import type { ResponseEnvelope } from '@/common/service/envelope';
+import { PHONE_RULE } from './accountForms';
+
+export const COUNTDOWN_STEPS = 60;
+export const COUNTDOWN_STEP_MS = 1000;
+
+/**
+ * The "获取验证码" control of one screen: checks the number, sends the
+ * screen's own code request, and counts down before another may be asked.
+ * The timer belongs to the screen and stops with it.
+ */
+export function useSmsCountdown(sendCode: (phone: string) => Promise<ResponseEnvelope>) {
+  const countdown = ref(COUNTDOWN_STEPS);
+  const showCodeControl = ref(true);
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let disposed = false;
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function start() {
+    stop();
+    countdown.value = COUNTDOWN_STEPS;
+    showCodeControl.value = false;
+    timer = setInterval(() => {
+      countdown.value -= 1;
+      if (countdown.value <= 0) {
+        stop();
+        countdown.value = COUNTDOWN_STEPS;
+        showCodeControl.value = true;
+      }
+    }, COUNTDOWN_STEP_MS);
+  }
+
+  async function requestCode(phone: string): Promise<void> {
+    if (!showCodeControl.value) return;
+    const checker = new FormChecker();
+    if (!checker.check({ phone }, PHONE_RULE)) {
+      platform.toast(checker.error);
+      return;
+    }
+    let reply: ResponseEnvelope;
+    try {
+      reply = await sendCode(phone);
+    } catch {
+      return; // no reply: the control stays as it is
+    }
+    if (disposed) return;
+    if (reply.code === 200) {
+      start();
+    } else {
+      const message = replyMessage(reply);
+      if (message) platform.toast(message);
+    }
+  }
+
+  onScopeDispose(() => {
+    disposed = true;
+    stop();
+  });
+
+  return { countdown, showCodeControl, requestCode };
+}
