@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { useSharedStateStore } from '@/common/store';
+import Calendar from './Calendar.vue';
+
+vi.mock('@/common/service/endpoints', () => ({ getDay_data_api: vi.fn() }));
+const { getDay_data_api } = await import('@/common/service/endpoints');
+const getDay = vi.mocked(getDay_data_api);
+
+type Day = Record<string, unknown>;
+
+function day(date: string, fields: Day = {}): Day {
+  return { dataRealTime: `${date} 00:00:00`, aqi: 40, mainPol: 'PM2.5', ...fields };
+}
+
+/** Records for days 1..n of a month, each with AQI 40 unless overridden. */
+function monthOf(prefix: string, n: number, overrides: Record<number, Day> = {}): Day[] {
+  return Array.from({ length: n }, (_, i) => {
+    const d = String(i + 1).padStart(2, '0');
+    return day(`${prefix}-${d}`, overrides[i + 1]);
+  });
+}
+
+const detailReply = {
+  code: 200,
+  data: {
+    hourData: { aqi: 160, pm25: 121, pm10: 0, so2: 8, no2: 35, co: 1.26, o3: 60, mainPol: 'PM2.5', humi: 'hour' },
+    weather: { windDirectCN: '东北风', windLevel: 3, cloudAmount: 40, weather: '多云', rainfall: 0, humi: 55 },
+  },
+  message: '',
+};
+
+let wrapper: VueWrapper | undefined;
+
+function setToday(y: number, m: number, d: number) {
+  vi.setSystemTime(new Date(y, m - 1, d, 9, 0, 0));
+}
+
+function mountCalendar(props: Record<string, unknown> = {}) {
+  wrapper = mount(Calendar, { props });
+  return wrapper;
+}
+
+const cells = () => wrapper!.findAll('.calendar__cell');
+const cellOfDay = (d: number) => wrapper!.find(`.calendar__cell[data-day="${d}"]`);
+const chosenDays = () => wrapper!.findAll('.calendar__cell--chosen').map((c) => Number(c.attributes('data-day')));
+const styleOf = (el: { attributes(name: string): string | undefined }) => el.attributes('style') ?? '';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setToday(2021, 6, 15);
+  setActivePinia(createPinia());
+  useSharedStateStore().changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
+  getDay.mockReset();
+  getDay.mockResolvedValue(detailReply);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('Calendar grid', () => {
+  it.each([
+    // month, first-of-month weekday → leading cells, shown numbers of the leading cells
+    ['2021-08-10 08:00:00', 31, [], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    ['2021-05-10 08:00:00', 31, [25, 26, 27, 28, 29, 30], [1, 2, 3, 4, 5]],
+    ['2021-02-03 08:00:00', 28, [31], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
+  ])('%s: leading days of the previous month, the month, then the next', (dateDetail, n, leading, trailing) => {
+    mountCalendar({ dateDetail });
+    const all = cells();
+    expect(all).toHaveLength(42);
+    const shown = all.map((c) => Number(c.find('.calendar__num').text()));
+    const days = all.map((c) => Number(c.attributes('data-day')));
+    expect(shown.slice(0, leading.length)).toEqual(leading);
+    expect(days.slice(0, leading.length).every((d) => d === 0)).toBe(true);
+    expect(days.slice(leading.length, leading.length + n)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(shown.slice(leading.length + n)).toEqual(trailing);
+  });
+
+  it('starts on the present month with yesterday outlined and an empty detail', () => {
+    mountCalendar();
+    // June 2021 starts on a Tuesday.
+    expect(cells()[2].attributes('data-day')).toBe('1');
+    expect(chosenDays()).toEqual([14]);
+    expect(wrapper!.find('.calendar__aqi-level').text()).toBe('AQI:-');
+    expect(getDay).not.toHaveBeenCalled();
+  });
+
+  it('outlines nothing when created on the first of a month', () => {
+    setToday(2021, 6, 1);
+    mountCalendar();
+    expect(chosenDays()).toEqual([]);
+  });
+});
+
+describe('Calendar cell colours', () => {
+  it.each([
+    ['AQI 0', { aqi: 0 }, '#cccccc', '#ffffff'],
+    ['no AQI', { aqi: undefined }, '#cccccc', '#ffffff'],
+    ['empty AQI', { aqi: '' }, '#cccccc', '#ffffff'],
+    ['AQI -1', { aqi: -1 }, '#cccccc', '#ffffff'],
+    ['AQI 50', { aqi: 50 }, '#00e400', '#fff'],
+    ['AQI 51', { aqi: 51 }, '#ffff00', '#333'],
+    ['AQI 120', { aqi: '120' }, '#ffa500', '#fff'],
+    ['AQI 160', { aqi: 160 }, '#ff0000', '#fff'],
+    ['AQI 250', { aqi: 250 }, '#810081', '#fff'],
+    ['AQI 400', { aqi: 400 }, '#7d0023', '#fff'],
+    ['AQI 600', { aqi: 600 }, '#7d0023', '#fff'],
+  ])('%s', (_name, fields, background, color) => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31, { 3: fields }), dateDetail: '2021-05-10 08:00:00' });
+    const style = styleOf(cellOfDay(3));
+    // happy-dom normalises colours to rgb(); compare through a probe element.
+    const probe = document.createElement('div');
+    probe.style.background = background;
+    probe.style.color = color;
+    expect(style).toContain(`background: ${probe.style.background}`);
+    expect(style).toContain(`color: ${probe.style.color}`);
+  });
+
+  it('greys days and neighbouring cells without a record and marks their pollutant "—"', () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 20, { 2: { mainPol: '' } }), dateDetail: '2021-05-10' });
+    expect(cellOfDay(1).find('.calendar__pol').text()).toBe('PM2.5');
+    expect(cellOfDay(2).find('.calendar__pol').text()).toBe('—');
+    expect(cellOfDay(25).find('.calendar__pol').text()).toBe('—');
+    expect(styleOf(cellOfDay(25))).toBe(styleOf(cells()[0]));
+    expect(cells()[0].find('.calendar__pol').text()).toBe('');
+  });
+
+  it('trusts positions, not dates: a list without day 1 shifts every day by one', async () => {
+    const list = monthOf('2021-05', 31, { 2: { aqi: 160, mainPol: 'O3' } }).slice(1);
+    mountCalendar({ monthDataList: list, dateDetail: '2021-05-10' });
+    expect(cellOfDay(1).find('.calendar__pol').text()).toBe('O3');
+    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-05-02');
+  });
+});
+
+describe('Calendar chosen day', () => {
+  it('an earlier month chooses day 1 and shows its detail, weather over hour data', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });
+    expect(chosenDays()).toEqual([1]);
+    expect(getDay).toHaveBeenCalledWith('131000', '2021-05-01');
+    await flushPromises();
+    const panel = wrapper!.find('.calendar__detail');
+    expect(panel.find('.calendar__aqi-level').text()).toBe('AQI:中度');
+    expect(panel.find('.calendar__aqi-value').text()).toBe('160');
+    expect(panel.find('.calendar__main-pol').text()).toBe('主要污染物:PM2.5');
+    const figures = Object.fromEntries(
+      panel.findAll('.calendar__figure').map((f) => [f.attributes('data-key'), f.find('.calendar__figure-value').text()]),
+    );
+    expect(figures).toEqual({ pm25: '121', pm10: '-', so2: '8', no2: '35', co: '1.3', o3: '60' });
+    expect(panel.find('.calendar__figure[data-key="pm25"] sub').text()).toBe('2.5');
+    expect(panel.find('.calendar__wind').text()).toBe('东北风 3级');
+    expect(panel.find('.calendar__cloud').text()).toBe('40% (多云)');
+    expect(panel.find('.calendar__rain').text()).toBe('0mm');
+    expect(panel.find('.calendar__humi').text()).toBe('55%');
+  });
+
+  it.each([
+    [1, [], 0],
+    [2, [1], 1],
+    [15, [14], 1],
+  ])('the present month on day %i chooses %j', async (today, chosen, requests) => {
+    setToday(2021, 6, today);
+    mountCalendar({ monthDataList: monthOf('2021-06', Math.max(today - 1, 1)), dateDetail: `2021-06-0${Math.min(today, 9)}` });
+    expect(chosenDays()).toEqual(chosen);
+    expect(getDay).toHaveBeenCalledTimes(requests);
+    await flushPromises();
+    if (!requests) expect(wrapper!.find('.calendar__aqi-level').text()).toBe('AQI:-');
+  });
+
+  it('a tap on a day fetches it; a neighbouring or empty day clears the choice', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 20), dateDetail: '2021-05-10' });
+    await flushPromises();
+    await cellOfDay(5).trigger('click');
+    expect(chosenDays()).toEqual([5]);
+    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-05-05');
+    await flushPromises();
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
+
+    await cells()[0].trigger('click');
+    expect(chosenDays()).toEqual([]);
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('-');
+    expect(wrapper!.find('.calendar__main-pol').text()).toBe('主要污染物:无');
+
+    await cellOfDay(5).trigger('click');
+    await cellOfDay(25).trigger('click');
+    expect(chosenDays()).toEqual([]);
+    expect(getDay).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed detail leaves the previous one while the outline moves', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
+    await flushPromises();
+    getDay.mockReturnValueOnce(new Promise(() => undefined));
+    getDay.mockRejectedValueOnce(new Error('no reply'));
+    await cellOfDay(7).trigger('click');
+    await cellOfDay(8).trigger('click');
+    await flushPromises();
+    expect(chosenDays()).toEqual([8]);
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
+  });
+
+  it('a new day list alone recolours, keeping the choice; an equal date changes nothing', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
+    await cellOfDay(9).trigger('click');
+    const before = styleOf(cellOfDay(9));
+    await wrapper!.setProps({ monthDataList: monthOf('2021-05', 31, { 9: { aqi: 400, mainPol: 'PM10' } }) });
+    expect(styleOf(cellOfDay(9))).not.toBe(before);
+    expect(cellOfDay(9).find('.calendar__pol').text()).toBe('PM10');
+    await wrapper!.setProps({ dateDetail: '2021-05-10' });
+    expect(chosenDays()).toEqual([9]);
+    expect(getDay).toHaveBeenCalledTimes(2);
+
+    await wrapper!.setProps({ monthDataList: monthOf('2021-04', 30), dateDetail: '2021-04-02' });
+    expect(chosenDays()).toEqual([1]);
+    expect(cellOfDay(31).exists()).toBe(false);
+    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-04-01');
+  });
+});
