@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rebuildTime, type FormatCode } from './index';
+import { FORMAT_CODES } from './timeFormat';
+
+const expected: Record<FormatCode, string | number> = {
+  1: '2021-03-05',
+  6: '2021/03/05 07:00',
+  8: '03/05',
+  10: '2021-03',
+  15: '2021-03-05',
+  20: '2021-03-05 07:00',
+  21: '05',
+  22: '07:00',
+  23: '2021年03月',
+  25: '20210305',
+  27: 2021,
+  28: 3,
+};
+
+// 5 March 2021 at 07:20:45 local time, in each form a screen may hold it.
+const morning = new Date(2021, 2, 5, 7, 20, 45);
+const inputs = {
+  'a date': morning,
+  'epoch milliseconds': morning.getTime(),
+  'a service date-time text': '2021-03-05 07:20:45',
+  'an ISO local text': '2021-03-05T07:20:45',
+};
+
+describe('rebuildTime', () => {
+  it('covers every code of the table', () => {
+    expect([...FORMAT_CODES].sort((a, b) => a - b)).toEqual(Object.keys(expected).map(Number));
+  });
+
+  describe.each(Object.entries(inputs))('from %s', (_, time) => {
+    it.each(FORMAT_CODES)('code %d', (code) => {
+      expect(rebuildTime(time, code)).toBe(expected[code]);
+    });
+  });
+
+  it('reads a bare service date as that local day, at hour 0', () => {
+    expect(rebuildTime('2021-03-05', 1)).toBe('2021-03-05');
+    expect(rebuildTime('2021-03-05', 22)).toBe('00:00');
+    expect(rebuildTime('2021-3-5', 25)).toBe('20210305');
+    expect(rebuildTime('2021/03/05 07:20', 6)).toBe('2021/03/05 07:00');
+  });
+
+  it('reads a month text as its first day', () => {
+    expect(rebuildTime('2021-03', 28)).toBe(3);
+    expect(rebuildTime('2021-12', 27)).toBe(2021);
+    expect(rebuildTime('2021-03', 10)).toBe('2021-03');
+  });
+
+  it('gives midnight as 00:00 and the last hour as 23:00', () => {
+    expect(rebuildTime(new Date(2021, 0, 1, 0, 0), 22)).toBe('00:00');
+    expect(rebuildTime('2021-12-31 23:59:59', 20)).toBe('2021-12-31 23:00');
+  });
+
+  it.each(FORMAT_CODES)('gives "--/--/--" for the empty text with code %d', (code) => {
+    expect(rebuildTime('', code)).toBe('--/--/--');
+  });
+
+  it.each([undefined, null, 'abc', '2021-02-30', '2021-13-01', '2021-03-05 24:00:00', '2021-03-05 07:60', NaN, new Date('x')])(
+    'gives "" for the unreadable time %j',
+    (time) => {
+      expect(rebuildTime(time as Date, 1)).toBe('');
+      expect(rebuildTime(time as Date, 28)).toBe('');
+    },
+  );
+
+  it('accepts 29 February only in a leap year', () => {
+    expect(rebuildTime('2024-02-29', 1)).toBe('2024-02-29');
+    expect(rebuildTime('2023-02-29', 1)).toBe('');
+  });
+
+  it('gives "" for a code outside the table', () => {
+    expect(rebuildTime(morning, 2 as FormatCode)).toBe('');
+  });
+});
+
+describe('rebuildTime away from China', () => {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+  });
+  afterEach(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+
+  it('keeps a service date on its day west of Greenwich', () => {
+    process.env.TZ = 'America/New_York';
+    expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(300);
+    expect(rebuildTime('2021-03-05', 1)).toBe('2021-03-05');
+    expect(rebuildTime('2021-03-05 00:30:00', 20)).toBe('2021-03-05 00:00');
+  });
+
+  it('shows a text that names its zone in the device zone', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    expect(rebuildTime('2026-03-01T09:00:00+08:00', 20)).toBe('2026-03-01 09:00');
+    expect(rebuildTime('2026-03-01T01:00:00Z', 20)).toBe('2026-03-01 09:00');
+    process.env.TZ = 'UTC';
+    expect(rebuildTime('2026-03-01T09:00:00+08:00', 20)).toBe('2026-03-01 01:00');
+    expect(rebuildTime(Date.UTC(2026, 2, 1, 1), 22)).toBe('01:00');
+  });
+});
