@@ -228,7 +228,7 @@ describe('pollutantBands', () => {
   });
 
   it('cannot be changed by a screen that was handed it', () => {
-    const bands = pollutantBands.aqi as { color: string }[];
+    const bands = pollutantBands.aqi as unknown as { color: string }[];
     expect(() => {
       bands[0].color = '#000';
     }).toThrow(TypeError);
