@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { settings } from '@/common/settings';
+import RankScreen from './index.vue';
+
+// Node cannot load the toolkit's stylesheets; the tests read no styles.
+vi.mock('vant/es/popup/style', () => ({}));
+vi.mock('vant/es/picker/style', () => ({}));
+
+type Reply = { body: unknown } | { fail: Error } | 'hang';
+
+let replies: Reply[];
+let requests: { url: string; init: RequestInit }[];
+
+function ok(data: unknown) {
+  return { body: { code: 200, data } };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  replies = [];
+  requests = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      requests.push({ url, init });
+      const next = replies.shift() ?? 'hang';
+      if (next === 'hang') {
+        // Only the client's time-out ends it.
+        return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+      }
+      if ('fail' in next) return Promise.reject(next.fail);
+      return Promise.resolve(new Response(JSON.stringify(next.body)));
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const city = (entName: string, figures: Record<string, unknown>) => ({ entName, rank: 99, ...figures });
+
+const realTimeReply = ok({
+  dataTime: '2026-03-01 09:00',
+  pollution: [city('甲市', { aqi: 60, compositeIndex: 3 }), city('乙市', { aqi: 120, compositeIndex: 5 }), city('丙市', { aqi: 60, compositeIndex: 4 })],
+  contrast: [],
+});
+
+async function mountScreen(first: Reply = realTimeReply) {
+  replies.push(first);
+  const w = mount(RankScreen, { attachTo: document.body });
+  await flushPromises();
+  return w;
+}
+
+const path = (i = requests.length - 1) => requests[i].url.slice(settings.rank_baseurl.length);
+const names = (w: Awaited<ReturnType<typeof mountScreen>>) =>
+  w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()).join(' '));
+const captions = (w: Awaited<ReturnType<typeof mountScreen>>) => w.findAll('[role="columnheader"]').map((h) => h.text());
+const arrowOn = (w: Awaited<ReturnType<typeof mountScreen>>) =>
+  w.findAll('[role="columnheader"]').filter((h) => h.find('img').exists()).map((h) => h.text());
+type Screen = { changeRankType(i: number): void; changeTimeType(i: number): void; changeTab(i: number): void };
+const screen = (w: Awaited<ReturnType<typeof mountScreen>>) => w.vm as unknown as Screen;
+
+describe('city ranking screen', () => {
+  it('first fetches the 168-city live ranking and keeps "加载中..." up for 500 ms after the reply', async () => {
+    const w = await mountScreen();
+    expect(requests).toHaveLength(1);
+    expect(path()).toBe('/api/rank/city/0/0/c168/realTime/pollute');
+    expect(requests[0].init.method).toBe('GET');
+    expect(requests[0].init.headers).toEqual({});
+    expect(fakePlatform.loading).toMatchObject({ shown: true, text: '加载中...', shows: 1 });
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fakePlatform.loading.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakePlatform.loading).toMatchObject({ shown: false, hides: 1 });
+
+    expect(w.find('[data-testid="rank-type"]').text()).toBe('168城市排名');
+    expect(w.find('[data-testid="time-type"]').text()).toBe('实时');
+    expect(w.find('[role="tablist"]').exists()).toBe(false);
+    // Sorted by AQI descending; equal figures still get consecutive positions.
+    expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
+    expect(arrowOn(w)).toEqual(['AQI']);
+    expect(w.find('.poll-table__time').text()).toBe('更新时间:2026-03-01 09:00');
+    expect(fakePlatform.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a reply with another code', { body: { code: 500, message: 'busy' } }],
+    ['a reply that is not JSON', { body: undefined }],
+    ['a refused connection', { fail: new TypeError('Failed to fetch') }],
+  ] as [string, Reply][])('after %s the indicator goes and the last ranking stays, without a message', async (_name, reply) => {
+    const w = await mountScreen();
+    await vi.advanceTimersByTimeAsync(500);
+    replies.push(reply);
+    screen(w).changeRankType(4);
+    await flushPromises();
+    expect(path()).toBe('/api/rank/city/0/0/c337/realTime/pollute');
+    expect(fakePlatform.loading.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakePlatform.loading.shown).toBe(false);
+    expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
+    expect(w.find('[data-testid="rank-type"]').text()).toBe('337城市排名');
+    expect(fakePlatform.toasts).toEqual([]);
+  });
+
+  it('a request that times out after 60 s also ends the indicator', async () => {
+    const w = await mountScreen('hang');
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(fakePlatform.loading.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1 + 500);
+    expect(fakePlatform.loading.shown).toBe(false);
+    expect(names(w)).toEqual([]);
+    expect(captions(w)).toContain('AQI');
+  });
+
+  it('"今日累计" re-sorts by composite index and moves the arrow there', async () => {
+    const w = await mountScreen();
+    replies.push(ok({ dataTime: 't', pollution: [city('甲市', { aqi: 60, compositeIndex: 3 }), city('乙市', { aqi: 120, compositeIndex: 5 }), city('丙市', { aqi: 70, compositeIndex: 4 })] }));
+    screen(w).changeTimeType(1);
+    await flushPromises();
+    expect(path()).toBe('/api/rank/city/0/0/c168/acc/pollute');
+    expect(w.find('[role="tablist"]').exists()).toBe(false);
+    expect(names(w)).toEqual(['1 乙市', '2 丙市', '3 甲市']);
+    expect(arrowOn(w)).toEqual(['综合指数']);
+  });
+
+  it('"日报" has two tabs; the second shows change rates with "%" without the AQI column, ordered by AQI', async () => {
+    const w = await mountScreen();
+    const dayReply = () =>
+      ok({ dataTime: 't', pollution: [], contrast: [city('甲市', { aqi: -5, pm25: -12.5, compositeIndex: 1.5 }), city('乙市', { aqi: 8, pm25: 3, compositeIndex: -0.2 })] });
+    replies.push(dayReply());
+    screen(w).changeTimeType(2);
+    await flushPromises();
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['污染物浓度', '浓度同期变化率']);
+    expect(w.find('[aria-selected="true"]').text()).toBe('污染物浓度');
+
+    replies.push(dayReply());
+    await w.findAll('[role="tab"]')[1].trigger('click');
+    await flushPromises();
+    expect(path()).toBe('/api/rank/city/0/0/c168/day/pollute');
+    expect(captions(w)).toEqual(['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', '综合指数']);
+    expect(names(w)).toEqual(['1 乙市', '2 甲市']);
+    expect(w.findAll('[data-label="pm25"] .poll-table__box').map((b) => b.text())).toEqual(['3%', '-12.5%']);
+    expect(w.findAll('[data-label="compositeIndex"] .poll-table__box').map((b) => b.text())).toEqual(['-0.20%', '1.50%']);
+  });
+
+  it('month tabs pick their list, columns and arrow; a new time type returns to the first tab', async () => {
+    const w = await mountScreen();
+    const monthReply = () =>
+      ok({
+        dataTime: '2026-02',
+        pollution: [city('甲市', { compositeIndex: 3, excellent: 10 }), city('乙市', { compositeIndex: 5, excellent: 2 })],
+        contrast: [city('丙市', { compositeIndex: 1, excellent: -1 })],
+      });
+    replies.push(monthReply());
+    screen(w).changeTimeType(3);
+    await flushPromises();
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['污染物浓度', '浓度同期变化率', '空气等级分布', '等级天数同比']);
+    expect(captions(w).slice(-3)).toEqual(['综合指数', '达标天(天)', '重污染天(天)']);
+    expect(arrowOn(w)).toEqual(['综合指数']);
+
+    replies.push(monthReply());
+    screen(w).changeTab(2);
+    await flushPromises();
+    expect(path()).toBe('/api/rank/city/0/0/c168/month/airLevel');
+    expect(captions(w)).toEqual(['排名', '城市', '优(天)', '良（天）', '轻度（天）', '中度（天）', '重度（天）', '严重（天）', '达标天(天)', '重污染天(天)']);
+    expect(names(w)).toEqual(['1 乙市', '2 甲市']);
+    expect(arrowOn(w)).toEqual([]);
+
+    replies.push(monthReply());
+    screen(w).changeTab(3);
+    await flushPromises();
+    expect(names(w)).toEqual(['1 丙市']);
+    expect(w.find('[data-label="excellent"] .poll-table__box').text()).toBe('-1');
+
+    replies.push(monthReply());
+    screen(w).changeTimeType(4);
+    await flushPromises();
+    expect(path()).toBe('/api/rank/city/0/0/c168/year/pollute');
+    expect(w.find('[aria-selected="true"]').text()).toBe('污染物浓度');
+    expect(names(w)).toEqual(['1 乙市', '2 甲市']);
+  });
+
+  it('a reply without a list shows an empty table for that list', async () => {
+    const w = await mountScreen(ok({ dataTime: 't' }));
+    expect(names(w)).toEqual([]);
+    expect(captions(w)).toHaveLength(10);
+  });
+
+  it('ties get consecutive positions from the default order and a shared rank after a header sort', async () => {
+    const w = await mountScreen();
+    replies.push(ok({ dataTime: 't', pollution: [city('甲市', { compositeIndex: 4 }), city('乙市', { compositeIndex: 5 }), city('丙市', { compositeIndex: 4 })] }));
+    screen(w).changeTimeType(1);
+    await flushPromises();
+    expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
+    await w.find('[role="columnheader"][data-label="compositeIndex"]').trigger('click');
+    expect(names(w)).toEqual(['1 甲市', '1 丙市', '3 乙市']);
+  });
+});
