@@ -7,10 +7,14 @@ import { devicePlatform } from './common/platform/devicePlatform';
 import { setupStatusBar } from './common/platform/statusBar';
 import { createAppRouter } from './common/navigation/router';
 import { bindNavigation, navigateBack } from './common/navigation/navigation';
+import { ensureConsent } from './common/consent';
+import { startUpdateCheck } from './common/update';
 
 async function start() {
   installPlatform(devicePlatform);
   void setupStatusBar();
+  // Nothing of the app is built until the user has accepted the prompt.
+  if (!(await ensureConsent())) return;
 
   const app = createApp(App);
   app.use(createPinia());
@@ -21,6 +25,8 @@ async function start() {
 
   await router.isReady();
   app.mount('#app');
+  // The launch step: runs alongside the home screen and never holds it up.
+  void startUpdateCheck();
 }
 
 void start();

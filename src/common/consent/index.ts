@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import { platform } from '../platform';
+import ConsentPrompt from './ConsentPrompt.vue';
+import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
+
+export { CONSENT_KEY, CONSENT_ACCEPTED, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
+
+export async function hasConsent(): Promise<boolean> {
+  try {
+    return (await platform.storage.get(CONSENT_KEY)) === CONSENT_ACCEPTED;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves true once the user has accepted, now or on an earlier start.
+ * Refusing twice quits the app and resolves false: nothing else may start.
+ */
+export async function ensureConsent(host: HTMLElement = document.body): Promise<boolean> {
+  if (await hasConsent()) return true;
+  // The prompt comes before anything of the app, the launch image included.
+  platform.hideSplash();
+  const accepted = await new Promise<boolean>((resolve) => {
+    const el = document.createElement('div');
+    host.appendChild(el);
+    const prompt = createApp(ConsentPrompt, {
+      onAccept: () => finish(true),
+      onExit: () => finish(false),
+    });
+    function finish(ok: boolean) {
+      prompt.unmount();
+      el.remove();
+      resolve(ok);
+    }
+    prompt.mount(el);
+  });
+  if (!accepted) {
+    platform.exitApp();
+    return false;
+  }
+  // Remembered even if the write is slow; a failed write only means asking again.
+  await platform.storage.set(CONSENT_KEY, CONSENT_ACCEPTED).catch(() => undefined);
+  return true;
+}
