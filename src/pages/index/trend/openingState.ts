@@ -1,0 +1,25 @@
+import { defaultArea } from '@/common/areaCatalogue';
+import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
+
+/** What a pushed screen of the home tab takes from the store once, when it is first shown. */
+export interface OpeningState {
+  areaId: string;
+  publicTime: Period;
+  pageType: DataMode;
+  /** "current" in current mode, else the period. */
+  getTime: Period;
+  showMainPol: boolean;
+}
+
+export function readOpeningState(): OpeningState {
+  const store = useSharedStateStore();
+  // Opened straight at its address the home tab has not chosen an area yet.
+  const area = store.areaDetail || defaultArea;
+  return {
+    areaId: area.id,
+    publicTime: store.publicTime,
+    pageType: store.pageType,
+    getTime: store.getTime,
+    showMainPol: store.showMainPol,
+  };
+}

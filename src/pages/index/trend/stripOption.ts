@@ -1,0 +1,141 @@
+import { getBackColor, rebuildTime } from '@/common/publicFun';
+import type { ChartOption } from '@/common/charts/chartOption';
+import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
+
+export type Figure = number | string | null | undefined;
+export type FigureRecord = Record<string, Figure>;
+
+/** One hourly or daily entry of a trend reply; any part may be missing. */
+export interface TrendEntry {
+  dateTime?: string;
+  airData?: FigureRecord | null;
+  weatherData?: FigureRecord | null;
+}
+
+export interface StripItem {
+  value: number | null;
+  itemStyle: { color: string };
+}
+
+const HIDDEN = { show: false };
+const MARK_LINE_STYLE = { type: 'solid', color: '#ccc' };
+const MARK_LABEL = { show: true, position: 'end', fontSize: 12, color: '#333' };
+
+function markLine(layout: TrendLayout, labelled: boolean) {
+  return {
+    silent: true,
+    symbol: 'none',
+    animation: false,
+    lineStyle: { ...MARK_LINE_STYLE },
+    label: labelled ? { ...MARK_LABEL } : { show: false },
+    data: layout.markPositions.map((xAxis) =>
+      labelled ? { xAxis, label: { ...MARK_LABEL, formatter: String(xAxis + 1) } } : { xAxis },
+    ),
+  };
+}
+
+/** The sparkline strip of one row, before any data: the same for every row but the labelled one. */
+export function stripOption(layout: TrendLayout, row: Pick<TrendRowSpec, 'key'>): ChartOption {
+  const labelled = layout.labelledRow === row.key;
+  return {
+    animation: false,
+    legend: HIDDEN,
+    tooltip: HIDDEN,
+    grid: { top: labelled ? layout.labelledTop : 0, right: 0, bottom: 0, left: 0 },
+    xAxis: {
+      type: 'category',
+      data: [] as (string | number)[],
+      axisLine: HIDDEN,
+      axisTick: HIDDEN,
+      axisLabel: HIDDEN,
+      splitLine: HIDDEN,
+    },
+    // No bounds: each strip scales to its own values.
+    yAxis: { type: 'value', axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: HIDDEN, splitLine: HIDDEN },
+    series: [
+      {
+        type: 'bar',
+        ...(labelled ? { name: 'AQI' } : {}),
+        animation: false,
+        data: [] as StripItem[],
+        markLine: markLine(layout, labelled),
+      },
+    ],
+  };
+}
+
+/** A figure as the renderer takes it; null draws no bar. */
+export function toValue(value: Figure): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function entryFigure(entry: TrendEntry | undefined, row: TrendRowSpec, layout: TrendLayout): Figure {
+  const record = entry?.[row.source];
+  if (!record || typeof record !== 'object') return undefined;
+  return record[row[layout.entryKey]];
+}
+
+export function stripItem(row: TrendRowSpec, figure: Figure): StripItem {
+  const color = row.source === 'weatherData' ? WEATHER_BAR_COLOUR : getBackColor(row.key, figure).background;
+  return { value: toValue(figure), itemStyle: { color } };
+}
+
+/** Days of the month of `now`, by the device clock. */
+export function getDays(now: Date = new Date()): number {
+  return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+}
+
+/** The day list padded with empty entries up to the current month's length; a longer list stays whole. */
+export function fillUpMonth(entries: readonly TrendEntry[], now: Date = new Date()): TrendEntry[] {
+  const out = [...entries];
+  const days = getDays(now);
+  while (out.length < days) out.push({});
+  return out;
+}
+
+function categoryOf(entry: TrendEntry, position: number, layout: TrendLayout): string | number {
+  return layout.fillMonth ? position + 1 : rebuildTime(entry.dateTime, 22);
+}
+
+export interface TrendChartRow extends TrendRowSpec {
+  option: ChartOption;
+}
+
+export function trendChartList(rows: readonly TrendRowSpec[], layout: TrendLayout): TrendChartRow[] {
+  return rows.map((row) => ({ ...row, option: stripOption(layout, row) }));
+}
+
+/** Refills every strip in place from the reply's entries (`getChartData`). */
+export function fillTrendRows(
+  chartList: TrendChartRow[],
+  list: readonly TrendEntry[] | null | undefined,
+  layout: TrendLayout,
+  now: Date = new Date(),
+): void {
+  if (!Array.isArray(list)) return;
+  const entries = layout.fillMonth ? fillUpMonth(list, now) : list;
+  const categories = entries.map((entry, p) => categoryOf(entry ?? {}, p, layout));
+  for (const row of chartList) {
+    const { option } = row;
+    if (layout.filledRight) option.grid.right = layout.filledRight;
+    option.xAxis.data = categories;
+    option.series![0].data = entries.map((entry) => stripItem(row, entryFigure(entry, row, layout)));
+  }
+}
+
+export type Summary = Record<string, Figure>;
+
+/** The accumulated cell: the figure unchanged, "-" when the summary lacks it. */
+export function accumulatedText(summary: Summary | null | undefined, key: string, layout: TrendLayout): string {
+  if (!summary || !Object.hasOwn(summary, key) || summary[key] === undefined) return '-';
+  const value = summary[key];
+  return value === null ? layout.nullAccumulated : String(value);
+}
+
+/** A lowest or highest cell: the figure unchanged, blank when absent. */
+export function extremeText(summary: Summary | null | undefined, key: string): string {
+  const value = summary?.[key];
+  return value === null || value === undefined ? '' : String(value);
+}
