@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { humidityIcon, thermometerIcon, weatherDrawingOf, weatherDrawings, weatherIconUrl, windIconUrl, windMarkOf } from './weatherIcons';
+
+describe('weather icons', () => {
+  it.each([
+    ['00', 'sunny'],
+    ['d00', 'sunny'],
+    ['01.png', 'partly'],
+    ['/static/weather/d07.png', 'rain-light'],
+    ['7', 'rain-light'],
+    ['53', 'haze'],
+    ['sunny', 'sunny'],
+  ])('draws %j as %s', (icon, drawing) => {
+    expect(weatherDrawingOf(icon)).toBe(drawing);
+    expect(weatherIconUrl(icon)).toBe(weatherIconUrl(drawing));
+  });
+
+  it('has a file for every drawing the codes name', () => {
+    for (const drawing of weatherDrawings()) expect(weatherIconUrl(drawing), drawing).toBeTruthy();
+  });
+
+  it.each([[''], ['99'], ['moon'], [undefined], [3], ['temp']])('has no icon for %j', (icon) => {
+    expect(weatherIconUrl(icon)).toBeUndefined();
+  });
+
+  it('has the eight compass marks and nothing for the sixteen-point codes between', () => {
+    const marks = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
+    for (const code of marks) expect(windMarkOf(code)).toBe(code);
+    expect(new Set(marks.map(windIconUrl)).size).toBe(8);
+    expect(windMarkOf('nw')).toBe('NW');
+    expect(windIconUrl('NNE')).toBeUndefined();
+    expect(windIconUrl(undefined)).toBeUndefined();
+    expect(thermometerIcon).toBeTruthy();
+    expect(humidityIcon).toBeTruthy();
+  });
+});
