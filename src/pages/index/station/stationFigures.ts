@@ -1,0 +1,69 @@
+import { aqiPolLevel, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
+
+export type Figure = number | string | null | undefined;
+
+export interface StationRecord {
+  areaAllName?: string;
+  mainPol?: string | null;
+  aqi?: Figure;
+  compositeIndex?: Figure;
+  pm25?: Figure;
+  pm10?: Figure;
+  so2?: Figure;
+  no2?: Figure;
+  co?: Figure;
+  o3?: Figure;
+  [key: string]: unknown;
+}
+
+export interface StationDetail {
+  dataTime?: string | null;
+  natStaData?: StationRecord[] | null;
+  proStaData?: StationRecord[] | null;
+}
+
+/** The seven figures of a station, in the order shown, each under its `returnHtml` caption. */
+export const STATION_FIGURES = Object.freeze(['compositeIndex', 'pm25', 'pm10', 'so2', 'no2', 'co', 'o3'] as const);
+
+export interface StationSection {
+  title: string;
+  stations: StationRecord[];
+}
+
+/** National stations always (empty until the reply), provincial ones only when there are any. */
+export function stationSections(detail: StationDetail): StationSection[] {
+  const sections: StationSection[] = [{ title: '国控站点', stations: detail.natStaData ?? [] }];
+  const provincial = detail.proStaData ?? [];
+  if (provincial.length > 0) sections.push({ title: '省控站点', stations: provincial });
+  return sections;
+}
+
+function isMissing(value: Figure | unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** A figure of the station list: "-" when missing or 0. */
+export function stationFigureText(value: Figure | unknown): string {
+  return isMissing(value) ? '-' : String(value);
+}
+
+export function mainPolText(value: string | null | undefined): string {
+  return value ? value : '无';
+}
+
+/** "更新:" and the readings' time; nothing after it without a time, "无" for one that cannot be read. */
+export function updateText(dataTime: string | null | undefined): string {
+  if (!dataTime) return '更新:';
+  return '更新:' + (rebuildTime(dataTime, 6) || '无');
+}
+
+export interface AqiBadge {
+  word: string;
+  colours: LevelColours;
+}
+
+/** Hourly readings by the current grading, a day's by the 24-hour one. */
+export function aqiBadge(aqi: Figure, period: string | number): AqiBadge {
+  const colours = period === 'current' ? getBackColor('aqi', aqi) : getBack24HourColor('aqi', aqi);
+  return { word: aqiPolLevel(aqi), colours };
+}
