@@ -1,0 +1,46 @@
+import type { AreaRecord } from './types';
+
+/** A row of the generated data: [id, areaName, areaAllName, lng, lat]. */
+export type CatalogueRow = readonly [string, string, string, number | null, number | null];
+
+export function isPrefectureCode(id: string): boolean {
+  return id.endsWith('00');
+}
+
+export function parentIdOf(id: string): string {
+  return isPrefectureCode(id) ? `${id.slice(0, 2)}0000` : `${id.slice(0, 4)}00`;
+}
+
+export function recordsFromRows(rows: readonly CatalogueRow[]): readonly AreaRecord[] {
+  return Object.freeze(
+    rows.map(([id, areaName, areaAllName, lng, lat]) => Object.freeze({ id, areaName, areaAllName, parentId: parentIdOf(id), lng, lat })),
+  );
+}
+
+let loading: Promise<readonly AreaRecord[]> | undefined;
+
+/**
+ * The whole catalogue in id order. The data is a chunk of its own, fetched on
+ * first use, so it stays out of the first frame.
+ */
+export function loadAreaCatalogue(): Promise<readonly AreaRecord[]> {
+  loading ??= import('./catalogue.data.json').then((m) => recordsFromRows(m.default as unknown as CatalogueRow[]));
+  // A failed chunk fetch may succeed later: don't keep the rejection.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/**
+ * The last entry whose areaName equals the name exactly. Names repeat across
+ * the country; the highest code wins, whatever city the caller meant.
+ */
+export function findAreaByNameIn(list: readonly AreaRecord[], name: string): AreaRecord | undefined {
+  let found: AreaRecord | undefined;
+  for (const area of list) if (area.areaName === name) found = area;
+  return found && { ...found };
+}
+
+/** Like findAreaByNameIn over the built-in catalogue; the result is a copy the caller may keep. */
+export async function findAreaByName(name: string): Promise<AreaRecord | undefined> {
+  return findAreaByNameIn(await loadAreaCatalogue(), name);
+}
