@@ -1,0 +1,73 @@
+// Test helpers for the account screens: a fake account service behind
+// fetch, and a screen mount with its page context. Used by *.test.ts only.
+import { vi } from 'vitest';
+import { ref, type Component } from 'vue';
+import { mount, flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+import { settings } from '@/common/settings';
+
+export interface SentRequest {
+  path: string;
+  method: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+type Answer = { code: unknown; message?: string; data?: unknown } | Error;
+type Handler = Answer | ((req: SentRequest) => Answer);
+
+/** Stubs fetch with the account service: each path answers from `handlers`. */
+export function fakeAccountService(handlers: Record<string, Handler> = {}) {
+  const sent: SentRequest[] = [];
+  const fetchStub = vi.fn(async (input: string | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input));
+    const method = init.method ?? 'GET';
+    const body = typeof init.body === 'string' ? init.body : '';
+    const params = Object.fromEntries(new URLSearchParams(method === 'GET' ? url.search : body));
+    const headers = { ...(init.headers as Record<string, string>) };
+    const path = String(input).startsWith(settings.login_baseurl) ? url.pathname : String(input);
+    const req: SentRequest = { path, method, params, headers };
+    sent.push(req);
+    const h = handlers[path] ?? { code: 500, message: '未知请求' };
+    const answer = typeof h === 'function' ? h(req) : h;
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+  vi.stubGlobal('fetch', fetchStub);
+  return { sent, paths: () => sent.map((r) => r.path) };
+}
+
+/** Mounts a screen as the shell would, in front, with a fresh store. */
+export function mountScreen(screen: Component, query: Record<string, string> = {}, pinia = createPinia()) {
+  setActivePinia(pinia);
+  const active = ref(true);
+  let titleButton: (() => void) | undefined;
+  const ctx: PageContext = {
+    route: 'pages/user/test',
+    query,
+    active,
+    setPullHandler: () => undefined,
+    stopPullDownRefresh: () => undefined,
+    setTitleButtonHandler: (h) => (titleButton = h),
+  };
+  const wrapper = mount(screen, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } } });
+  return { wrapper, pinia, active, tapTitleButton: () => titleButton?.() };
+}
+
+export async function typeInto(wrapper: ReturnType<typeof mount>, placeholder: string, value: string) {
+  const input = wrapper.find(`input[placeholder="${placeholder}"]`);
+  if (!input.exists()) throw new Error(`no field "${placeholder}"`);
+  await input.setValue(value);
+}
+
+export async function tapText(wrapper: ReturnType<typeof mount>, text: string) {
+  const el = wrapper.findAll('button, [role="button"], [role="link"], [role="tab"], [role="checkbox"]').find((e) => e.text() === text);
+  if (!el) throw new Error(`nothing to tap with "${text}"`);
+  const submits = el.element instanceof HTMLButtonElement && el.element.type === 'submit';
+  if (submits) await wrapper.find('form').trigger('submit');
+  else await el.trigger('click');
+  await flushPromises();
+}
+
+export const toastTexts = () => globalThis.fakePlatform.toasts.map((t) => t.text);
