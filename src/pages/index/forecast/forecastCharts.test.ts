@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { cloneTemplate } from '@/common/charts/chartTemplates';
+import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type UpperAirEntry } from './forecastCharts';
+
+function weatherCharts() {
+  return {
+    airOption: airOptionTemplate(),
+    temp_option1: cloneTemplate('temp_option1'),
+    line_option: cloneTemplate('line_option'),
+    wind_option: cloneTemplate('wind_option'),
+    bar_option: cloneTemplate('bar_option'),
+  };
+}
+
+const hourAt = (h: number, air: ForecastHour['airData'], weather: ForecastHour['weatherData']): ForecastHour => ({
+  dateTime: `2021-03-05 ${String(h).padStart(2, '0')}:00:00`,
+  airData: air,
+  weatherData: weather,
+});
+
+describe('24-hour forecast charts', () => {
+  it('colours AQI bars by the current grading, grey without an AQI', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, [hourAt(17, { aqi: 120 }, {}), hourAt(18, {}, {}), hourAt(19, null, null)]);
+    expect(charts.airOption.xAxis.data).toEqual(['17:00', '18:00', '19:00']);
+    expect(charts.airOption.series![0].data).toEqual([
+      { value: 120, itemStyle: { color: '#ffa500' } },
+      { value: null, itemStyle: { color: '#bebebe' } },
+      { value: null, itemStyle: { color: '#bebebe' } },
+    ]);
+  });
+
+  it('draws the thermometer series for 5, -3 and 0', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, [hourAt(0, {}, { temp: 5 }), hourAt(1, {}, { temp: -3 }), hourAt(2, {}, { temp: '0' })]);
+    const series = charts.temp_option1.series!;
+    const values = series.map((s) => s.data!.map((item: { value: number }) => item.value));
+    expect(values).toEqual([
+      [4, -4, -1],
+      [4, -4, -1],
+      [4.5, -3.5, -0.5],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
+    expect(series[3].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color)).toEqual(['#0ca5fd', '#ff1500', '#ff1500']);
+    const bottomStop = (i: number) => series[0].data![i].itemStyle.color.colorStops[0].color;
+    expect([bottomStop(0), bottomStop(1), bottomStop(2)]).toEqual(['#0ca5fd', '#ff1500', '#ff1500']);
+    expect(charts.temp_option1.xAxis[0].data).toEqual(['00:00', '01:00', '02:00']);
+    // The two auxiliary axes keep their 24 fixed categories.
+    expect(charts.temp_option1.xAxis[1].data).toHaveLength(24);
+  });
+
+  it('fills humidity (0 included), wind arrows and precipitation from the same hours', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, [
+      hourAt(8, {}, { humi: 0, windSpeed: 3.2, windDirect: 90, windDirectCn: '东风', rainfall: 0.4 }),
+      hourAt(9, {}, { humi: 61, windSpeed: 1, windDirect: 0, windDirectCn: '北风' }),
+    ]);
+    expect(charts.line_option.series![0].data).toEqual([0, 61]);
+    const [east, north] = charts.wind_option.series![0].data!;
+    expect(east).toMatchObject({ value: 3.2, name: '东风', symbolSize: 15, symbolRotate: -90 });
+    expect(north).toMatchObject({ value: 1, name: '北风' });
+    expect(north.symbolRotate).toBeUndefined();
+    expect(charts.bar_option.series![0].data).toEqual([0.4, null]);
+    for (const option of [charts.line_option, charts.wind_option, charts.bar_option]) expect(option.xAxis.data).toEqual(['08:00', '09:00']);
+  });
+
+  it('leaves the charts empty before a reply and refills them rather than appending', () => {
+    const charts = weatherCharts();
+    expect(charts.bar_option.series![0].data).toEqual([]);
+    expect(charts.bar_option.xAxis.data).toEqual([]);
+    fillForecast(charts, [hourAt(1, { aqi: 10 }, { rainfall: 1 })]);
+    fillForecast(charts, [hourAt(2, { aqi: 20 }, { rainfall: 2 })]);
+    expect(charts.bar_option.series![0].data).toEqual([2]);
+    expect(charts.airOption.xAxis.data).toEqual(['02:00']);
+  });
+});
+
+function upperAirDay(count: number, start = new Date(2021, 2, 5, 0)): UpperAirEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const t = new Date(start.getTime() + i * 3600000);
+    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} ${String(t.getHours()).padStart(2, '0')}:00:00`;
+    return { [key]: [{ 地面: { t: 18.26, rh: 55.4 } }, { '100m': { t: 17, rh: 60 } }] };
+  });
+}
+
+describe('upper-air heat maps', () => {
+  it.each([
+    [new Date(2021, 2, 5, 17, 40), 48, 24, '17:00', '16:00'],
+    [new Date(2021, 2, 5, 0, 5), 48, 24, '00:00', '23:00'],
+    [new Date(2021, 2, 5, 12, 0), 30, 18, '12:00', '05:00'],
+  ])('opened at %s with %i entries keeps %i columns from %s to %s', (now, count, columns, first, last) => {
+    const temp = cloneTemplate('temp_option');
+    const humi = cloneTemplate('humi_option');
+    fillHighCharts(temp, humi, keptHighEntries(upperAirDay(count), now));
+    expect(temp.xAxis.data).toHaveLength(columns);
+    expect(temp.xAxis.data[0]).toBe(first);
+    expect(temp.xAxis.data.at(-1)).toBe(last);
+    expect(humi.xAxis.data).toEqual(temp.xAxis.data);
+  });
+
+  it('rounds the cells, leaves out a level the chart lacks and leaves rh 0 or missing empty', () => {
+    const temp = cloneTemplate('temp_option');
+    const humi = cloneTemplate('humi_option');
+    fillHighCharts(temp, humi, [
+      { '2021-03-05 10:00:00': [{ 地面: { t: 18.26, rh: 55.5 } }, { '100m': { t: 17.04, rh: 60 } }, { '233m': { rh: 0 } }, { '483m': { t: 15 } }] },
+    ]);
+    expect(temp.series![0].data).toEqual([
+      ['10:00', '地面', 18.3],
+      ['10:00', '100m', 17],
+      ['10:00', '233m', null],
+      ['10:00', '483m', 15],
+    ]);
+    // The humidity chart has no "100m" row.
+    expect(humi.series![0].data).toEqual([
+      ['10:00', '地面', 56],
+      ['10:00', '233m', null],
+      ['10:00', '483m', null],
+    ]);
+  });
+
+  it('asks from today to 48 hours ahead at the fixed point', () => {
+    expect(highQuery(new Date(2021, 1, 27, 23, 30))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
+  });
+});

@@ -1,0 +1,167 @@
+import { getBackColor, rebuildTime } from '@/common/publicFun';
+import type { ChartOption } from '@/common/charts/chartOption';
+import { thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
+
+export type Figure = number | string | null | undefined;
+
+/** One hour of the 24-hour forecast. */
+export interface ForecastHour {
+  dateTime?: string;
+  airData?: { aqi?: Figure } | null;
+  weatherData?: {
+    temp?: Figure;
+    humi?: Figure;
+    windSpeed?: Figure;
+    windDirect?: Figure;
+    windDirectCn?: string | null;
+    rainfall?: Figure;
+  } | null;
+}
+
+/** The upper-air reading of one level. */
+export interface LevelReading {
+  t?: Figure;
+  rh?: Figure;
+}
+/** { "<date-time>": [ { "<level>": { t, rh } }, … ] } */
+export type UpperAirEntry = Record<string, Record<string, LevelReading | null>[] | null>;
+
+/** Column entries: `value` is the caption, `label` the key. */
+export interface TabEntry {
+  value: string;
+  label: string;
+}
+
+export const trendTitileList: readonly TabEntry[] = Object.freeze([
+  { label: 'temp', value: '温度趋势' },
+  { label: 'humi', value: '湿度趋势' },
+  { label: 'wind', value: '风速趋势' },
+  { label: 'rain', value: '降雨趋势' },
+]);
+
+export const highTitleList: readonly TabEntry[] = Object.freeze([
+  { label: 'temp', value: '高空温度' },
+  { label: 'humi', value: '高空湿度' },
+]);
+
+// The upper-air charts are drawn for this one point whatever the chosen area.
+export const UPPER_AIR_POINT = Object.freeze({ lon: 116.683559, lat: 39.538229 });
+const UPPER_AIR_SPAN_MS = 172800000;
+const UPPER_AIR_HOURS = 24;
+
+const AXIS_LABEL = { color: '#656565', fontSize: 11 };
+const HIDDEN = { show: false };
+
+/** The forecast AQI bars, before any data. */
+export function airOptionTemplate(): ChartOption {
+  return {
+    tooltip: { show: true, trigger: 'axis' },
+    grid: { top: '20%', right: '5%', bottom: '20%', left: '8%' },
+    xAxis: { type: 'category', data: [] as string[], axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
+    yAxis: { type: 'value', axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
+    series: [{ name: 'AQI', type: 'bar', barWidth: 10, itemStyle: { borderRadius: [20, 20, 0, 0] }, data: [] as unknown[] }],
+  };
+}
+
+export function toValue(value: Figure): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+const firstAxis = (axis: ChartOption['xAxis']) => (Array.isArray(axis) ? axis[0] : axis);
+
+export interface WeatherCharts {
+  airOption: ChartOption;
+  temp_option1: ChartOption;
+  line_option: ChartOption;
+  wind_option: ChartOption;
+  bar_option: ChartOption;
+}
+
+/** Refills the AQI bars and the four weather charts in place from the 24-hour forecast. */
+export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour[] | null | undefined): void {
+  const list = Array.isArray(hours) ? hours : [];
+  const labels = list.map((hour) => rebuildTime(hour?.dateTime, 22));
+
+  const { airOption, temp_option1, line_option, wind_option, bar_option } = charts;
+  airOption.xAxis.data = [...labels];
+  airOption.series![0].data = list.map((hour) => {
+    const aqi = hour?.airData?.aqi;
+    return { value: toValue(aqi), itemStyle: { color: getBackColor('aqi', aqi).background } };
+  });
+
+  firstAxis(temp_option1.xAxis).data = [...labels];
+  const thermometers = list.map((hour) => thermometerItems(hour?.weatherData?.temp));
+  temp_option1.series!.forEach((series, i) => {
+    series.data = thermometers.map((items) => items[i]);
+  });
+
+  firstAxis(line_option.xAxis).data = [...labels];
+  line_option.series![0].data = list.map((hour) => toValue(hour?.weatherData?.humi));
+
+  firstAxis(wind_option.xAxis).data = [...labels];
+  wind_option.series![0].data = list.map((hour) => {
+    const w = hour?.weatherData;
+    return windArrowItem(w?.windSpeed, w?.windDirectCn, w?.windDirect);
+  });
+
+  firstAxis(bar_option.xAxis).data = [...labels];
+  bar_option.series![0].data = list.map((hour) => toValue(hour?.weatherData?.rainfall));
+}
+
+/** The query of the upper-air request: today to 48 hours ahead, at the fixed point. */
+export function highQuery(now: Date = new Date()) {
+  return {
+    stime: rebuildTime(now, 25),
+    etime: rebuildTime(now.getTime() + UPPER_AIR_SPAN_MS, 25),
+    lon: UPPER_AIR_POINT.lon,
+    lat: UPPER_AIR_POINT.lat,
+  };
+}
+
+/** The 24 entries from the present hour on; the list starts at 00:00 of today. */
+export function keptHighEntries<T>(list: readonly T[] | null | undefined, now: Date = new Date()): T[] {
+  if (!Array.isArray(list)) return [];
+  const h = now.getHours();
+  return list.slice(h, h + UPPER_AIR_HOURS);
+}
+
+function roundTo(value: Figure, digits: number): number | null {
+  const n = toValue(value);
+  if (n === null) return null;
+  const f = 10 ** digits;
+  return Math.round(n * f) / f;
+}
+
+type Cell = [string, string, number | null];
+
+/** Refills both heat maps in place; a level that a chart has no row for is left out of it. */
+export function fillHighCharts(temp_option: ChartOption, humi_option: ChartOption, entries: readonly UpperAirEntry[]): void {
+  const tempLevels = new Set<string>(temp_option.yAxis.data);
+  const humiLevels = new Set<string>(humi_option.yAxis.data);
+  const labels: string[] = [];
+  const tempCells: Cell[] = [];
+  const humiCells: Cell[] = [];
+  for (const entry of entries) {
+    const time = entry && typeof entry === 'object' ? Object.keys(entry)[0] : undefined;
+    if (time === undefined) continue;
+    const label = rebuildTime(time, 22);
+    labels.push(label);
+    const levels = entry[time];
+    for (const level of Array.isArray(levels) ? levels : []) {
+      if (!level || typeof level !== 'object') continue;
+      const name = Object.keys(level)[0];
+      if (name === undefined) continue;
+      const reading = level[name] ?? {};
+      if (tempLevels.has(name)) tempCells.push([label, name, roundTo(reading.t, 1)]);
+      // A relative humidity of 0 is no reading.
+      const rh = toValue(reading.rh);
+      if (humiLevels.has(name)) humiCells.push([label, name, rh ? roundTo(rh, 0) : null]);
+    }
+  }
+  firstAxis(temp_option.xAxis).data = [...labels];
+  firstAxis(humi_option.xAxis).data = [...labels];
+  temp_option.series![0].data = tempCells;
+  humi_option.series![0].data = humiCells;
+}
