@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloneTemplate } from '@/common/charts/chartTemplates';
-import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type UpperAirEntry } from './forecastCharts';
+import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type LevelReading, type UpperAirEntry } from './forecastCharts';
 
 function weatherCharts() {
   return {
@@ -81,7 +81,8 @@ function upperAirDay(count: number, start = new Date(2021, 2, 5, 0)): UpperAirEn
   return Array.from({ length: count }, (_, i) => {
     const t = new Date(start.getTime() + i * 3600000);
     const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} ${String(t.getHours()).padStart(2, '0')}:00:00`;
-    return { [key]: [{ 地面: { t: 18.26, rh: 55.4 } }, { '100m': { t: 17, rh: 60 } }] };
+    const levels: Record<string, LevelReading>[] = [{ 地面: { t: 18.26, rh: 55.4 } }, { '100m': { t: 17, rh: 60 } }];
+    return { [key]: levels };
   });
 }
 
