@@ -3,13 +3,17 @@ import { humidityIcon, thermometerIcon, weatherDrawingOf, weatherDrawings, weath
 
 describe('weather icons', () => {
   it.each([
-    ['00', 'sunny'],
-    ['d00', 'sunny'],
-    ['01.png', 'partly'],
-    ['/static/weather/d07.png', 'rain-light'],
-    ['7', 'rain-light'],
-    ['53', 'haze'],
-    ['sunny', 'sunny'],
+    ['qing', 'qing'],
+    ['duoyun', 'duoyun'],
+    ['yujiaxue.png', 'yujiaxue'],
+    ['/static/weather/zhongxue.png', 'zhongxue'],
+    ['Mai', 'mai'],
+    ['dabaoyu', 'baoyu'],
+    ['00', 'qing'],
+    ['d00', 'qing'],
+    ['01.png', 'duoyun'],
+    ['7', 'xiaoyu'],
+    ['53', 'mai'],
   ])('draws %j as %s', (icon, drawing) => {
     expect(weatherDrawingOf(icon)).toBe(drawing);
     expect(weatherIconUrl(icon)).toBe(weatherIconUrl(drawing));

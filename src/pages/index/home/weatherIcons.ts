@@ -1,5 +1,6 @@
-// Day weather icons by the service's weather code ("00" sunny … "53" haze),
-// and the eight-point wind marks by compass code.
+// Day weather icons, named as the service names them ("qing", "duoyun", …);
+// numeric weather codes ("00" 晴 … "53" 霾) and a few other spellings lead to
+// the same drawings. The eight-point wind marks go by compass code.
 
 const weatherFiles = import.meta.glob<string>('@/static/weather/*.svg', { eager: true, query: '?url', import: 'default' });
 const windFiles = import.meta.glob<string>('@/static/wind/*.svg', { eager: true, query: '?url', import: 'default' });
@@ -11,50 +12,65 @@ function byName(files: Record<string, string>): Map<string, string> {
 const weatherUrls = byName(weatherFiles);
 const windUrls = byName(windFiles);
 
-// Several codes share one drawing (light to moderate rain draws as moderate rain, and so on).
+// Several names share one drawing (light to moderate rain draws as moderate rain, and so on).
+const ALIASES: Readonly<Record<string, string>> = {
+  leizhenyubanyoubingbao: 'bingbao',
+  dabaoyu: 'baoyu',
+  tedabaoyu: 'baoyu',
+  baoxue: 'daxue',
+  dawu: 'wu',
+  nongwu: 'wu',
+  qiangnongwu: 'wu',
+  zhongdumai: 'mai',
+  yanzhongmai: 'mai',
+  qiangshachenbao: 'shachenbao',
+  yu: 'zhongyu',
+  xue: 'zhongxue',
+};
+
 const WEATHER_DRAWINGS: Readonly<Record<string, string>> = {
-  '00': 'sunny',
-  '01': 'partly',
-  '02': 'overcast',
-  '03': 'shower',
-  '04': 'thunder',
-  '05': 'hail',
-  '06': 'sleet',
-  '07': 'rain-light',
-  '08': 'rain-moderate',
-  '09': 'rain-heavy',
-  '10': 'rainstorm',
-  '11': 'rainstorm',
-  '12': 'rainstorm',
-  '13': 'snow-shower',
-  '14': 'snow-light',
-  '15': 'snow-moderate',
-  '16': 'snow-heavy',
-  '17': 'snow-heavy',
-  '18': 'fog',
-  '19': 'freezing-rain',
-  '20': 'sandstorm',
-  '21': 'rain-moderate',
-  '22': 'rain-heavy',
-  '23': 'rainstorm',
-  '24': 'rainstorm',
-  '25': 'rainstorm',
-  '26': 'snow-moderate',
-  '27': 'snow-heavy',
-  '28': 'snow-heavy',
-  '29': 'dust',
-  '30': 'sand',
-  '31': 'sandstorm',
-  '32': 'fog',
-  '49': 'fog',
-  '53': 'haze',
-  '54': 'haze',
-  '55': 'haze',
-  '56': 'haze',
-  '57': 'fog',
-  '58': 'fog',
-  '301': 'rain-moderate',
-  '302': 'snow-moderate',
+  '00': 'qing',
+  '01': 'duoyun',
+  '02': 'yin',
+  '03': 'zhenyu',
+  '04': 'leizhenyu',
+  '05': 'bingbao',
+  '06': 'yujiaxue',
+  '07': 'xiaoyu',
+  '08': 'zhongyu',
+  '09': 'dayu',
+  '10': 'baoyu',
+  '11': 'baoyu',
+  '12': 'baoyu',
+  '13': 'zhenxue',
+  '14': 'xiaoxue',
+  '15': 'zhongxue',
+  '16': 'daxue',
+  '17': 'daxue',
+  '18': 'wu',
+  '19': 'dongyu',
+  '20': 'shachenbao',
+  '21': 'zhongyu',
+  '22': 'dayu',
+  '23': 'baoyu',
+  '24': 'baoyu',
+  '25': 'baoyu',
+  '26': 'zhongxue',
+  '27': 'daxue',
+  '28': 'daxue',
+  '29': 'fuchen',
+  '30': 'yangsha',
+  '31': 'shachenbao',
+  '32': 'wu',
+  '49': 'wu',
+  '53': 'mai',
+  '54': 'mai',
+  '55': 'mai',
+  '56': 'mai',
+  '57': 'wu',
+  '58': 'wu',
+  '301': 'zhongyu',
+  '302': 'zhongxue',
 };
 
 /**
@@ -66,7 +82,8 @@ export function weatherDrawingOf(icon: unknown): string | undefined {
   if (typeof icon !== 'string' || !icon.trim()) return undefined;
   const name = icon.trim().replace(/^.*\//, '').replace(/\.[a-z]+$/i, '');
   const code = /^d?(\d{1,3})$/i.exec(name)?.[1];
-  const drawing = code !== undefined ? WEATHER_DRAWINGS[code.padStart(2, '0')] : name;
+  const key = name.toLowerCase();
+  const drawing = code !== undefined ? WEATHER_DRAWINGS[code.padStart(2, '0')] : (ALIASES[key] ?? key);
   return drawing && !['temp', 'humidity'].includes(drawing) && weatherUrls.has(drawing) ? drawing : undefined;
 }
 
@@ -87,7 +104,7 @@ export function windIconUrl(code: unknown): string | undefined {
 }
 
 /** Every drawing of the set, for checks that each code resolves to a file. */
-export const weatherDrawings = (): string[] => [...new Set(Object.values(WEATHER_DRAWINGS))];
+export const weatherDrawings = (): string[] => [...new Set([...Object.values(WEATHER_DRAWINGS), ...Object.values(ALIASES)])];
 
 export const thermometerIcon = weatherUrls.get('temp')!;
 export const humidityIcon = weatherUrls.get('humidity')!;
