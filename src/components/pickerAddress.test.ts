@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { useSharedStateStore } from '@/common/store';
+import type { LocationFix } from '@/common/platform';
+import pickerAddress from './pickerAddress.vue';
+
+// Node cannot load Vant's style sheets; the behaviour under test needs none.
+vi.mock('vant/es/popup/style', () => ({}));
+vi.mock('vant/es/picker/style', () => ({}));
+
+let wrapper: VueWrapper | undefined;
+let areaCommits: unknown[];
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  areaCommits = [];
+  useSharedStateStore().$onAction(({ name, args }) => {
+    if (name === 'changeArea') areaCommits.push(args[0]);
+  });
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+});
+
+/** Mounts the picker and waits until its start-up step has built the columns. */
+async function mountPicker(location: LocationFix | Error) {
+  fakePlatform.location = location;
+  wrapper = mount(pickerAddress, { slots: { default: '<span class="title">廊坊市</span>' }, attachTo: document.body });
+  await vi.waitFor(async () => {
+    await flushPromises();
+    expect(areaCommits).toHaveLength(1);
+    await openSelector();
+    expect(columns()).toHaveLength(3);
+  });
+  return wrapper;
+}
+
+async function openSelector() {
+  await wrapper!.find('.picker-address').trigger('click');
+  await flushPromises();
+}
+
+const columns = () => [...document.querySelectorAll('.van-picker-column')];
+
+function rowsOf(column: number): HTMLElement[] {
+  return [...columns()[column].querySelectorAll<HTMLElement>('.van-picker-column__item')];
+}
+
+/** Picks a row by its text, as a tap on it does. */
+async function scrollTo(column: number, text: string) {
+  const row = rowsOf(column).find((el) => el.textContent?.trim() === text);
+  if (!row) throw new Error(`no row ${text} in column ${column}`);
+  row.click();
+  await flushPromises();
+}
+
+async function tapToolbar(which: 'confirm' | 'cancel') {
+  document.querySelector<HTMLElement>(`.van-picker__${which}`)!.click();
+  await flushPromises();
+}
+
+const changes = () => (wrapper!.emitted('change') ?? []).map((args) => args[0]);
+const popupShown = () => {
+  const popup = document.querySelector<HTMLElement>('.picker-address__popup');
+  return !!popup && popup.style.display !== 'none';
+};
+
+const langfangDefault = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
+const atDefault = { data: ['河北省', '廊坊市', '廊坊市'], id: ['130000', '131000', '131000'] };
+
+describe('pickerAddress start-up', () => {
+  it('on a location failure shows the toast, commits the default area and stands on 河北省 / 廊坊市 / 廊坊市', async () => {
+    await mountPicker(new Error('denied'));
+    expect(fakePlatform.toasts).toEqual([{ text: '获取地址失败,已经切换默认地址!', options: { icon: 'none' } }]);
+    expect(areaCommits).toEqual([langfangDefault]);
+    expect(useSharedStateStore().areaDetail).toEqual(langfangDefault);
+    expect(changes()).toEqual([]);
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([expect.objectContaining(atDefault)]);
+  });
+
+  it('commits the catalogue entry of the reported district and stands on it', async () => {
+    await mountPicker({ latitude: 39.52, longitude: 116.71, district: '广阳区' });
+    expect(fakePlatform.toasts).toEqual([]);
+    expect(areaCommits).toEqual([
+      { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.710693359375, lat: 39.52278137207031 },
+    ]);
+    expect(changes()).toEqual([]);
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([{ index: [2, 9, 2], data: ['河北省', '廊坊市', '广阳区'], id: ['130000', '131000', '131003'] }]);
+  });
+
+  it.each([
+    ['a district the catalogue lacks', { latitude: 1, longitude: 2, district: '不存在区' }],
+    ['no address', { latitude: 1, longitude: 2 }],
+    ['a name with a trailing blank', { latitude: 1, longitude: 2, district: '广阳区 ' }],
+  ])('falls back to the default area without a toast on %s', async (_case, fix) => {
+    await mountPicker(fix);
+    expect(fakePlatform.toasts).toEqual([]);
+    expect(areaCommits).toEqual([langfangDefault]);
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([expect.objectContaining(atDefault)]);
+  });
+
+  it('stands on the prefecture entry for a two-name path and on the urban level of a municipality', async () => {
+    await mountPicker({ latitude: 39.93, longitude: 116.42, district: '东城区' });
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([{ index: [0, 0, 1], data: ['北京市', '北京城区', '东城区'], id: ['110000', '110100', '110101'] }]);
+  });
+
+  it('ignores taps on the trigger until the location step has built the columns', async () => {
+    let answer!: (fix: LocationFix) => void;
+    fakePlatform.getLocation = () => new Promise((resolve) => (answer = resolve));
+    wrapper = mount(pickerAddress, { attachTo: document.body });
+    await flushPromises();
+    await openSelector();
+    expect(popupShown()).toBe(false);
+    expect(useSharedStateStore().areaDetail).toBe('');
+    answer({ latitude: 0, longitude: 0 });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      await openSelector();
+      expect(popupShown()).toBe(true);
+    });
+    expect(areaCommits).toEqual([langfangDefault]);
+  });
+});
+
+describe('pickerAddress selection', () => {
+  it('scrolling the province puts city and county on their first rows; confirming emits them and closes', async () => {
+    // Starts off the first rows: 河北省 / 廊坊市 / 广阳区.
+    await mountPicker({ latitude: 39.52, longitude: 116.71, district: '广阳区' });
+    await scrollTo(0, '山西省');
+    expect(rowsOf(1)[0].textContent).toBe('太原市');
+    expect(rowsOf(2).map((r) => r.textContent).slice(0, 2)).toEqual(['太原市', '小店区']);
+    expect(changes()).toEqual([]);
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([{ index: [3, 0, 0], data: ['山西省', '太原市', '太原市'], id: ['140000', '140100', '140100'] }]);
+    expect(popupShown()).toBe(false);
+    // The pick is the host's to commit; the picker only committed at start-up.
+    expect(areaCommits).toHaveLength(1);
+  });
+
+  it('scrolling the city resets the county; scrolling the county keeps province and city', async () => {
+    await mountPicker(new Error('denied'));
+    await scrollTo(2, '三河市');
+    await scrollTo(1, '张家口市');
+    await tapToolbar('confirm');
+    await openSelector();
+    await scrollTo(2, '桥西区');
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([
+      { index: [2, 6, 0], data: ['河北省', '张家口市', '张家口市'], id: ['130000', '130700', '130700'] },
+      { index: [2, 6, 2], data: ['河北省', '张家口市', '桥西区'], id: ['130000', '130700', '130703'] },
+    ]);
+  });
+
+  it('cancelling emits nothing and keeps the scrolled rows for the next confirmation', async () => {
+    await mountPicker(new Error('denied'));
+    await scrollTo(0, '天津市');
+    await scrollTo(2, '滨海开发区');
+    await tapToolbar('cancel');
+    expect(changes()).toEqual([]);
+    expect(popupShown()).toBe(false);
+    await openSelector();
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([{ index: [1, 0, 17], data: ['天津市', '天津城区', '滨海开发区'], id: ['120000', '120100', '120150'] }]);
+    expect(areaCommits).toHaveLength(1);
+  });
+});
