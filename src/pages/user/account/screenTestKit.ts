@@ -11,7 +11,9 @@ export interface SentRequest {
   path: string;
   method: string;
   params: Record<string, string>;
+  /** The headers besides Content-Type. */
   headers: Record<string, string>;
+  contentType?: string;
 }
 
 type Answer = { code: unknown; message?: string; data?: unknown } | Error;
@@ -25,9 +27,9 @@ export function fakeAccountService(handlers: Record<string, Handler> = {}) {
     const method = init.method ?? 'GET';
     const body = typeof init.body === 'string' ? init.body : '';
     const params = Object.fromEntries(new URLSearchParams(method === 'GET' ? url.search : body));
-    const headers = { ...(init.headers as Record<string, string>) };
+    const { 'Content-Type': contentType, ...headers } = { ...(init.headers as Record<string, string>) };
     const path = String(input).startsWith(settings.login_baseurl) ? url.pathname : String(input);
-    const req: SentRequest = { path, method, params, headers };
+    const req: SentRequest = { path, method, params, headers, contentType };
     sent.push(req);
     const h = handlers[path] ?? { code: 500, message: '未知请求' };
     const answer = typeof h === 'function' ? h(req) : h;
