@@ -43,8 +43,15 @@ const FIXED_ROWS = [
   ['654300', '阿勒泰地区', '新疆维吾尔自治区/阿勒泰地区', 88.06900024414062, 47.810001373291016],
 ];
 
-// Cities the pinyin table lacks.
-const EXTRA_PINYIN = { 那曲市: 'naqu', 宁东基地: 'ningdongjidi' };
+// Cities the pinyin table lacks or reads with the wrong sound.
+const EXTRA_PINYIN = {
+  那曲市: 'naqu',
+  宁东基地: 'ningdongjidi',
+  厦门市: 'xiamen',
+  朝阳市: 'chaoyang',
+  漯河市: 'luohe',
+  蚌埠市: 'bengbu',
+};
 
 // County-level names the service still uses where the public data has the
 // newer name (coordinates are taken as for any other row).

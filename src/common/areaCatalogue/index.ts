@@ -3,3 +3,4 @@ export { defaultArea } from './defaultArea';
 export { loadAreaCatalogue, findAreaByName, findAreaByNameIn, parentIdOf, isPrefectureCode } from './catalogue';
 export { loadRegionTree, buildRegionTree } from './regionTree';
 export { nearestAreaName, nearestAreaIn } from './nearestArea';
+export { loadCityGroups, type CityGroup } from './cityList';
