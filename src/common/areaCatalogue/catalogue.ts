@@ -1,6 +1,9 @@
 import type { AreaRecord } from './types';
 
-/** A row of the generated data: [id, areaName, areaAllName, lng, lat]. */
+/**
+ * A row of the generated data: [id, areaName, areaAllName, lng, lat], the
+ * coordinates in the shortest text of their single-precision value.
+ */
 export type CatalogueRow = readonly [string, string, string, number | null, number | null];
 
 export function isPrefectureCode(id: string): boolean {
@@ -11,9 +14,14 @@ export function parentIdOf(id: string): string {
   return isPrefectureCode(id) ? `${id.slice(0, 2)}0000` : `${id.slice(0, 4)}00`;
 }
 
+// Single precision widened to full precision: 116.398 -> 116.39800262451172.
+const widen = (x: number | null) => (x === null ? null : Math.fround(x));
+
 export function recordsFromRows(rows: readonly CatalogueRow[]): readonly AreaRecord[] {
   return Object.freeze(
-    rows.map(([id, areaName, areaAllName, lng, lat]) => Object.freeze({ id, areaName, areaAllName, parentId: parentIdOf(id), lng, lat })),
+    rows.map(([id, areaName, areaAllName, lng, lat]) =>
+      Object.freeze({ id, areaName, areaAllName, parentId: parentIdOf(id), lng: widen(lng), lat: widen(lat) }),
+    ),
   );
 }
 
