@@ -1,0 +1,86 @@
+import { pollutantBands, rebuildTime, type PollutantKey } from '@/common/publicFun';
+import type { Period } from '@/common/store';
+import type { ChartOption } from '@/common/charts/chartOption';
+
+export type Figure = number | string | null | undefined;
+
+/** A day of the year reply. */
+export interface YearDay {
+  dataRealTime?: string;
+  aqi?: Figure;
+  pm10?: Figure;
+  pm25?: Figure;
+  so2?: Figure;
+  co?: Figure;
+  o3?: Figure;
+  no2?: Figure;
+  [key: string]: unknown;
+}
+
+/** The figures of the picker; `value` is the caption, `label` the key. */
+export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze([
+  { label: 'aqi', value: 'AQI' },
+  { label: 'pm10', value: 'PM10' },
+  { label: 'pm25', value: 'PM2.5' },
+  { label: 'so2', value: 'SO2' },
+  { label: 'co', value: 'CO' },
+  { label: 'o3', value: 'O3' },
+  { label: 'no2', value: 'NO2' },
+]);
+
+/** The calendar frame in pixels; wide enough for 53 weeks of square cells. */
+export const YEAR_CALENDAR_FRAME = Object.freeze({ topPercent: 20, left: 20, right: 10, cell: 15, weeks: 53 });
+export const YEAR_CHART_WIDTH = YEAR_CALENDAR_FRAME.left + YEAR_CALENDAR_FRAME.weeks * YEAR_CALENDAR_FRAME.cell + YEAR_CALENDAR_FRAME.right;
+
+const MONTH_NUMBERS = Object.freeze(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
+
+function toValue(value: Figure): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function yearOf(publicTime: Period, now: Date = new Date()): number | string {
+  return publicTime === '' || publicTime === null || publicTime === undefined ? now.getFullYear() : publicTime;
+}
+
+/** The day whose month the calendar shows first: 1 January of an earlier year, else the present month. */
+export function startDate(publicTime: Period, now: Date = new Date()): string {
+  const set = publicTime !== '' && publicTime !== null && publicTime !== undefined;
+  if (set && String(publicTime) !== String(now.getFullYear())) return `${publicTime}-01-01`;
+  return rebuildTime(now, 10);
+}
+
+/** The calendar heat map of one year for one figure (`yearAirOption`). */
+export function yearAirOptionFor(days: readonly YearDay[], key: PollutantKey, caption: string, year: number | string): ChartOption {
+  const f = YEAR_CALENDAR_FRAME;
+  return {
+    clickStatus: true,
+    tooltip: { show: true, trigger: 'item', formatterStatus: true, formatterType: 'year_air' },
+    visualMap: {
+      type: 'piecewise',
+      show: false,
+      pieces: (pollutantBands[key] ?? pollutantBands.aqi).map((band) => ({ ...band })),
+    },
+    calendar: {
+      range: String(year),
+      top: `${f.topPercent}%`,
+      left: f.left,
+      right: f.right,
+      cellSize: [f.cell, f.cell],
+      itemStyle: { borderWidth: 0.5, borderColor: '#fff', color: '#eef1f4' },
+      splitLine: { show: true, lineStyle: { color: '#d5dbe2', width: 1 } },
+      dayLabel: { nameMap: 'ZH', fontSize: 9, color: '#888', margin: 4 },
+      monthLabel: { nameMap: [...MONTH_NUMBERS], fontSize: 10, color: '#666', margin: 6 },
+      yearLabel: { show: true, position: 'top', margin: 24, fontSize: 12, color: '#333' },
+    },
+    series: [
+      {
+        type: 'heatmap',
+        name: caption,
+        coordinateSystem: 'calendar',
+        data: days.map((day) => [rebuildTime(day?.dataRealTime, 15), toValue(day?.[key] as Figure)]),
+      },
+    ],
+  };
+}
