@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { ref, type Component } from 'vue';
+import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+import { settings } from '@/common/settings';
+import { useSharedStateStore, type DataMode } from '@/common/store';
+import HourAcc from '../hourAcc.vue';
+import DayAcc from '../dayAcc.vue';
+
+let requests: string[];
+let reply: unknown;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  requests = [];
+  reply = { code: 500 };
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2020, 6, 15, 9, 30));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      requests.push(url.slice(settings.velmora_baseurl.length));
+      return Promise.resolve(new Response(JSON.stringify(reply)));
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const pageContext = (): PageContext => ({
+  route: 'pages/index/hourAcc',
+  query: {},
+  active: ref(true),
+  setPullHandler: () => undefined,
+  stopPullDownRefresh: () => undefined,
+  setTitleButtonHandler: () => undefined,
+});
+
+async function open(screen: Component, mode: DataMode, publicTime: string) {
+  const store = useSharedStateStore();
+  store.changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
+  store.changePageType(mode);
+  store.changePublicTime(publicTime);
+  const w = mount(screen, { global: { provide: { [pageContextKey as symbol]: pageContext() }, stubs: { ChartView: true } } });
+  await flushPromises();
+  return { w, store };
+}
+
+const accCells = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('.trend-cell--acc').map((c) => c.text());
+
+describe('trend screens', () => {
+  it.each([
+    ['today when the period is still empty', 'current', '', '/api/app/city-data/131000/2020-07-15/hours'],
+    ["the day mode's day", 'day', '2020-07-14', '/api/app/city-data/131000/2020-07-14/hours'],
+  ] as const)('the hourly screen asks for %s', async (_what, mode, publicTime, path) => {
+    await open(HourAcc, mode, publicTime);
+    expect(requests).toEqual([path]);
+  });
+
+  it('the daily screen asks for the month mode\'s month', async () => {
+    await open(DayAcc, 'month', '2020-06');
+    expect(requests).toEqual(['/api/app/city-data/131000/2020-06/days']);
+  });
+
+  it('shows twelve rows in order with "-" after a failed reply, and does not follow the store', async () => {
+    const { w, store } = await open(HourAcc, 'current', '');
+    expect(w.findAll('.trend-row').map((r) => r.attributes('data-key'))).toEqual([
+      'aqi', 'pm25', 'pm10', 'o3', 'no2', 'so2', 'co', 'windSpeed', 'temp', 'humi', 'press', 'rainfall',
+    ]);
+    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text())).toEqual([
+      'AQI', 'PM2.5', 'PM10', 'O3', 'NO2', 'SO2', 'CO', '风速', '温度', '湿度', '气压', '降水量',
+    ]);
+    expect(accCells(w)).toEqual(Array(12).fill('-'));
+    expect(w.findAll('.trend-head__marks span').map((s) => s.text())).toEqual(['1', '6', '12', '18', '0']);
+    expect(globalThis.fakePlatform.toasts.map((t) => t.text)).toEqual(['获取数据失败']);
+
+    store.changePublicTime('2020-07-01');
+    store.changeArea({ id: '110000', areaName: '北京市', areaAllName: '北京市' });
+    await flushPromises();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('fills the summary of the daily reply from staVo', async () => {
+    reply = { code: 200, data: { hourStaVo: [{ airData: { aqi: 40 } }], staVo: { aqi: 66, aqiMin: 20, aqiMax: 140, temp: 0 } } };
+    const { w } = await open(DayAcc, 'month', '2020-07');
+    expect(accCells(w).slice(0, 1)).toEqual(['66']);
+    expect(accCells(w)[8]).toBe('0');
+    expect(w.find('.trend-cell--min').text()).toBe('20');
+    expect(w.find('.trend-cell--max').text()).toBe('140');
+    // July has 31 days: one bar and 30 empty positions.
+    const aqiStrip = w.findComponent({ name: 'ChartView' }).props('option');
+    expect(aqiStrip.xAxis.data).toHaveLength(31);
+  });
+});
