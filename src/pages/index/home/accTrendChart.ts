@@ -21,7 +21,8 @@ export function accTrendTooltip(params: AxisPoint | AxisPoint[]): string {
 export function accTrendOption(list: readonly TimedAqi[] | undefined, param: { key: string; label: string }): ChartOption {
   const rows = list ?? [];
   return {
-    grid: { left: 8, right: 16, top: 24, bottom: 8, containLabel: true },
+    // Room on the right for half of the last date, which sits on the edge.
+    grid: { left: 8, right: 34, top: 24, bottom: 8, containLabel: true },
     tooltip: { trigger: 'axis', formatter: accTrendTooltip },
     dataZoom: [{ type: 'inside' }],
     xAxis: {

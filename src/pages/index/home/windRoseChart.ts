@@ -25,13 +25,16 @@ export function windRoseChartOption(windRose: WindRose | undefined): ChartOption
       axisTick: { show: false },
       axisLabel: { color: '#555', fontSize: 10 },
       axisLine: { lineStyle: { color: '#ccc' } },
-      splitLine: { show: true, lineStyle: { color: '#eee' } },
+      // Split lines would fall between the sectors, off the spokes of the labels.
+      splitLine: { show: false },
     },
     radiusAxis: {
       type: 'value',
+      // Over the bars, so the figures stay readable where a sector is full.
+      z: 10,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { show: true, color: '#999', fontSize: 9 },
+      axisLabel: { show: true, color: '#888', fontSize: 9, textBorderColor: '#fff', textBorderWidth: 2 },
       splitLine: { show: true, lineStyle: { color: '#e5e5e5' } },
     },
     series: rows.map((row, k) => ({
