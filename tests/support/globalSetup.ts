@@ -1,9 +1,34 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { startServices } from '../../server/index';
 import { settingEnvNames } from './settingEnv';
+
+type ServiceUrls = Record<string, string>;
+
+/** Runs the stand-in services in a child process and waits for their addresses. */
+function startServicesProcess(dataDir: string): Promise<{ child: ChildProcess; urls: ServiceUrls }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join('node_modules', '.bin', 'tsx'), [join('tests', 'support', 'servicesProcess.ts')], {
+      env: { ...process.env, E2E_DATA_DIR: dataDir },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the stand-in services did not start in 60 s')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('E2E_SERVICES '));
+      if (!line) return;
+      clearTimeout(timer);
+      resolve({ child, urls: JSON.parse(line.slice('E2E_SERVICES '.length)) as ServiceUrls });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in services exited with ${code}`));
+    });
+  });
+}
 
 /**
  * Starts the stand-in services on free ports, builds the app against them
@@ -11,10 +36,10 @@ import { settingEnvNames } from './settingEnv';
  */
 export default async function globalSetup() {
   const scratch = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
-  const services = await startServices({ port: 0, dataDir: join(scratch, 'data'), log: () => undefined });
+  const services = await startServicesProcess(join(scratch, 'data'));
 
   for (const [setting, envName] of Object.entries(settingEnvNames)) {
-    const url = services.urls[setting as keyof typeof services.urls];
+    const url = services.urls[setting];
     if (url) process.env[envName] = url;
   }
   const outDir = join(scratch, 'dist');
@@ -28,7 +53,7 @@ export default async function globalSetup() {
 
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await services.close();
+    services.child.kill('SIGTERM');
     rmSync(scratch, { recursive: true, force: true });
   };
 }
