@@ -9,10 +9,23 @@ import pickerAddress from './pickerAddress.vue';
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
 
+// Lets a test make the next loads of the data chunks fail.
+const failing = vi.hoisted(() => ({ tree: 0, catalogue: 0 }));
+vi.mock('@/common/areaCatalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/areaCatalogue')>();
+  const chunkError = () => Promise.reject(new Error('chunk failed to load'));
+  return {
+    ...real,
+    loadRegionTree: () => (failing.tree-- > 0 ? chunkError() : real.loadRegionTree()),
+    findAreaByName: (name: string) => (failing.catalogue-- > 0 ? chunkError() : real.findAreaByName(name)),
+  };
+});
+
 let wrapper: VueWrapper | undefined;
 let areaCommits: unknown[];
 
 beforeEach(() => {
+  failing.tree = failing.catalogue = 0;
   setActivePinia(createPinia());
   areaCommits = [];
   useSharedStateStore().$onAction(({ name, args }) => {
@@ -170,5 +183,26 @@ describe('pickerAddress selection', () => {
     await tapToolbar('confirm');
     expect(changes()).toEqual([{ index: [1, 0, 17], data: ['天津市', '天津城区', '滨海开发区'], id: ['120000', '120100', '120150'] }]);
     expect(areaCommits).toHaveLength(1);
+  });
+});
+
+describe('pickerAddress without its data', () => {
+  it('commits the default area when the catalogue cannot be read, and builds the columns on a later tap when the tree failed', async () => {
+    failing.tree = 1;
+    failing.catalogue = 1;
+    fakePlatform.location = { latitude: 39.52, longitude: 116.71, district: '广阳区' };
+    wrapper = mount(pickerAddress, { attachTo: document.body });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(areaCommits).toEqual([langfangDefault]);
+    });
+    expect(fakePlatform.toasts).toEqual([]);
+    await flushPromises();
+    await vi.waitFor(async () => {
+      await openSelector();
+      expect(popupShown()).toBe(true);
+    });
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([expect.objectContaining(atDefault)]);
   });
 });
