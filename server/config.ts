@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type ServiceName = 'velmora' | 'login' | 'apk' | 'forecast' | 'station' | 'rank' | 'livemap' | 'legal';
+
+export interface ServicesConfig {
+  host: string;
+  ports: Record<ServiceName, number>;
+  apkPath: string;
+  latestVersionCode: number;
+}
+
+export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+// Read at start rather than imported, so every loader (tsx, vitest, the
+// end-to-end setup) sees the same file without JSON-module support.
+export function readServicesConfig(): ServicesConfig {
+  const raw = JSON.parse(readFileSync(join(SERVER_DIR, '..', 'config', 'services.json'), 'utf8')) as ServicesConfig;
+  return { host: raw.host, ports: raw.ports, apkPath: raw.apkPath, latestVersionCode: raw.latestVersionCode };
+}

@@ -1,0 +1,32 @@
+// What the development controls change, shared by every service of one start.
+import type { Clock } from './clock';
+
+export type FaultKind = 'code-text' | 'http500' | 'not-json' | 'hang';
+export const FAULT_KINDS: readonly FaultKind[] = ['code-text', 'http500', 'not-json', 'hang'];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  times: number;
+}
+
+export interface DevState {
+  clock: Clock;
+  latestVersionCode: number;
+  faults: Fault[];
+  /** Last SMS code sent to each phone. */
+  lastSms: Map<string, string>;
+  log: (line: string) => void;
+  /** Requests held open by a "hang" fault; released when the services close. */
+  hanging: Set<() => void>;
+}
+
+/** Takes one use of the first fault whose path is a prefix of `path`. */
+export function takeFault(state: DevState, path: string): FaultKind | undefined {
+  const i = state.faults.findIndex((f) => path.startsWith(f.path));
+  if (i === -1) return undefined;
+  const fault = state.faults[i];
+  fault.times -= 1;
+  if (fault.times <= 0) state.faults.splice(i, 1);
+  return fault.kind;
+}

@@ -1,0 +1,82 @@
+// What every stand-in service shares: the reply envelope, CORS for the app's
+// loopback origins, JSON refusals instead of stack traces, and the faults a
+// test can ask for.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { type DevState, takeFault } from './devState';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  data?: T;
+  message: string;
+}
+
+export const ok = <T>(c: Context, data: T, message = '成功') => c.json({ code: 200, data, message } satisfies Envelope<T>);
+
+export function fail(c: Context, code: number, message: string) {
+  const status = (code >= 400 && code < 600 ? code : 400) as ContentfulStatusCode;
+  return c.json({ code, message } satisfies Envelope, status);
+}
+
+const LOOPBACK_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+export const MAX_BODY_BYTES = 16 * 1024;
+
+export function createApp(state: DevState, name: string): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Auth', 'Authorization'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, '请求内容过大') }));
+  app.use('*', faults(state));
+  app.onError((err, c) => {
+    state.log(`[${name}] ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json({ code: 500, message: '服务器错误' } satisfies Envelope, 500);
+  });
+  app.notFound((c) => fail(c, 404, '接口不存在'));
+  return app;
+}
+
+function faults(state: DevState): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__dev/')) return next();
+    const kind = takeFault(state, c.req.path);
+    if (!kind) return next();
+    state.log(`[fault] ${kind} on ${c.req.path}`);
+    if (kind === 'hang') {
+      await new Promise<void>((resolve) => state.hanging.add(resolve));
+      return c.text('服务已停止', 503);
+    }
+    if (kind === 'not-json') return c.text('服务暂时不可用', 200);
+    await next();
+    const body = (await c.res.clone().json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body) return;
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    if (kind === 'code-text') {
+      c.res = new Response(JSON.stringify({ ...body, code: String(body.code) }), { status: c.res.status, headers });
+    } else {
+      c.res = new Response(JSON.stringify(body), { status: 500, headers });
+    }
+  };
+}
+
+/** Reads a form-encoded (or multipart) body; an unreadable body counts as empty. */
+export async function formOf(c: Context): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? '';
+  if (!/application\/x-www-form-urlencoded|multipart\/form-data/i.test(type)) {
+    return Object.fromEntries(new URLSearchParams(await c.req.text().catch(() => '')));
+  }
+  const body = await c.req.parseBody().catch(() => ({}));
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
+  return out;
+}

@@ -1,0 +1,119 @@
+// Starts every local stand-in service, each on its own loopback port.
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { serve, type ServerType } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { accountApp } from './account';
+import { apkApp } from './apk';
+import { createClock } from './clock';
+import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
+import type { DevState } from './devState';
+import { forecastApp } from './forecast';
+import { legalApp } from './legal';
+import { livemapApp } from './livemap';
+import { rankApp } from './rank';
+import { stationApp } from './station';
+import { velmoraApp } from './velmora';
+
+export type SettingName =
+  | 'velmora_baseurl'
+  | 'login_baseurl'
+  | 'apk_baseurl'
+  | 'forecast_baseurl'
+  | 'station_baseurl'
+  | 'rank_baseurl'
+  | 'livemap_url'
+  | 'legal_baseurl';
+
+export interface StartOptions {
+  host?: string;
+  /** 0 puts every service on a free port; without it the configured ports are used. */
+  port?: number;
+  dataDir?: string;
+  now?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningServices {
+  urls: Record<SettingName, string>;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+function listen(app: Hono, host: string, port: number): Promise<ServerType> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: host, port }, () => resolve(server));
+    server.once('error', reject);
+  });
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((resolve) => {
+    const s = server as ServerType & { closeAllConnections?: () => void };
+    server.close(() => resolve());
+    s.closeAllConnections?.();
+  });
+}
+
+export async function startServices(opts: StartOptions = {}): Promise<RunningServices> {
+  const config = readServicesConfig();
+  const host = opts.host ?? config.host;
+  if (!LOOPBACK.has(host)) throw new Error(`the stand-in services listen on loopback only, not ${host}`);
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const state: DevState = {
+    clock: createClock(opts.now ?? null),
+    latestVersionCode: config.latestVersionCode,
+    faults: [],
+    lastSms: new Map(),
+    log,
+    hanging: new Set(),
+  };
+  const dataDir = opts.dataDir ?? join(SERVER_DIR, 'data');
+  const portOf = (name: ServiceName) => (opts.port === undefined ? config.ports[name] : opts.port);
+  const servers: ServerType[] = [];
+  const closers: Array<() => void> = [];
+  const base = (server: ServerType) => {
+    const address = server.address() as AddressInfo;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  };
+
+  try {
+    const start = async (name: ServiceName, app: Hono) => {
+      const server = await listen(app, host, portOf(name));
+      servers.push(server);
+      return base(server);
+    };
+    const velmora = await start('velmora', velmoraApp(state));
+    const account = accountApp(state, dataDir);
+    closers.push(account.close);
+    const urls: Record<SettingName, string> = {
+      velmora_baseurl: velmora,
+      login_baseurl: await start('login', account.app),
+      apk_baseurl: (await start('apk', apkApp(state, config.apkPath))) + config.apkPath,
+      forecast_baseurl: await start('forecast', forecastApp(state)),
+      station_baseurl: await start('station', stationApp(state)),
+      rank_baseurl: await start('rank', rankApp(state)),
+      livemap_url: (await start('livemap', livemapApp(state, velmora))) + '/',
+      legal_baseurl: await start('legal', legalApp(state)),
+    };
+    let closed: Promise<void> | undefined;
+    return {
+      urls,
+      close() {
+        closed ??= (async () => {
+          for (const release of state.hanging) release();
+          state.hanging.clear();
+          await Promise.all(servers.map(closeServer));
+          for (const close of closers) close();
+        })();
+        return closed;
+      },
+    };
+  } catch (err) {
+    for (const release of state.hanging) release();
+    await Promise.all(servers.map(closeServer));
+    for (const close of closers) close();
+    throw err;
+  }
+}

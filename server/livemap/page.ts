@@ -1,0 +1,109 @@
+// The page is self-contained: no external scripts, fonts or tiles. Reply
+// texts are put in with textContent only.
+
+const attr = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+const SCRIPT = String.raw`
+(function () {
+  var api = document.querySelector('meta[name="velmora"]').getAttribute('content');
+  var LEVELS = [
+    { top: 50, name: '优', color: '#00e400' },
+    { top: 100, name: '良', color: '#ffff00' },
+    { top: 150, name: '轻度', color: '#ff7e00' },
+    { top: 200, name: '中度', color: '#ff0000' },
+    { top: 300, name: '重度', color: '#99004c' },
+    { top: Infinity, name: '严重', color: '#7e0023' }
+  ];
+  function level(aqi) {
+    if (!(aqi > 0)) return { name: '-', color: '#cccccc' };
+    for (var i = 0; i < LEVELS.length; i++) if (aqi <= LEVELS[i].top) return LEVELS[i];
+    return LEVELS[LEVELS.length - 1];
+  }
+  var svgNs = 'http://www.w3.org/2000/svg';
+  var map = document.getElementById('map');
+  var list = document.getElementById('list');
+  var status = document.getElementById('status');
+  var tip = document.getElementById('tip');
+  function el(name, attrs) {
+    var node = document.createElementNS(svgNs, name);
+    for (var k in attrs) node.setAttribute(k, attrs[k]);
+    return node;
+  }
+  // Plate carree over mainland China: longitude 73..135, latitude 18..54.
+  function x(lng) { return ((lng - 73) / 62) * 620; }
+  function y(lat) { return ((54 - lat) / 36) * 400; }
+  function show(data) {
+    status.textContent = '更新时间: ' + String(data.dataTime || '').slice(0, 16);
+    var cities = (data.cities || []).slice();
+    while (map.lastChild) map.removeChild(map.lastChild);
+    cities.forEach(function (c) {
+      if (typeof c.lng !== 'number' || typeof c.lat !== 'number') return;
+      var dot = el('circle', { cx: x(c.lng).toFixed(1), cy: y(c.lat).toFixed(1), r: 5, fill: level(c.aqi).color, stroke: '#555', 'stroke-width': 0.5 });
+      var title = el('title', {});
+      title.textContent = c.name + ' AQI ' + c.aqi;
+      dot.appendChild(title);
+      dot.addEventListener('click', function () { tip.textContent = c.name + '  AQI ' + c.aqi + '  ' + level(c.aqi).name + (c.mainPol ? '  首要污染物 ' + c.mainPol : ''); });
+      map.appendChild(dot);
+    });
+    cities.sort(function (a, b) { return (b.aqi || 0) - (a.aqi || 0); });
+    while (list.lastChild) list.removeChild(list.lastChild);
+    cities.forEach(function (c, i) {
+      var row = document.createElement('li');
+      var rank = document.createElement('span');
+      rank.className = 'rank';
+      rank.textContent = String(i + 1);
+      var name = document.createElement('span');
+      name.className = 'name';
+      name.textContent = c.name;
+      var badge = document.createElement('span');
+      badge.className = 'badge';
+      var lv = level(c.aqi);
+      badge.style.background = lv.color;
+      badge.textContent = c.aqi + ' ' + lv.name;
+      row.appendChild(rank); row.appendChild(name); row.appendChild(badge);
+      list.appendChild(row);
+    });
+  }
+  function load() {
+    fetch(api + '/api/map/cities')
+      .then(function (r) { return r.json(); })
+      .then(function (body) {
+        if (body && body.code === 200 && body.data) show(body.data);
+        else status.textContent = '暂无数据';
+      })
+      .catch(function () { status.textContent = '数据加载失败'; });
+  }
+  load();
+  setInterval(load, 10 * 60 * 1000);
+})();
+`;
+
+export function livemapPage(velmoraUrl: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<meta name="velmora" content="${attr(velmoraUrl)}">
+<title>空气质量实况地图</title>
+<style>
+body{margin:0;font:14px/1.5 system-ui,sans-serif;color:#333;background:#f4f8fb}
+header{padding:10px 12px;background:#1dbcfc;color:#fff}
+header h1{margin:0;font-size:17px}
+#status{font-size:12px;opacity:.9}
+#mapBox{background:#fff;margin:8px;border-radius:6px;padding:4px}
+svg{width:100%;height:auto;display:block;background:#eaf4fb;border-radius:4px}
+#tip{min-height:20px;padding:4px 8px;font-size:13px}
+.legend{display:flex;flex-wrap:wrap;gap:6px;padding:4px 8px;font-size:12px}
+.legend i{display:inline-block;width:12px;height:12px;border-radius:6px;margin-right:3px;vertical-align:-2px}
+ol{list-style:none;margin:8px;padding:0;background:#fff;border-radius:6px}
+li{display:flex;align-items:center;padding:6px 10px;border-bottom:1px solid #eee}
+.rank{width:36px;color:#888}.name{flex:1}.badge{min-width:64px;text-align:center;border-radius:4px;padding:1px 6px;color:#222}
+</style></head>
+<body>
+<header><h1>空气质量实况地图</h1><div id="status">加载中…</div></header>
+<div id="mapBox"><svg id="map" viewBox="0 0 620 400" role="img" aria-label="城市空气质量分布"></svg>
+<div id="tip"></div>
+<div class="legend"><span><i style="background:#00e400"></i>优</span><span><i style="background:#ffff00"></i>良</span><span><i style="background:#ff7e00"></i>轻度</span><span><i style="background:#ff0000"></i>中度</span><span><i style="background:#99004c"></i>重度</span><span><i style="background:#7e0023"></i>严重</span></div></div>
+<ol id="list"></ol>
+<script>${SCRIPT}</script>
+</body></html>`;
+}
