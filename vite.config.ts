@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import services from './config/services.json';
 import { rpxUnits } from './build/rpxUnits';
+import { vantIconFont } from './build/vantIconFont';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

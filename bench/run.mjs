@@ -3,6 +3,7 @@
 // same run. Prints a small table; figures go on the issue and the README.
 import { build, preview } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vantIconFont } from '../build/vantIconFont.ts';
 import { chromium } from 'playwright-core';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -84,8 +85,8 @@ async function main() {
     root: join(here, 'emptyPage'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: emptyDist, manifest: true, target: 'es2020' },
+    plugins: [vue(), vantIconFont(join(root, 'node_modules/.cache/orvanta'))],
+    build: { outDir: emptyDist, emptyOutDir: true, manifest: true, target: 'es2020' },
   });
 
   const homeKeys = ['index.html', 'src/pages/index/index.vue'];
