@@ -1,0 +1,21 @@
+import { test, expect } from './fixtures';
+
+test('the live map tab shows the map site in a sandboxed frame, passing it nothing', async ({ app, services }) => {
+  await app.locator('.app-tabbar').getByText('实况地图', { exact: true }).click();
+  const screen = app.locator('.page[data-route="pages/map/index"]');
+  await expect(screen.locator('.van-nav-bar__title')).toHaveText('实况地图');
+
+  const frame = screen.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+  const src = await frame.getAttribute('src');
+  expect(new URL(src!).href).toBe(new URL(services.livemap_url).href);
+  expect(new URL(src!).search).toBe('');
+
+  const site = screen.frameLocator('iframe');
+  await expect(site.getByRole('heading', { name: '空气质量实况地图' })).toBeVisible();
+
+  // The frame fills the screen under the title bar.
+  const box = (await frame.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(370);
+  expect(box.height).toBeGreaterThan(600);
+});

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const REAL_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', 'AQI', '综合指数'];
+const DUIBI_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', '综合指数'];
+
+interface RankScreen {
+  page: Page;
+  root: Locator;
+  /** Paths asked of the ranking service, in order. */
+  paths: string[];
+}
+
+async function openRanking(app: Page, rankBase: string): Promise<RankScreen> {
+  const paths: string[] = [];
+  app.on('request', (req) => {
+    if (req.url().startsWith(rankBase)) paths.push(req.url().slice(rankBase.length));
+  });
+  await app.locator('.app-tabbar').getByText('排名', { exact: true }).click();
+  const root = app.locator('.page[data-route="pages/rank/index"]');
+  await expect(root).toBeVisible();
+  await settled({ page: app, root, paths }, 1);
+  return { page: app, root, paths };
+}
+
+/** Waits for the n-th ranking reply to be on screen and the loading mask gone. */
+async function settled(s: RankScreen, requests: number) {
+  await expect.poll(() => s.paths.length).toBe(requests);
+  await expect(s.page.locator('.app-loading')).toBeHidden();
+}
+
+const headers = (s: RankScreen) => s.root.locator('[role="columnheader"]');
+const header = (s: RankScreen, caption: string) => headers(s).filter({ hasText: new RegExp(`^${caption.replace(/[.()]/g, '\\$&')}$`) });
+const columnTexts = (s: RankScreen, label: string) => s.root.locator(`.poll-table__body--right [data-label="${label}"]`).allTextContents();
+const rankTexts = (s: RankScreen) => s.root.locator('.poll-table__body--left .poll-table__row > :first-child').allTextContents();
+const arrowed = (s: RankScreen) => s.root.locator('[role="columnheader"][aria-sort]');
+
+function figures(texts: string[]): number[] {
+  return texts.map((t) => t.trim()).filter((t) => t !== '-').map((t) => parseFloat(t));
+}
+
+function isSorted(list: number[], order: 'asc' | 'desc'): boolean {
+  return list.every((v, i) => i === 0 || (order === 'asc' ? list[i - 1] <= v : list[i - 1] >= v));
+}
+
+async function pick(s: RankScreen, trigger: 'rank-type' | 'time-type', option: string) {
+  await s.root.getByTestId(trigger).click();
+  const popup = s.page.locator('.rank-picker:visible');
+  await popup.locator('.van-picker-column__item').getByText(option, { exact: true }).click();
+  await popup.locator('.van-picker__confirm').click();
+  await expect(popup).toBeHidden();
+}
+
+test('first visit ranks the 168 cities live by AQI, descending', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  expect(s.paths).toEqual(['/api/rank/city/0/0/c168/realTime/pollute']);
+  await expect(s.root.getByTestId('rank-type')).toHaveText('168城市排名');
+  await expect(s.root.getByTestId('time-type')).toHaveText('实时');
+  await expect(s.root.getByRole('tablist')).toHaveCount(0);
+  await expect(headers(s)).toHaveText(REAL_TITLE);
+
+  const aqi = figures(await columnTexts(s, 'aqi'));
+  expect(aqi.length).toBeGreaterThan(100);
+  expect(isSorted(aqi, 'desc')).toBe(true);
+  const ranks = await rankTexts(s);
+  expect(ranks.slice(0, 3)).toEqual(['1', '2', '3']);
+  expect(ranks.map(Number)).toEqual(ranks.map((_, i) => i + 1));
+  await expect(arrowed(s)).toHaveCount(1);
+  await expect(arrowed(s)).toHaveText('AQI');
+  await expect(arrowed(s)).toHaveAttribute('aria-sort', 'descending');
+  await expect(s.root.locator('.poll-table__time')).toHaveText(/^更新时间:\S/);
+
+  // Coming back to the tab shows the same ranking without asking again.
+  await app.locator('.app-tabbar').getByText('首页', { exact: true }).click();
+  await app.locator('.app-tabbar').getByText('排名', { exact: true }).click();
+  await expect(s.root).toBeVisible();
+  expect(s.paths).toHaveLength(1);
+});
+
+test('"今日累计" re-sorts by the composite index and moves the arrow there', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'time-type', '今日累计');
+  await settled(s, 2);
+  expect(s.paths[1]).toBe('/api/rank/city/0/0/c168/acc/pollute');
+  await expect(s.root.getByTestId('time-type')).toHaveText('今日累计');
+  await expect(s.root.getByRole('tablist')).toHaveCount(0);
+  await expect(arrowed(s)).toHaveText('综合指数');
+  await expect(arrowed(s)).toHaveAttribute('aria-sort', 'descending');
+  const index = await columnTexts(s, 'compositeIndex');
+  expect(index.every((t) => t === '-' || /^\d+\.\d\d$/.test(t))).toBe(true);
+  expect(isSorted(figures(index), 'desc')).toBe(true);
+});
+
+test('"日报" has two tabs; the second shows the change rates with "%"', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'time-type', '日报');
+  await settled(s, 2);
+  const tabs = s.root.getByRole('tab');
+  await expect(tabs).toHaveText(['污染物浓度', '浓度同期变化率']);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(headers(s)).toHaveText(REAL_TITLE);
+
+  await tabs.nth(1).click();
+  await settled(s, 3);
+  expect(s.paths.slice(1)).toEqual(['/api/rank/city/0/0/c168/day/pollute', '/api/rank/city/0/0/c168/day/pollute']);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(headers(s)).toHaveText(DUIBI_TITLE);
+  const rates = (await columnTexts(s, 'pm25')).filter((t) => t !== '-');
+  expect(rates.length).toBeGreaterThan(0);
+  expect(rates.every((t) => t.endsWith('%'))).toBe(true);
+  expect((await columnTexts(s, 'compositeIndex')).filter((t) => t !== '-').every((t) => /^-?\d+\.\d\d%$/.test(t))).toBe(true);
+});
+
+test('"年报" chosen on the fourth tab of "月报" returns to the first tab', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'time-type', '月报');
+  await settled(s, 2);
+  const tabs = s.root.getByRole('tab');
+  await expect(tabs).toHaveText(['污染物浓度', '浓度同期变化率', '空气等级分布', '等级天数同比']);
+  await tabs.nth(3).click();
+  await settled(s, 3);
+  expect(s.paths[2]).toBe('/api/rank/city/0/0/c168/month/airLevel');
+  await expect(headers(s).first()).toHaveText('排名');
+  await expect(header(s, '优(天)')).toHaveCount(1);
+
+  await pick(s, 'time-type', '年报');
+  await settled(s, 4);
+  expect(s.paths[3]).toBe('/api/rank/city/0/0/c168/year/pollute');
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(header(s, '重污染天(天)')).toHaveCount(1);
+  await expect(arrowed(s)).toHaveText('综合指数');
+});
+
+test('three taps on one header sort ascending, descending, ascending', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  const pm25 = header(s, 'PM2.5');
+  for (const order of ['asc', 'desc', 'asc'] as const) {
+    await pm25.click();
+    await expect(pm25).toHaveAttribute('aria-sort', order === 'asc' ? 'ascending' : 'descending');
+    const values = figures(await columnTexts(s, 'pm25'));
+    expect(isSorted(values, order), order).toBe(true);
+    // Ranks follow the new order; equal figures share one.
+    const ranks = (await rankTexts(s)).map(Number);
+    expect(ranks[0]).toBe(1);
+    ranks.forEach((r, i) => expect(r === i + 1 || r === ranks[i - 1]).toBe(true));
+  }
+  await expect(arrowed(s)).toHaveCount(1);
+  expect(s.paths).toHaveLength(1);
+});
+
+test('the group picker asks for the chosen group', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'rank-type', '京津冀排名');
+  await settled(s, 2);
+  expect(s.paths[1]).toBe('/api/rank/city/0/0/jingjinji/realTime/pollute');
+  await expect(s.root.getByTestId('rank-type')).toHaveText('京津冀排名');
+  const rows = await rankTexts(s);
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThan(168);
+});
