@@ -12,6 +12,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  outputDir: process.env.PW_OUTPUT_DIR ?? 'test-results',
   globalSetup: './tests/support/globalSetup.ts',
   use: {
     browserName: 'chromium',

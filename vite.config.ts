@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import services from './config/services.json';
-import { rpxUnits } from './build/rpxUnits';
-import { vantIconFont } from './build/vantIconFont';
+import services from './config/services.json' with { type: 'json' };
+import { rpxUnits } from './build/rpxUnits.ts';
+import { vantIconFont } from './build/vantIconFont.ts';
 
 export default defineConfig({
   plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)))],
