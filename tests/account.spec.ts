@@ -94,11 +94,15 @@ test('register, log in, rename, change the password, log in again and log out', 
   expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.uerInfo'))).toBeNull();
 });
 
-test('an old password no longer logs in and the refusal is shown', async ({ app, services, readSms }) => {
-  const phone = newPhone();
+async function registerDirectly(services: { login_baseurl: string }, readSms: (p: string) => Promise<string>, phone: string, password: string) {
   await form(services.login_baseurl + '/common/sendSmsForRegister', { phone });
   const valCode = await readSms(phone);
-  expect((await form(services.login_baseurl + '/anon/register', { phone, valCode, password: 'right123' })).code).toBe(200);
+  expect((await form(services.login_baseurl + '/anon/register', { phone, valCode, password })).code).toBe(200);
+}
+
+test('a wrong password is refused with the service\'s message and the indicator goes away', async ({ app, services, readSms }) => {
+  const phone = newPhone();
+  await registerDirectly(services, readSms, phone, 'right123');
 
   await openCentre(app);
   await front(app).getByRole('button', { name: '登录', exact: true }).click();
@@ -106,16 +110,44 @@ test('an old password no longer logs in and the refusal is shown', async ({ app,
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
   await login.getByPlaceholder('请输入密码').fill('wrong123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(app.locator('.van-toast--text')).toBeVisible();
+  await expect(toast(app, '密码错误')).toBeVisible();
   await expect(app.locator('.app-loading')).toBeHidden();
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/login');
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong123');
+});
+
+test('changes the phone number with a code sent to the new one', async ({ app, services, readSms }) => {
+  const phone = newPhone();
+  await registerDirectly(services, readSms, phone, 'phone123');
+  await openCentre(app);
+  await front(app).getByRole('button', { name: '登录', exact: true }).click();
+  await loginByPassword(app, phone, 'phone123');
+
+  await front(app).getByRole('button', { name: '账户安全' }).click();
+  await front(app).getByRole('button', { name: /修改手机号/ }).click();
+  const first = front(app);
+  await expect(first).toHaveAttribute('data-route', 'pages/user/updatePhone');
+  await first.getByPlaceholder('请输入手机号码').fill('16612345678');
+  await first.getByRole('button', { name: '下一步' }).click();
+  await expect(toast(app, '手机号格式错误')).toBeVisible();
+
+  const moved = '138' + phone.slice(3);
+  await first.getByPlaceholder('请输入手机号码').fill(moved);
+  await first.getByRole('button', { name: '下一步' }).click();
+  const second = front(app);
+  await expect(second).toHaveAttribute('data-route', 'pages/user/endUpdatePhone');
+  await second.getByRole('button', { name: '获取验证码' }).click();
+  await second.getByPlaceholder('输入短信验证码').fill(await readSms(moved));
+  await second.getByRole('button', { name: '确定' }).click();
+
+  await expect(toast(app, '手机号修改成功')).toBeVisible();
+  await expect(front(app)).toHaveAttribute('data-route', 'pages/user/accountInfo');
+  await expect(front(app).getByRole('button', { name: /修改手机号/ })).toContainText(moved);
 });
 
 test('logs in by SMS code', async ({ app, services, readSms }) => {
   const phone = newPhone();
-  await form(services.login_baseurl + '/common/sendSmsForRegister', { phone });
-  const valCode = await readSms(phone);
-  expect((await form(services.login_baseurl + '/anon/register', { phone, valCode, password: 'sms12345' })).code).toBe(200);
+  await registerDirectly(services, readSms, phone, 'sms12345');
 
   await openCentre(app);
   await front(app).getByRole('button', { name: '登录', exact: true }).click();
