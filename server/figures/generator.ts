@@ -43,7 +43,7 @@ function smooth(seed: number, x: number, period: number, salt: number): number {
   const t = x / period;
   const i = Math.floor(t);
   const f = t - i;
-  const w = (1 - Math.cos(Math.PI * f)) / 2;
+  const w = f * f * (3 - 2 * f);
   return unit(seed, i, salt) * (1 - w) + unit(seed, i + 1, salt) * w;
 }
 
@@ -54,6 +54,18 @@ export function areaSeed(id: string): number {
 }
 
 const TAU = Math.PI * 2;
+const byHour = (f: (hod: number) => number) => Array.from({ length: 24 }, (_, h) => f(h));
+const SUN = byHour((h) => (h > 6 && h < 19 ? Math.sin((Math.PI * (h - 6)) / 13) : 0));
+const SUN_O3 = SUN.map((x) => x * Math.sqrt(x));
+const AFTERNOON = byHour((h) => Math.cos((TAU * (h - 15)) / 24));
+const DAWN = byHour((h) => Math.cos((TAU * (h - 4)) / 24));
+const NIGHT = byHour((h) => 1 + 0.2 * Math.cos((TAU * (h - 23)) / 24));
+const RUSH = byHour((h) => 1 + 0.25 * Math.exp(-((h - 8) ** 2) / 4) + 0.3 * Math.exp(-((h - 19) ** 2) / 6) - 0.2 * SUN[h]);
+const pow15 = (x: number) => x * Math.sqrt(x);
+
+function jitter(seed: number, hour: number, salt: number): number {
+  return 0.88 + 0.24 * unit(seed, hour, salt);
+}
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 interface Profile {
@@ -114,45 +126,43 @@ export function sampleHour(area: Area, hour: number): HourSample {
   const meanT = 27 - 0.78 * (p.lat - 20);
   const amp = 4 + 0.62 * Math.max(0, p.lat - 18);
   const synoptic = (smooth(cs, hour, 60, 21) - 0.5) * 7;
-  const tempDaily = (3 + 2.5 * p.north) * Math.cos((TAU * (hod - 15)) / 24);
+  const tempDaily = (3 + 2.5 * p.north) * AFTERNOON[hod];
   const temp = meanT - amp * winter + tempDaily + synoptic + (unit(p.seed, hour, 22) - 0.5);
 
   const stagnation = 0.7 * smooth(cs, hour, 44, 31) + 0.3 * smooth(cs, hour, 11, 32);
-  const sun = hod > 6 && hod < 19 ? Math.sin((Math.PI * (hod - 6)) / 13) : 0;
+  const sun = SUN[hod];
 
-  const rainChance = 0.04 + 0.22 * summer * (1 - 0.4 * p.north) + 0.05 * (1 - p.north);
+  const rainChance = 0.015 + 0.24 * pow15(summer) * (1 - 0.3 * p.north) + 0.06 * (1 - p.north);
   const rainBlock = Math.floor(hour / 6);
   const raining = unit(cs, rainBlock, 41) < rainChance;
   const rainfall = raining ? round(0.1 + 6 * unit(cs, hour, 42) ** 2 * (0.4 + summer), 1) : 0;
-  const cloudAmount = raining ? Math.round(85 + 15 * unit(cs, hour, 43)) : Math.round(100 * smooth(cs, hour, 9, 44) ** 1.3);
+  const cloudAmount = raining ? Math.round(85 + 15 * unit(cs, hour, 43)) : Math.round(100 * pow15(smooth(cs, hour, 9, 44)));
 
   const humiBase = 45 + 25 * (1 - p.north) + 20 * summer * p.north + 12 * (stagnation - 0.5);
-  const humi = Math.round(clamp(raining ? 88 + 10 * unit(cs, hour, 45) : humiBase - 12 * Math.cos((TAU * (hod - 4)) / 24), 12, 100));
+  const humi = Math.round(clamp(raining ? 88 + 10 * unit(cs, hour, 45) : humiBase - 12 * DAWN[hod], 12, 100));
   const press = Math.round(1012 + 11 * winter + (smooth(cs, hour, 60, 46) - 0.5) * 12);
 
   const prevailing = winter > 0 ? 315 : 160;
-  const windDirect = Math.round((prevailing + (smooth(cs, hour, 14, 51) - 0.5) * 220 + 360) % 360);
+  const windDirect = Math.round((prevailing + (smooth(cs, hour, 14, 51) - 0.5) * 220 + 360) % 360) % 360;
   const gust = smooth(cs, hour, 20, 53) ** 3 * (6 + 4 * p.north) * (1 - summer * 0.5);
-  const windSpeed = round(clamp(0.7 + 4.5 * (1 - stagnation) ** 1.4 + gust + 1.2 * sun + 1.6 * (unit(p.seed, hour, 52) - 0.5), 0.1, 24), 1);
+  const windSpeed = round(clamp(0.7 + 4.5 * pow15(1 - stagnation) + gust + 1.2 * sun + 1.6 * (unit(p.seed, hour, 52) - 0.5), 0.1, 24), 1);
 
   // Air
   const episode = 0.3 + 1.7 * stagnation ** 2;
   const washout = raining ? 0.55 : 1;
-  const night = 1 + 0.2 * Math.cos((TAU * (hod - 23)) / 24);
+  const night = NIGHT[hod];
   const heating = 1 + (1.1 * p.north + 0.15) * Math.max(0, winter);
-  let salt = 0;
-  const jitter = () => 0.88 + 0.24 * unit(p.seed, hour, 61 + salt++);
 
-  const pm25 = Math.max(3, p.base25 * heating * episode * night * washout * jitter());
+  const pm25 = Math.max(3, p.base25 * heating * episode * night * washout * jitter(p.seed, hour, 61));
   const spring = doy > 60 && doy < 130 ? 1 + 0.6 * p.north * smooth(cs, hour, 30, 62) : 1;
   const pm10 = Math.max(6, pm25 * (1.35 + 0.3 * unit(cs, hour, 63)) * spring + 8 * (1 - stagnation));
-  const so2 = Math.max(2, p.so2Base * (1 + 0.8 * p.north * Math.max(0, winter)) * Math.sqrt(episode) * jitter());
-  const rush = 1 + 0.25 * Math.exp(-((hod - 8) ** 2) / 4) + 0.3 * Math.exp(-((hod - 19) ** 2) / 6) - 0.2 * sun;
-  const no2 = Math.max(4, p.no2Base * (0.65 + 0.5 * episode) * rush * jitter());
+  const so2 = Math.max(2, p.so2Base * (1 + 0.8 * p.north * Math.max(0, winter)) * Math.sqrt(episode) * jitter(p.seed, hour, 62));
+  const rush = RUSH[hod];
+  const no2 = Math.max(4, p.no2Base * (0.65 + 0.5 * episode) * rush * jitter(p.seed, hour, 63));
   const co = Math.max(0.2, 0.3 + 0.011 * pm25 + 0.1 * unit(p.seed, hour, 64));
   const o3 = Math.max(
     4,
-    (18 + 14 * summer) * (0.6 + 0.4 * (1 - stagnation)) + (35 + 150 * summer) * sun ** 1.6 * (0.75 + 0.5 * smooth(cs, hour, 30, 65)) * (raining ? 0.5 : 1),
+    (18 + 14 * summer) * (0.6 + 0.4 * (1 - stagnation)) + (35 + 150 * summer) * SUN_O3[hod] * (0.75 + 0.5 * smooth(cs, hour, 30, 65)) * (raining ? 0.5 : 1),
   );
 
   return {

@@ -72,9 +72,14 @@ export function roseClass(speed: number): number {
 /** The highest 8-hour mean of a run of hourly O3 values (their mean when shorter). */
 export function maxEightHourMean(values: number[]): number {
   if (values.length < 8) return mean(values);
-  let best = 0;
-  for (let end = 7; end < values.length; end++) best = Math.max(best, mean(values.slice(end - 7, end + 1)));
-  return best;
+  let run = 0;
+  for (let i = 0; i < 8; i++) run += values[i];
+  let best = run;
+  for (let i = 8; i < values.length; i++) {
+    run += values[i] - values[i - 8];
+    best = Math.max(best, run);
+  }
+  return best / 8;
 }
 
 const dayCache = new Map<string, DaySummary>();
@@ -98,40 +103,52 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
     if (hit) return hit;
   }
   const hours = dayHours(area, day, latest);
-  const air = roundAir({
-    pm25: mean(hours.map((s) => s.air.pm25)),
-    pm10: mean(hours.map((s) => s.air.pm10)),
-    so2: mean(hours.map((s) => s.air.so2)),
-    no2: mean(hours.map((s) => s.air.no2)),
-    co: mean(hours.map((s) => s.air.co)),
-    o3: maxEightHourMean(hours.map((s) => s.air.o3)),
-  });
-  const index = airIndex(air, 'daily');
-  const temps = hours.map((s) => s.weather.temp);
+  const n = hours.length;
+  const sum = { pm25: 0, pm10: 0, so2: 0, no2: 0, co: 0, temp: 0, humi: 0, press: 0, windSpeed: 0, rainfall: 0, cloudAmount: 0 };
+  const o3: number[] = [];
+  let tempMin = Infinity;
+  let tempMax = -Infinity;
   let vx = 0;
   let vy = 0;
   const rose = emptyRose();
   for (const s of hours) {
-    const rad = (s.weather.windDirect * Math.PI) / 180;
-    vx += Math.sin(rad) * s.weather.windSpeed;
-    vy += Math.cos(rad) * s.weather.windSpeed;
-    rose[roseClass(s.weather.windSpeed)][roseIndex(s.weather.windDirect)]++;
+    const { air: a, weather: w } = s;
+    sum.pm25 += a.pm25;
+    sum.pm10 += a.pm10;
+    sum.so2 += a.so2;
+    sum.no2 += a.no2;
+    sum.co += a.co;
+    o3.push(a.o3);
+    sum.temp += w.temp;
+    sum.humi += w.humi;
+    sum.press += w.press;
+    sum.windSpeed += w.windSpeed;
+    sum.rainfall += w.rainfall;
+    sum.cloudAmount += w.cloudAmount;
+    tempMin = Math.min(tempMin, w.temp);
+    tempMax = Math.max(tempMax, w.temp);
+    const rad = (w.windDirect * Math.PI) / 180;
+    vx += Math.sin(rad) * w.windSpeed;
+    vy += Math.cos(rad) * w.windSpeed;
+    rose[roseClass(w.windSpeed)][roseIndex(w.windDirect)]++;
   }
+  const air = roundAir({ pm25: sum.pm25 / n, pm10: sum.pm10 / n, so2: sum.so2 / n, no2: sum.no2 / n, co: sum.co / n, o3: maxEightHourMean(o3) });
+  const index = airIndex(air, 'daily');
   const summary: DaySummary = {
     day,
     air,
     aqi: index.aqi,
     mainPol: index.mainPol,
     weather: {
-      temp: round(mean(temps), 1),
-      tempMin: Math.min(...temps),
-      tempMax: Math.max(...temps),
-      humi: Math.round(mean(hours.map((s) => s.weather.humi))),
-      press: Math.round(mean(hours.map((s) => s.weather.press))),
-      windSpeed: round(mean(hours.map((s) => s.weather.windSpeed)), 1),
-      windDirect: Math.round(((Math.atan2(vx, vy) * 180) / Math.PI + 360) % 360),
-      rainfall: round(hours.reduce((a, s) => a + s.weather.rainfall, 0), 1),
-      cloudAmount: Math.round(mean(hours.map((s) => s.weather.cloudAmount))),
+      temp: round(sum.temp / n, 1),
+      tempMin,
+      tempMax,
+      humi: Math.round(sum.humi / n),
+      press: Math.round(sum.press / n),
+      windSpeed: round(sum.windSpeed / n, 1),
+      windDirect: Math.round(((Math.atan2(vx, vy) * 180) / Math.PI + 360) % 360) % 360,
+      rainfall: round(sum.rainfall, 1),
+      cloudAmount: Math.round(sum.cloudAmount / n),
     },
     rose,
   };
