@@ -1,14 +1,18 @@
 // Runs the stand-in services until Ctrl-C and prints where each one listens.
 import { startServices } from './index';
 
-const services = await startServices();
-for (const [setting, url] of Object.entries(services.urls)) console.log(`${setting} ${url}`);
-
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    void services.close().then(() => process.exit(0));
-  });
+try {
+  const services = await startServices();
+  for (const [setting, url] of Object.entries(services.urls)) console.log(`${setting} ${url}`);
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      void services.close().then(() => process.exit(0));
+    });
+  }
+} catch (err) {
+  console.error(`the stand-in services could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
 }
