@@ -8,5 +8,6 @@ import { livemapPage } from './page';
 export function livemapApp(state: DevState, velmoraUrl: string): Hono {
   const app = createApp(state, 'livemap');
   app.get('/', (c) => c.html(livemapPage(velmoraUrl)));
+  app.get('/favicon.ico', (c) => c.body(null, 204));
   return app;
 }

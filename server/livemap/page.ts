@@ -59,6 +59,7 @@ const SCRIPT = String.raw`
       badge.className = 'badge';
       var lv = level(c.aqi);
       badge.style.background = lv.color;
+      badge.style.color = c.aqi > 150 ? '#fff' : '#222';
       badge.textContent = c.aqi + ' ' + lv.name;
       row.appendChild(rank); row.appendChild(name); row.appendChild(badge);
       list.appendChild(row);
