@@ -9,6 +9,9 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's per-component style modules import .css files, which only the
+      // bundler can load: let Vite handle the package instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -11,7 +11,7 @@ export interface UserRecord {
   sessionId?: string;
   appToken?: string;
   phone?: string;
-  nickName?: string;
+  nickname?: string;
   [field: string]: unknown;
 }
 
