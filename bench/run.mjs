@@ -51,12 +51,15 @@ async function timeToFirstRender(url, browser) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true });
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.consentAccepted', '1');
+      // Rendered: the launch splash starts to close (its fade is not counted).
       new MutationObserver((_m, obs) => {
-        if (document.readyState !== 'loading' && !document.getElementById('splash')) {
+        if (document.readyState === 'loading') return;
+        const splash = document.getElementById('splash');
+        if (!splash || splash.classList.contains('splash--closing')) {
           window.__firstRender = performance.now();
           obs.disconnect();
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -7,10 +7,14 @@ import { devicePlatform } from './common/platform/devicePlatform';
 import { setupStatusBar } from './common/platform/statusBar';
 import { createAppRouter } from './common/navigation/router';
 import { bindNavigation, navigateBack } from './common/navigation/navigation';
+import { ENTRY_ROUTE, findScreen } from './common/navigation/screens';
 import { ensureConsent } from './common/consent';
 import { startUpdateCheck } from './common/update';
 
 async function start() {
+  // The first screen's code starts loading now, alongside the consent check
+  // and the router, instead of after them.
+  void (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);
   installPlatform(devicePlatform);
   void setupStatusBar();
   // Nothing of the app is built until the user has accepted the prompt.
