@@ -1,0 +1,329 @@
+/* eslint-disable vue/one-component-per-file -- small stand-ins for the screen's children */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { defineComponent, h, ref } from 'vue';
+import { Picker } from 'vant';
+import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+import { useSharedStateStore } from '@/common/store';
+import type { ChartOption } from '@/common/charts/chartOption';
+
+const api = vi.hoisted(() => {
+  type Call = { op: string; args: unknown[] };
+  const calls: Call[] = [];
+  // Replies by operation; a missing one never settles, as a failed reply does.
+  const replies: Record<string, unknown> = {};
+  const op =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ op: name, args });
+      if (!(name in replies)) return new Promise(() => undefined);
+      const reply = replies[name];
+      return Promise.resolve(typeof reply === 'function' ? reply(...args) : reply);
+    };
+  return { calls, replies, op };
+});
+
+vi.mock('@/common/service/endpoints', () => ({
+  getCurrentData_api: api.op('current'),
+  getDay_data_api: api.op('day'),
+  month_data_api: api.op('month'),
+  year_data_api: api.op('year'),
+  futureThree_weather_api: api.op('next3Day'),
+}));
+
+vi.mock('@/common/areaCatalogue', () => ({
+  defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
+  findAreaByName: async (name: string) =>
+    ({
+      广阳区: { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.7, lat: 39.5 },
+      廊坊市: { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市', parentId: '130000', lng: 116.7, lat: 39.5 },
+    })[name],
+}));
+
+vi.mock('@/common/navigation', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(async () => true),
+}));
+
+import HomeScreen from './index.vue';
+import { navigateTo } from '@/common/navigation';
+
+const ChartStub = defineComponent({
+  name: 'ChartView',
+  props: { option: { type: Object, default: null } },
+  setup: () => () => h('div', { class: 'chart-stub' }),
+});
+// The picker's start-up is its own business; here it only hands back picks.
+const PickerStub = defineComponent({
+  name: 'PickerAddress',
+  emits: ['change'],
+  setup: (_, { slots }) => () => h('div', { class: 'picker-stub' }, slots.default?.()),
+});
+
+// The bottom sheet, opened or not, with its content in place.
+const PopupStub = defineComponent({
+  name: 'Popup',
+  setup: (_, { slots }) => () => h('div', { class: 'popup-stub' }, slots.default?.()),
+});
+
+const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
+const ok = (data: unknown) => ({ code: 200, data });
+
+let pinia: Pinia;
+let pullHandler: (() => void) | undefined;
+let stopPull: ReturnType<typeof vi.fn<() => void>>;
+let wrapper: VueWrapper | undefined;
+
+function mountHome() {
+  stopPull = vi.fn<() => void>();
+  const ctx: PageContext = {
+    route: 'pages/index/index',
+    query: {},
+    active: ref(true),
+    setPullHandler: (fn) => (pullHandler = fn),
+    stopPullDownRefresh: stopPull,
+    setTitleButtonHandler: () => undefined,
+  };
+  wrapper = mount(HomeScreen, {
+    global: {
+      plugins: [pinia],
+      provide: { [pageContextKey as symbol]: ctx },
+      stubs: { ChartView: ChartStub, pickerAddress: PickerStub, Calendar: true, 'van-popup': PopupStub, 'van-picker': true },
+    },
+  });
+  return wrapper;
+}
+
+const callsOf = (op: string) => api.calls.filter((c) => c.op === op).map((c) => c.args);
+const block = (w: VueWrapper, name: string) => w.find(`[data-block="${name}"]`);
+const chartIn = (w: VueWrapper, name: string) => w.get(`[data-block="${name}"]`).findComponent(ChartStub).props('option') as ChartOption;
+
+async function chooseMode(w: VueWrapper, caption: string) {
+  await w.get('.home__mode-button').trigger('click');
+  const entry = w.findAll('.home__mode-list li').find((li) => li.text() === caption)!;
+  await entry.trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2021, 2, 15, 9, 30));
+  pinia = createPinia();
+  setActivePinia(pinia);
+  api.calls.length = 0;
+  for (const k of Object.keys(api.replies)) delete api.replies[k];
+  pullHandler = undefined;
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('first load', () => {
+  it('loads the first area through the watch, then the current figures again after 1000 ms', async () => {
+    const w = mountHome();
+    vi.advanceTimersByTime(500);
+    expect(callsOf('current')).toEqual([]);
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(callsOf('current')).toEqual([['131000']]);
+    vi.advanceTimersByTime(500);
+    expect(callsOf('current')).toEqual([['131000'], ['131000']]);
+    expect(w.get('.home__update').text()).toBe('更新时间 : 暂无');
+    expect(w.get('[data-block="rankLine"]').text()).toBe('168城市倒排:-');
+  });
+
+  it('skips the timed fetch while no area is set', async () => {
+    mountHome();
+    vi.advanceTimersByTime(1500);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('fills the screen from a current reply, then asks for the outlook', async () => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 250, pm25: 180 }, indexData: { pm25: 3 }, weather: { weather: '晴', icon: 'qing', temp: 8, windDirectEN: 'NNE', windDirectCN: '北东北风', windLevel: 2, humi: 30 } });
+    api.replies.next3Day = ok([{ dateTime: '2021-03-15', airData: { aqi: 80 } }]);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
+    expect(w.get('[data-block="rankLine"]').text()).toBe('168城市倒排:12');
+    expect(w.findAll('.home__weather-item').map((item) => item.text())).toEqual(['晴', '8°C', '北东北风2级', '30%']);
+    // NNE has no mark of the eight-point set: the texts stay, the icon is blank.
+    expect(w.get('[data-block="weatherLine"]').findAll('img')).toHaveLength(3);
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('250');
+    expect(callsOf('next3Day')).toEqual([['131000']]);
+    expect(w.findAll('.future-com__day')).toHaveLength(1);
+  });
+
+  it('keeps everything on a failed reply and on a success without payload', async () => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 60 } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    const gauge = chartIn(w, 'gauge');
+
+    api.replies.current = ok(null);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    delete api.replies.current;
+    await chooseMode(w, '实时数据');
+    expect(callsOf('current')).toHaveLength(3);
+    expect(w.get('[data-block="rankLine"]').text()).toBe('168城市倒排:12');
+    expect(chartIn(w, 'gauge')).toBe(gauge);
+  });
+});
+
+describe('mode switch', () => {
+  it.each([
+    [new Date(2021, 2, 15, 9), '日数据', 'day', '2021-03-14'],
+    [new Date(2021, 2, 1, 9), '日数据', 'day', '2021-02-28'],
+    [new Date(2021, 2, 15, 9), '月数据', 'month', '2021-03'],
+    [new Date(2021, 2, 1, 9), '月数据', 'month', '2021-02'],
+    [new Date(2021, 0, 1, 9), '月数据', 'month', '2020-12'],
+    [new Date(2021, 2, 1, 9), '年数据', 'year', 2021],
+    [new Date(2021, 0, 1, 9), '年数据', 'year', 2020],
+    [new Date(2021, 0, 1, 9), '实时数据', 'current', '2021-01-01'],
+  ])('at %s, %s asks for %s %s and stores the period', async (now, caption, mode, periodValue) => {
+    vi.setSystemTime(now);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    api.calls.length = 0;
+    await chooseMode(w, caption);
+    const store = useSharedStateStore();
+    expect(store.pageType).toBe(mode);
+    expect(store.publicTime).toBe(periodValue);
+    expect(api.calls).toEqual([{ op: mode, args: mode === 'current' ? ['131000'] : ['131000', periodValue] }]);
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(w.get('.home__mode-button').text()).toBe(caption);
+    if (mode === 'current') expect(block(w, 'period').exists()).toBe(false);
+    else expect(w.get('.home__period-text').text()).toBe(String(periodValue));
+  });
+
+  it('shows the blocks of the new mode at once, over the previous payload', async () => {
+    api.replies.current = ok({ rankNum: 3, hourData: { aqi: 40, compositeIndex: 2.5 } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+    expect(block(w, 'gauge').exists()).toBe(false);
+    expect(block(w, 'calendarCard').exists()).toBe(true);
+    expect(w.get('.home__composite-value').text()).toBe('2.5');
+  });
+
+  it('fills the month charts, the calendar inputs and the wind caption from a month reply', async () => {
+    api.replies.month = ok({
+      dataTime: '2021-03-15 00:00:00',
+      hourData: { compositeIndex: 4.1 },
+      dayDataList: [{ dataRealTime: '2021-03-01 00:00:00', aqi: 160 }],
+      windRose: { most: '西北风', count: [[1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 0]] },
+      pm25DayCount: 5,
+      o3DayCount: 0,
+    });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+    expect(chartIn(w, 'monthAqiCard').series![0].data![0].itemStyle.color).toBe('#ff0000');
+    expect(chartIn(w, 'monthAqiCard').xAxis.data).toEqual(['01']);
+    expect(chartIn(w, 'windRoseCard').series).toHaveLength(1);
+    expect(chartIn(w, 'monthMainPolCard').series![0].data!.map((d: { name: string }) => d.name)).toEqual(['PM2.5']);
+    expect(w.get('.rose__caption').text()).toBe('2021年03月(西北风)');
+    const calendar = w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' });
+    expect(calendar.props('monthDataList')).toHaveLength(1);
+    expect(calendar.props('dateDetail')).toBe('2021-03-15 00:00:00');
+  });
+});
+
+describe('year trend', () => {
+  it('switches the parameter without a request and keeps it over a reload', async () => {
+    const days = [
+      { dataRealTime: '2021-01-01', pm10: 80, pm25: 40 },
+      { dataRealTime: '2021-01-02', pm10: 90, pm25: 45 },
+    ];
+    api.replies.year = ok({ dataTime: '2021-03-15 00:00:00', dayDataList: days, windRose: { most: '北风', count: [] } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    expect(chartIn(w, 'trendCard').series![0]).toMatchObject({ name: 'PM10', data: [80, 90] });
+    expect(w.get('.rose__caption').text()).toBe('2021(北风)');
+
+    const requests = api.calls.length;
+    w.getComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1], selectedValues: [1], selectedOptions: [] });
+    await flushPromises();
+    expect(api.calls.length).toBe(requests);
+    expect(chartIn(w, 'trendCard').series![0]).toMatchObject({ name: 'PM2.5', data: [40, 45] });
+    expect(w.get('.card__param').text()).toBe('PM2.5');
+
+    pullHandler!();
+    await flushPromises();
+    expect(callsOf('year')).toHaveLength(2);
+    expect(chartIn(w, 'trendCard').series![0].name).toBe('PM2.5');
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('reloads the mode at each pull, running or not, and ends each pull 1000 ms later', async () => {
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '日数据');
+    api.calls.length = 0;
+    pullHandler!();
+    vi.advanceTimersByTime(400);
+    pullHandler!();
+    expect(callsOf('day')).toEqual([
+      ['131000', '2021-03-14'],
+      ['131000', '2021-03-14'],
+    ]);
+    expect(stopPull).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(600);
+    expect(stopPull).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400);
+    expect(stopPull).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('area pick', () => {
+  async function pick(w: VueWrapper, county: string) {
+    w.getComponent(PickerStub).vm.$emit('change', { index: [0, 0, 0], data: ['河北省', '廊坊市', county], id: ['', '', ''] });
+    await flushPromises();
+  }
+
+  it.each([
+    ['广阳区', '131003'],
+    ['no such county', '131000'],
+    ['廊坊市', '131000'],
+  ])('picking %s reloads the mode once for area %s', async (county, id) => {
+    const w = mountHome();
+    const store = useSharedStateStore();
+    store.changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+    api.calls.length = 0;
+    await pick(w, county);
+    expect(store.showId).toBe(id);
+    expect(api.calls).toEqual([{ op: 'month', args: [id, '2021-03'] }]);
+  });
+});
+
+describe('touch rules and links', () => {
+  it('closes the list of modes on a tap elsewhere; links push their screens without counting as such a tap', async () => {
+    const w = mountHome();
+    await w.get('.home__mode-button').trigger('click');
+    expect(w.findAll('.home__mode-list li').map((li) => li.text())).toEqual(['实时数据', '日数据', '月数据', '年数据']);
+    await w.get('[data-block="stationLink"]').trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('pages/index/stationPage');
+    await w.get('.home__mode-button').trigger('click');
+    await w.get('.home__mode-button').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    await w.get('.home__mode-button').trigger('click');
+    await w.get('[data-block="shareCard"]').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(useSharedStateStore().pageType).toBe('current');
+  });
+});
