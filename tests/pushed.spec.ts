@@ -177,11 +177,16 @@ function cellCentre(date: Date, chartHeight: number): { x: number; y: number } {
   };
 }
 
+/** Colours on screen at the points: the renderer's canvas layers laid over each other. */
 async function pixelColours(app: Page, points: { x: number; y: number }[]): Promise<string[]> {
-  return app.locator(front('pages/index/yearAirQuality')).locator('.year-heatmap__chart canvas').first().evaluate((canvas, pts) => {
-    const c = canvas as HTMLCanvasElement;
-    const ratio = c.width / c.getBoundingClientRect().width;
-    const ctx = c.getContext('2d')!;
+  return app.locator(front('pages/index/yearAirQuality')).locator('.year-heatmap__chart').evaluate((box, pts) => {
+    const layers = [...box.querySelectorAll('canvas')];
+    const flat = document.createElement('canvas');
+    flat.width = layers[0].width;
+    flat.height = layers[0].height;
+    const ctx = flat.getContext('2d')!;
+    for (const layer of layers) ctx.drawImage(layer, 0, 0);
+    const ratio = flat.width / layers[0].getBoundingClientRect().width;
     return pts.map(({ x, y }) => {
       const [r, g, b] = ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
       return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
@@ -239,6 +244,45 @@ test.describe('year air quality', () => {
   });
 });
 
+/** Keeps the count of pending timeouts and live intervals in `window.__pendingTimers`. */
+function countTimers(): void {
+  const pending = new Set<unknown>();
+  const w = window as unknown as { __pendingTimers: () => number };
+  w.__pendingTimers = () => pending.size;
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = st(
+      (...a: unknown[]) => {
+        pending.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    pending.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    pending.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(fn, ms, ...args);
+    pending.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    pending.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+}
+
+/** Pending timers once the short ones (toasts, transitions) have run out. */
+async function settledTimers(app: Page): Promise<number> {
+  await app.waitForTimeout(1600);
+  return app.evaluate(() => (window as unknown as { __pendingTimers: () => number }).__pendingTimers());
+}
+
 test.describe('leaving pushed screens', () => {
   const screens = [
     { route: 'pages/index/hourAcc', mode: '实时数据', link: '逐小时变化>', card: '今日累计', charts: 12 },
@@ -249,8 +293,9 @@ test.describe('leaving pushed screens', () => {
   ];
 
   for (const s of screens) {
-    test(`pushing and leaving ${s.route} 20 times leaves no chart behind`, async ({ app, openApp }) => {
+    test(`pushing and leaving ${s.route} 20 times leaves no chart or timer behind`, async ({ app, openApp }) => {
       test.setTimeout(120_000);
+      await app.addInitScript(countTimers);
       await openHome(app, openApp);
       if (s.mode !== '实时数据') await chooseMode(app, s.mode);
       // Let the home screen's own charts settle first.
@@ -264,13 +309,17 @@ test.describe('leaving pushed screens', () => {
         }, { intervals: [500] })
         .toBe(true);
 
+      let timersAfterFirst = 0;
       for (let i = 0; i < 20; i++) {
         await openFromHome(app, s.link, s.route, s.card);
         if (s.charts) await expect.poll(() => chartCount(app)).toBe(start + s.charts);
         else await expect(app.locator(front(s.route)).locator('.station').first()).toBeVisible();
         await goBack(app, s.route);
         await expect.poll(() => chartCount(app)).toBe(start);
+        if (i === 0) timersAfterFirst = await settledTimers(app);
       }
+      // The first visit may start what lives on (the renderer's own scheduling); later ones add nothing.
+      expect(await settledTimers(app)).toBeLessThanOrEqual(timersAfterFirst);
       await expect(app.locator('.page[data-route^="pages/index/"]:not([data-route="pages/index/index"])')).toHaveCount(0);
     });
   }
