@@ -34,7 +34,7 @@ export function windRoseChartOption(windRose: WindRose | undefined): ChartOption
       z: 10,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { show: true, color: '#888', fontSize: 9, textBorderColor: '#fff', textBorderWidth: 2 },
+      axisLabel: { show: true, showMinLabel: false, color: '#888', fontSize: 9, textBorderColor: '#fff', textBorderWidth: 2 },
       splitLine: { show: true, lineStyle: { color: '#e5e5e5' } },
     },
     series: rows.map((row, k) => ({
