@@ -135,4 +135,14 @@ describe('trend row', () => {
     expect(w.find('.trend-cell--name sub').text()).toBe('2.5');
     expect(w.findComponent({ name: 'ChartView' }).attributes('height')).toBe('44rpx');
   });
+
+  it('gives the daily AQI strip the room of its day numbers on top of the 44rpx', () => {
+    const heightOf = (key: string) => {
+      const row = trendChartList(TREND_ROWS.filter((r) => r.key === key), DAY_LAYOUT)[0];
+      const w = mount(TrendRow, { props: { row, summary: {}, layout: DAY_LAYOUT }, global: { stubs: { ChartView: true } } });
+      return w.findComponent({ name: 'ChartView' }).attributes('height');
+    };
+    expect(heightOf('pm25')).toBe('44rpx');
+    expect(heightOf('aqi')).toBe('calc(calc(44 * var(--rpx)) + 20px)');
+  });
 });

@@ -34,6 +34,9 @@ export const TREND_ROWS: readonly TrendRowSpec[] = Object.freeze([
 
 export const WEATHER_BAR_COLOUR = '#1e8ace';
 
+/** Height of a sparkline strip. */
+export const STRIP_HEIGHT_RPX = 44;
+
 export interface TrendLayout {
   /** Which key of a row the entries carry. */
   entryKey: 'hourKey' | 'dayKey';
