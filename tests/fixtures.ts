@@ -21,7 +21,7 @@ interface Fixtures {
   app: Page;
   /** Opens an address of the app in the current page and waits for the shell. */
   openApp: (path?: string) => Promise<void>;
-  /** Fixes the time in the browser and in the services; null lets both run free. */
+  /** Sets the time in the browser (which runs on from there) and fixes it in the services; null frees the services' clock. */
   setClock: (iso: string | null) => Promise<void>;
   /** The last SMS code the account service sent to a phone. */
   readSms: (phone: string) => Promise<string>;
@@ -65,7 +65,9 @@ export const test = base.extend<Fixtures & Options>({
     await use(async (iso) => {
       touched = true;
       await postDev(services, '/__dev/clock', { now: iso });
-      if (iso) await page.clock.setFixedTime(new Date(iso));
+      // The browser's clock starts at that moment and runs on, so animations
+      // and timers behave as on a phone; the services' clock stays put.
+      if (iso) await page.clock.setSystemTime(new Date(iso));
     });
     if (touched) await postDev(services, '/__dev/clock', { now: null });
   },
