@@ -317,7 +317,7 @@ describe('touch rules and links', () => {
     await w.get('.home__mode-button').trigger('click');
     expect(w.findAll('.home__mode-list li').map((li) => li.text())).toEqual(['实时数据', '日数据', '月数据', '年数据']);
     await w.get('[data-block="stationLink"]').trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith('pages/index/stationPage');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/stationPage');
     await w.get('.home__mode-button').trigger('click');
     await w.get('.home__mode-button').trigger('click');
     expect(w.find('.home__mode-list').exists()).toBe(false);
