@@ -15,7 +15,17 @@ export interface Envelope<T = unknown> {
 
 export const ok = <T>(c: Context, data: T, message = '成功') => c.json({ code: 200, data, message } satisfies Envelope<T>);
 
+/**
+ * A refusal: the envelope's `code` says what went wrong and the HTTP status
+ * stays 200, as the app's services do, so that a wrong password or an
+ * unknown city is an answer, not a failed load in the browser's console.
+ */
 export function fail(c: Context, code: number, message: string) {
+  return c.json({ code, message } satisfies Envelope, 200);
+}
+
+/** A failure of the request itself (no such path, too large a body), with the matching HTTP status. */
+export function failHttp(c: Context, code: number, message: string) {
   const status = (code >= 400 && code < 600 ? code : 400) as ContentfulStatusCode;
   return c.json({ code, message } satisfies Envelope, status);
 }
@@ -35,13 +45,13 @@ export function createApp(state: DevState, name: string): Hono {
       maxAge: 600,
     }),
   );
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, '请求内容过大') }));
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failHttp(c, 413, '请求内容过大') }));
   app.use('*', faults(state));
   app.onError((err, c) => {
     state.log(`[${name}] ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
     return c.json({ code: 500, message: '服务器错误' } satisfies Envelope, 500);
   });
-  app.notFound((c) => fail(c, 404, '接口不存在'));
+  app.notFound((c) => failHttp(c, 404, '接口不存在'));
   return app;
 }
 

@@ -88,21 +88,23 @@ describe('air-data service', () => {
   });
 
   it.each([
-    ['/api/app/city-data/999999/current', 404],
-    ['/api/app/city-data/abc/current', 404],
-    ['/api/app/city-data/131000/day/2026-02-30', 400],
-    ['/api/app/city-data/131000/day/20260304', 400],
-    ['/api/app/city-data/131000/day/2030-01-01', 404],
-    ['/api/app/city-data/131000/month/2026-13', 400],
-    ['/api/app/city-data/131000/year/26', 400],
-    ['/api/app/city-data/131000/2026-3-4/hours', 400],
-    ['/api/app/city-data/131000/2026/days', 400],
-    ['/api/app/forecast/000000/next3Day', 404],
-    ['/api/app/city-data/%2e%2e%2f%2e%2e/current', 404],
-    ['/api/app/nothing', 404],
-  ])('%s is refused with a JSON reason', async (path, code) => {
+    ['/api/app/city-data/999999/current', 404, 200],
+    ['/api/app/city-data/abc/current', 404, 200],
+    ['/api/app/city-data/131000/day/2026-02-30', 400, 200],
+    ['/api/app/city-data/131000/day/20260304', 400, 200],
+    ['/api/app/city-data/131000/day/2030-01-01', 404, 200],
+    ['/api/app/city-data/131000/month/2026-13', 400, 200],
+    ['/api/app/city-data/131000/year/26', 400, 200],
+    ['/api/app/city-data/131000/2026-3-4/hours', 400, 200],
+    ['/api/app/city-data/131000/2026/days', 400, 200],
+    ['/api/app/forecast/000000/next3Day', 404, 200],
+    ['/api/app/city-data/%2e%2e%2f%2e%2e/current', 404, 200],
+    ['/api/app/nothing', 404, 404],
+  ])('%s is refused with a JSON reason', async (path, code, httpStatus) => {
+    // Refusals are answers (HTTP 200, the reason in `code`); only a path
+    // that does not exist fails at the HTTP level.
     const { status, body } = await api(path);
-    expect(status).toBe(code);
+    expect(status).toBe(httpStatus);
     expect(body).toEqual({ code, message: expect.any(String) });
   });
 

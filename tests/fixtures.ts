@@ -100,13 +100,17 @@ export const test = base.extend<Fixtures & Options>({
   app: async ({ page, consent, clockAt, startPath, openApp, setClock }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));
+    // A user never sees the console, but an error there is a fault we ship.
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
     if (consent) {
       await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
     }
     if (clockAt) await setClock(clockAt);
     await openApp(startPath);
     await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(errors, 'errors in the page or its console').toEqual([]);
   },
 });
 
