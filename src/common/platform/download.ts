@@ -1,30 +1,48 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { NETWORK_TIMEOUT_MS } from '../settings';
 import type { DownloadResult } from './types';
 
-// Native builds carry a small installer plugin: it downloads into the app's
-// download area and opens the system package installer, which checks the
-// package signature itself.
-interface PackageInstallerPlugin {
-  download(options: { url: string; timeout: number }): Promise<{ status: number; path?: string }>;
-  install(options: { path: string }): Promise<void>;
-  addListener(event: 'progress', cb: (e: { fraction: number }) => void): Promise<{ remove(): Promise<void> }>;
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+/** The HTTP status a failed native transfer reports, or 0 when no reply came. */
+function statusOf(err: unknown): number {
+  const e = err as { httpStatus?: unknown; data?: { httpStatus?: unknown } } | null;
+  const status = Number(e?.httpStatus ?? e?.data?.httpStatus);
+  return Number.isFinite(status) && status > 0 ? status : 0;
 }
-const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
+
+// On a phone the file goes into the app's cache folder, with progress from
+// the transfer plugin; the system package installer then checks the
+// package's signature itself.
+async function nativeDownload(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
+  const sub = onProgress
+    ? await FileTransfer.addListener('progress', (p) => {
+        if (p.lengthComputable && p.contentLength > 0) onProgress(Math.min(1, p.bytes / p.contentLength));
+      })
+    : undefined;
+  try {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: fileNameOf(url) });
+    const result = await FileTransfer.downloadFile({
+      url,
+      path: uri,
+      progress: !!onProgress,
+      connectTimeout: NETWORK_TIMEOUT_MS,
+      readTimeout: NETWORK_TIMEOUT_MS,
+    });
+    onProgress?.(1);
+    return { status: 200, filePath: result.path ?? uri };
+  } catch (err) {
+    return { status: statusOf(err) };
+  } finally {
+    await sub?.remove();
+  }
+}
 
 export async function download(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
-  if (Capacitor.isNativePlatform()) {
-    const sub = onProgress ? await PackageInstaller.addListener('progress', (e) => onProgress(e.fraction)) : undefined;
-    try {
-      const r = await PackageInstaller.download({ url, timeout: NETWORK_TIMEOUT_MS });
-      return { status: r.status, filePath: r.path };
-    } catch {
-      return { status: 0 };
-    } finally {
-      await sub?.remove();
-    }
-  }
-  return webDownload(url, onProgress);
+  return Capacitor.isNativePlatform() ? nativeDownload(url, onProgress) : webDownload(url, onProgress);
 }
 
 async function webDownload(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
@@ -54,9 +72,11 @@ async function webDownload(url: string, onProgress?: (fraction: number) => void)
   }
 }
 
-function fileNameOf(url: string): string {
+export function fileNameOf(url: string): string {
   try {
-    return decodeURIComponent(new URL(url).pathname.split('/').pop() || '') || 'download';
+    // A name only: an encoded slash must not reach outside the download folder.
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || '').replace(/[\\/]/g, '_');
+    return name && !/^\.+$/.test(name) ? name : 'download';
   } catch {
     return 'download';
   }
@@ -77,5 +97,5 @@ function saveBlob(blob: Blob, name: string): void {
 export async function install(filePath: string | undefined): Promise<void> {
   if (!Capacitor.isNativePlatform()) return; // the browser already saved the file
   if (!filePath) throw new Error('no package');
-  await PackageInstaller.install({ path: filePath });
+  await FileOpener.open({ filePath, contentType: APK_TYPE, openWithDefault: true });
 }
