@@ -30,10 +30,16 @@ export interface StationSection {
   stations: StationRecord[];
 }
 
+// A list the service left out or sent in another shape holds no station, and
+// an entry that is not a record is no station either.
+function stationList(list: unknown): StationRecord[] {
+  return Array.isArray(list) ? list.filter((s): s is StationRecord => typeof s === 'object' && s !== null) : [];
+}
+
 /** National stations always (empty until the reply), provincial ones only when there are any. */
 export function stationSections(detail: StationDetail): StationSection[] {
-  const sections: StationSection[] = [{ title: '国控站点', stations: detail.natStaData ?? [] }];
-  const provincial = detail.proStaData ?? [];
+  const sections: StationSection[] = [{ title: '国控站点', stations: stationList(detail.natStaData) }];
+  const provincial = stationList(detail.proStaData);
   if (provincial.length > 0) sections.push({ title: '省控站点', stations: provincial });
   return sections;
 }

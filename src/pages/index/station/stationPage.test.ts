@@ -119,6 +119,15 @@ describe('station list screen', () => {
     expect(w.findAll('.station-section')).toHaveLength(1);
   });
 
+  it('lists only the records of a station list and skips lists of another shape', async () => {
+    const { w } = await openScreen(
+      'current',
+      ok({ natStaData: [null, station('甲站', { aqi: 50 }), 'x'], proStaData: { 乙站: { aqi: 60 } } }),
+    );
+    expect(w.findAll('.station__name').map((n) => n.text())).toEqual(['甲站']);
+    expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
+  });
+
   it.each([
     ['a failed code', { body: { code: 500, message: 'x' } }],
     ['no reply', { fail: new Error('refused') }],
