@@ -203,6 +203,33 @@ describe('Calendar chosen day', () => {
     expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
   });
 
+  it('a reply whose code is not 200 leaves the previous detail', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
+    await flushPromises();
+    getDay.mockResolvedValueOnce({ code: 500, data: { hourData: { aqi: 20 } }, message: 'busy' });
+    await cellOfDay(7).trigger('click');
+    await flushPromises();
+    expect(chosenDays()).toEqual([7]);
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
+  });
+
+  it('another area fetches the outlined day again for it; a late reply of the old area is dropped', async () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
+    await flushPromises();
+    let answerOld!: (reply: unknown) => void;
+    getDay.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    await cellOfDay(6).trigger('click');
+    getDay.mockResolvedValueOnce({ code: 200, data: { hourData: { aqi: 33 } }, message: '' });
+    useSharedStateStore().changeArea({ id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区' });
+    await flushPromises();
+    expect(getDay).toHaveBeenLastCalledWith('131003', '2021-05-06');
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('33');
+    answerOld(detailReply);
+    await flushPromises();
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('33');
+    expect(chosenDays()).toEqual([6]);
+  });
+
   it('a new day list alone recolours, keeping the choice; an equal date changes nothing', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
     await cellOfDay(9).trigger('click');
