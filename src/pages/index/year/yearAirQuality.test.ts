@@ -129,6 +129,14 @@ describe('year air-quality screen', () => {
     expect(w.findComponent(CalendarStub).props('dateDetail')).toBe('2020-03-01 00:00:00');
   });
 
+  it('takes day lists of another shape as empty ones', async () => {
+    replies['/api/app/city-data/131000/year/2020'] = { code: 200, data: { dayDataList: { dataRealTime: '2020-03-05' } } };
+    replies['/api/app/city-data/131000/month/2020-01'] = { code: 200, data: { dayDataList: 'none', dataTime: 20200101 } };
+    const w = await openScreen(2020);
+    expect(w.findComponent(ChartStub).props('option').series[0].data).toEqual([]);
+    expect(w.findComponent(CalendarStub).props()).toMatchObject({ monthDataList: [], dateDetail: '' });
+  });
+
   it('keeps an empty heat map and the calendar as it was when both requests fail', async () => {
     replies = {};
     const w = await openScreen('');
