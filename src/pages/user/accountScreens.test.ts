@@ -135,6 +135,23 @@ describe('personal centre', () => {
     expect(wrapper.text()).toContain('登录');
     expect(wrapper.text()).not.toContain('退出登录');
   });
+
+  it('never shows the name of a user who logged out to the next one', async () => {
+    let profileReply: { code: number; data?: unknown } = { code: 200, data: { nickname: '前一位', phone: PHONE } };
+    fakeAccountService({ '/user/userInfo': () => profileReply, '/user/logout': { code: 200 } });
+    const { wrapper, pinia, active } = mountLoggedIn(Centre);
+    await flushPromises();
+    expect(wrapper.find('.centre__name').text()).toBe('前一位');
+    await tapText(wrapper, '退出登录');
+
+    // Another user logs in; their profile cannot be fetched.
+    profileReply = { code: 500 };
+    active.value = false;
+    useSharedStateStore(pinia).login({ sessionId: 's-2', appToken: 't-2', phone: '13900000000' });
+    active.value = true;
+    await flushPromises();
+    expect(wrapper.find('.centre__name').text()).toBe('');
+  });
 });
 
 describe('the login guard of the four account screens', () => {
