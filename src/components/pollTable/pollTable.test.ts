@@ -163,6 +163,18 @@ describe('pollTable', () => {
     expect(arrows(w)).toEqual([]);
   });
 
+  it('new rows from the parent bring the down arrow back to its default column', async () => {
+    const w = mountTable(rows({ aqi: 60, pm25: 1 }, { aqi: 80, pm25: 2 }));
+    await header(w, 'pm25').trigger('click');
+    expect(arrows(w)).toEqual([['pm25', 'ascending']]);
+    // The same default column, but rows in the parent's default order.
+    await w.setProps({ tableData: rows({ aqi: 90, pm25: 5 }, { aqi: 70, pm25: 9 }) });
+    expect(arrows(w)).toEqual([['aqi', 'descending']]);
+    // The direction starts over as well: the next tap sorts ascending.
+    await header(w, 'pm25').trigger('click');
+    expect(arrows(w)).toEqual([['pm25', 'ascending']]);
+  });
+
   it('sorts the parent’s own list in place', async () => {
     const data = rows({ aqi: 60 }, { aqi: 80 });
     const w = mountTable(data);
