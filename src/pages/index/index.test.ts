@@ -34,11 +34,13 @@ vi.mock('@/common/service/endpoints', () => ({
 
 vi.mock('@/common/areaCatalogue', () => ({
   defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
-  findAreaByName: async (name: string) =>
-    ({
+  findAreaByName: async (name: string) => {
+    if (name === '(catalogue unreadable)') throw new Error('the catalogue chunk failed to load');
+    return ({
       广阳区: { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.7, lat: 39.5 },
       廊坊市: { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市', parentId: '130000', lng: 116.7, lat: 39.5 },
-    })[name],
+    })[name];
+  },
 }));
 
 vi.mock('@/common/navigation', async (importOriginal) => ({
@@ -238,6 +240,45 @@ describe('mode switch', () => {
   });
 });
 
+describe('replies after a mode switch', () => {
+  /** Makes the next requests of `op` wait; returns the answer of the first of them. */
+  function held(op: string) {
+    const answers: ((reply: unknown) => void)[] = [];
+    api.replies[op] = () => new Promise((resolve) => answers.push(resolve));
+    return (reply: unknown) => answers[0](reply);
+  }
+
+  it('build the charts of the mode they were asked in', async () => {
+    const answerDay = held('day');
+    const answerMonth = held('month');
+    const answerYear = held('year');
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+
+    await chooseMode(w, '日数据');
+    await chooseMode(w, '月数据');
+    answerDay(ok({ hourData: { aqi: 60 }, hourDataList: [{ dataRealTime: '2021-03-14 05:00:00', aqi: 60 }] }));
+    await flushPromises();
+    expect(chartIn(w, 'monthAqiCard').xAxis.data).toEqual([]);
+
+    await chooseMode(w, '年数据');
+    answerMonth(ok({ dataTime: '2021-03-15 00:00:00', pm25DayCount: 5, dayDataList: [{ dataRealTime: '2021-03-01', aqi: 60 }] }));
+    await chooseMode(w, '月数据');
+    answerYear(ok({ dataTime: '2021-03-15 00:00:00', so2DayCount: 2, dayDataList: [{ dataRealTime: '2021-01-01', aqi: 60 }] }));
+    await flushPromises();
+    expect(chartIn(w, 'monthMainPolCard').series![0].data!.map((d: { name: string }) => d.name)).toEqual(['PM2.5']);
+
+    await chooseMode(w, '年数据');
+    expect(chartIn(w, 'yearMainPolCard').series![0].data!.map((d: { name: string }) => d.name)).toEqual(['SO2']);
+    // The year asked for, not the month that was chosen when the reply came.
+    expect(chartIn(w, 'yearAirCard').calendar.range).toBe('2021');
+
+    await chooseMode(w, '日数据');
+    expect(chartIn(w, 'hourAqiCard').xAxis.data).toEqual(['05:00']);
+  });
+});
+
 describe('year trend', () => {
   it('switches the parameter without a request and keeps it over a reload', async () => {
     const days = [
@@ -298,6 +339,7 @@ describe('area pick', () => {
     ['广阳区', '131003'],
     ['no such county', '131000'],
     ['廊坊市', '131000'],
+    ['(catalogue unreadable)', '131000'],
   ])('picking %s reloads the mode once for area %s', async (county, id) => {
     const w = mountHome();
     const store = useSharedStateStore();
