@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AccountClient, type AccountRequest } from './accountClient';
+import { AccountClient, accountRequest, type AccountRequest } from './accountClient';
 import { settings } from '../settings';
 
 interface Captured {
@@ -88,5 +88,32 @@ describe('AccountClient', () => {
   it('rejects when no reply comes', async () => {
     stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(AccountClient('sendSMSForAppLogin', { phone: '13800000000' })).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('accountRequest', () => {
+  const fake = () => globalThis.fakePlatform;
+  const toasts = () => fake().toasts.map((t) => [t.text, t.options?.icon]);
+
+  it.each<[string, () => Response | Promise<Response>, boolean, string[]]>([
+    ['a 200 reply', () => json({ code: 200, data: 'ok' }), true, []],
+    ['a refusal', () => json({ code: 500, message: '验证码错误' }), false, ['验证码错误']],
+    ['a refusal without a message', () => json({ code: 500 }), false, []],
+    ['a text "200"', () => json({ code: '200', message: '格式不对' }), false, ['格式不对']],
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), false, []],
+  ])('%s: passes on only code 200, shows only a refusal\'s message, never leaves the indicator up', async (_c, reply, ok, shown) => {
+    stubFetch(reply);
+    const result = await accountRequest('register', { phone: '1', valCode: '2', password: '3' }, { loading: '提交注册信息' });
+    expect(result !== undefined).toBe(ok);
+    expect(fake().loading).toMatchObject({ text: '提交注册信息', shows: 1, shown: false });
+    expect(toasts()).toEqual(shown.map((text) => [text, undefined]));
+  });
+
+  it('raises no indicator unless asked, and sends the user\'s headers', async () => {
+    const calls = stubFetch(() => json({ code: 200 }));
+    await accountRequest('changeNickName', { nickname: 'n' }, { user: { sessionId: 7 as unknown as string, appToken: 'tok' } });
+    expect(fake().loading.shows).toBe(0);
+    // A numeric session id still goes out, as text.
+    expect(calls[0].headers).toMatchObject({ Auth: '7', Authorization: 'tok' });
   });
 });

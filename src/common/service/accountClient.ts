@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { settings } from '../settings';
 import type { UserRecord } from '../store';
 import type { ResponseEnvelope } from './envelope';
@@ -64,8 +65,11 @@ export interface ProfilePayload {
 function credentialHeaders(user: UserRecord | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   // Nobody logged in: the request still goes out, without the two headers.
-  if (typeof user?.sessionId === 'string') headers.Auth = user.sessionId;
-  if (typeof user?.appToken === 'string') headers.Authorization = user.appToken;
+  const credential = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
+  const auth = credential(user?.sessionId);
+  const token = credential(user?.appToken);
+  if (auth !== undefined) headers.Auth = auth;
+  if (token !== undefined) headers.Authorization = token;
   return headers;
 }
 
@@ -100,4 +104,37 @@ export async function AccountClient<T = unknown, N extends AccountRequest = Acco
 /** The `message` of a refused reply, when it has one to show. */
 export function replyMessage(reply: ResponseEnvelope): string | undefined {
   return typeof reply.message === 'string' && reply.message.trim() ? reply.message : undefined;
+}
+
+export interface ScreenRequestOptions {
+  /** The logged-in user, for requests on their behalf. */
+  user?: UserRecord;
+  /** The text of a loading indicator to show while the request is under way. */
+  loading?: string;
+}
+
+/**
+ * A request from an account screen, with the screens' shared reply rules:
+ * resolves with the reply when its `code` is 200 and with undefined
+ * otherwise. A refusal shows the reply's `message` as a toast; no reply shows
+ * nothing. The loading indicator, when asked for, never outlives the request.
+ */
+export async function accountRequest<T = unknown, N extends AccountRequest = AccountRequest>(
+  name: N,
+  params: AccountParams[N],
+  { user, loading }: ScreenRequestOptions = {},
+): Promise<ResponseEnvelope<T> | undefined> {
+  if (loading !== undefined) platform.showLoading(loading);
+  let reply: ResponseEnvelope<T>;
+  try {
+    reply = await AccountClient<T, N>(name, params, user);
+  } catch {
+    return undefined;
+  } finally {
+    if (loading !== undefined) platform.hideLoading();
+  }
+  if (reply.code === 200) return reply;
+  const message = replyMessage(reply);
+  if (message) platform.toast(message);
+  return undefined;
 }

@@ -53,6 +53,22 @@ describe('login screen', () => {
     expect(stored).not.toMatch(/pass word|s-9|t-9/);
   });
 
+  it.each([
+    ['no data', { code: 200 }, []],
+    ['data of the wrong shape', { code: 200, data: 'ok' }, []],
+    ['a userInfo that is no record', { code: 200, data: { userInfo: 'abc', appToken: 't' } }, ['appToken']],
+  ])('logs in on a 200 reply with %s without taking junk into the record', async (_case, reply, fields) => {
+    fakeAccountService({ '/anon/appLogin': reply });
+    const { wrapper } = mountScreen(Login);
+    await typeInto(wrapper, '请输入您的手机号码', PHONE);
+    await typeInto(wrapper, '请输入密码', 'pw');
+    await tapText(wrapper, '登录');
+    const store = useSharedStateStore();
+    expect(store.hasLogin).toBe(true);
+    expect(Object.keys(store.userInfo).filter((k) => store.userInfo[k] !== undefined)).toEqual(fields);
+    expect(reLaunch).toHaveBeenCalledWith('/pages/user/index');
+  });
+
   it('sends the code, not the password, after a switch to SMS mode; the password is still there after switching back', async () => {
     const service = fakeAccountService({ '/anon/appSMSLogin': { code: 500, message: '验证码错误' } });
     const { wrapper } = mountScreen(Login);
