@@ -1,3 +1,4 @@
+import { onPageShow } from '@/common/navigation';
 import { defaultArea } from '@/common/areaCatalogue';
 import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
 
@@ -22,4 +23,18 @@ export function readOpeningState(): OpeningState {
     getTime: store.getTime,
     showMainPol: store.showMainPol,
   };
+}
+
+/**
+ * Runs `load` with the store's state the first time the screen is shown, and
+ * never again while it stays open: these screens fetch once and do not follow
+ * the store afterwards.
+ */
+export function onFirstShow(load: (opening: OpeningState) => void): void {
+  let shown = false;
+  onPageShow(() => {
+    if (shown) return;
+    shown = true;
+    load(readOpeningState());
+  });
 }
