@@ -257,10 +257,11 @@ export function cloneTemplate(name: TemplateName): ChartOption {
 
 type Reading = number | string | null | undefined;
 
-function reading(value: Reading): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
+/** A figure as the renderer takes it: a number, or null (no point, no bar) for none. */
+export function chartValue(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
 }
 
 /**
@@ -269,8 +270,8 @@ function reading(value: Reading): number | undefined {
  * (the "temp" tooltip adds it back); 0 °C is drawn like a frost.
  */
 export function thermometerItems(temperature: Reading): Record<string, unknown>[] {
-  const t = reading(temperature);
-  if (t === undefined) return [{ value: null }, { value: null }, { value: null }, { value: null }, { value: null }, { value: null }];
+  const t = chartValue(temperature);
+  if (t === null) return [{ value: null }, { value: null }, { value: null }, { value: null }, { value: null }, { value: null }];
   const warm = t > 0;
   return [
     { value: t - 1, itemStyle: { color: verticalGradient([...(warm ? thermometerColours.warmStops : thermometerColours.coldStops)]) } },
@@ -288,9 +289,9 @@ export function thermometerItems(temperature: Reading): Record<string, unknown>[
  * positive angles anticlockwise, hence the sign).
  */
 export function windArrowItem(speed: Reading, directionName: string | null | undefined, direction: Reading): Record<string, unknown> {
-  const degrees = reading(direction);
+  const degrees = chartValue(direction);
   const item: Record<string, unknown> = {
-    value: reading(speed) ?? null,
+    value: chartValue(speed),
     name: directionName ?? '',
     symbol: WIND_ARROW_SYMBOL,
     symbolSize: WIND_ARROW_SIZE,

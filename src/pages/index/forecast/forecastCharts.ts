@@ -1,6 +1,6 @@
 import { getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
+import { chartValue, thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
 
 export type Figure = number | string | null | undefined;
 
@@ -63,12 +63,6 @@ export function airOptionTemplate(): ChartOption {
   };
 }
 
-export function toValue(value: Figure): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 const firstAxis = (axis: ChartOption['xAxis']) => (Array.isArray(axis) ? axis[0] : axis);
 
 export interface WeatherCharts {
@@ -88,7 +82,7 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   airOption.xAxis.data = [...labels];
   airOption.series![0].data = list.map((hour) => {
     const aqi = hour?.airData?.aqi;
-    return { value: toValue(aqi), itemStyle: { color: getBackColor('aqi', aqi).background } };
+    return { value: chartValue(aqi), itemStyle: { color: getBackColor('aqi', aqi).background } };
   });
 
   firstAxis(temp_option1.xAxis).data = [...labels];
@@ -98,7 +92,7 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   });
 
   firstAxis(line_option.xAxis).data = [...labels];
-  line_option.series![0].data = list.map((hour) => toValue(hour?.weatherData?.humi));
+  line_option.series![0].data = list.map((hour) => chartValue(hour?.weatherData?.humi));
 
   firstAxis(wind_option.xAxis).data = [...labels];
   wind_option.series![0].data = list.map((hour) => {
@@ -107,7 +101,7 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   });
 
   firstAxis(bar_option.xAxis).data = [...labels];
-  bar_option.series![0].data = list.map((hour) => toValue(hour?.weatherData?.rainfall));
+  bar_option.series![0].data = list.map((hour) => chartValue(hour?.weatherData?.rainfall));
 }
 
 /** The query of the upper-air request: today to 48 hours ahead, at the fixed point. */
@@ -128,7 +122,7 @@ export function keptHighEntries<T>(list: readonly T[] | null | undefined, now: D
 }
 
 function roundTo(value: Figure, digits: number): number | null {
-  const n = toValue(value);
+  const n = chartValue(value);
   if (n === null) return null;
   const f = 10 ** digits;
   return Math.round(n * f) / f;
@@ -156,7 +150,7 @@ export function fillHighCharts(temp_option: ChartOption, humi_option: ChartOptio
       const reading = level[name] ?? {};
       if (tempLevels.has(name)) tempCells.push([label, name, roundTo(reading.t, 1)]);
       // A relative humidity of 0 is no reading.
-      const rh = toValue(reading.rh);
+      const rh = chartValue(reading.rh);
       if (humiLevels.has(name)) humiCells.push([label, name, rh ? roundTo(rh, 0) : null]);
     }
   }

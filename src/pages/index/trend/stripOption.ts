@@ -1,5 +1,6 @@
 import { getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
+import { chartValue } from '@/common/charts/chartTemplates';
 import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
 
 export type Figure = number | string | null | undefined;
@@ -64,13 +65,6 @@ export function stripOption(layout: TrendLayout, row: Pick<TrendRowSpec, 'key'>)
   };
 }
 
-/** A figure as the renderer takes it; null draws no bar. */
-export function toValue(value: Figure): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 export function entryFigure(entry: TrendEntry | undefined, row: TrendRowSpec, layout: TrendLayout): Figure {
   const record = entry?.[row.source];
   if (!record || typeof record !== 'object') return undefined;
@@ -79,7 +73,7 @@ export function entryFigure(entry: TrendEntry | undefined, row: TrendRowSpec, la
 
 export function stripItem(row: TrendRowSpec, figure: Figure): StripItem {
   const color = row.source === 'weatherData' ? WEATHER_BAR_COLOUR : getBackColor(row.key, figure).background;
-  return { value: toValue(figure), itemStyle: { color } };
+  return { value: chartValue(figure), itemStyle: { color } };
 }
 
 /** Days of the month of `now`, by the device clock. */

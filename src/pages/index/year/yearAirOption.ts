@@ -1,6 +1,7 @@
 import { pollutantBands, rebuildTime, type PollutantKey } from '@/common/publicFun';
 import type { Period } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
+import { chartValue } from '@/common/charts/chartTemplates';
 
 export type Figure = number | string | null | undefined;
 
@@ -33,12 +34,6 @@ export const YEAR_CALENDAR_FRAME = Object.freeze({ topPercent: 20, left: 20, rig
 export const YEAR_CHART_WIDTH = YEAR_CALENDAR_FRAME.left + YEAR_CALENDAR_FRAME.weeks * YEAR_CALENDAR_FRAME.cell + YEAR_CALENDAR_FRAME.right;
 
 const MONTH_NUMBERS = Object.freeze(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
-
-function toValue(value: Figure): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 export function yearOf(publicTime: Period, now: Date = new Date()): number | string {
   return publicTime === '' || publicTime === null || publicTime === undefined ? now.getFullYear() : publicTime;
@@ -79,7 +74,7 @@ export function yearAirOptionFor(days: readonly YearDay[], key: PollutantKey, ca
         type: 'heatmap',
         name: caption,
         coordinateSystem: 'calendar',
-        data: days.map((day) => [rebuildTime(day?.dataRealTime, 15), toValue(day?.[key] as Figure)]),
+        data: days.map((day) => [rebuildTime(day?.dataRealTime, 15), chartValue(day?.[key])]),
       },
     ],
   };
