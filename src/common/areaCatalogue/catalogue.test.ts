@@ -103,6 +103,17 @@ describe('findAreaByName', () => {
     expect(findAreaByNameIn([], 'A')).toBeUndefined();
   });
 
+  it.each([
+    ['朝阳区', '北京市/北京城区/朝阳区', '110105'],
+    ['桥西区', '河北省/石家庄市/桥西区', '130104'],
+    ['北京市', '北京市/北京城区/北京市', '110100'],
+    ['廊坊市', '河北省/廊坊市/廊坊市', '131000'],
+    // A path that no namesake stands at leaves the last one.
+    ['朝阳区', '辽宁省/朝阳市/朝阳区', '220104'],
+  ])('with the picked path, %s at %s is %s', async (name, path, id) => {
+    expect((await findAreaByName(name, path))?.id).toBe(id);
+  });
+
   it('hands out a copy, so a caller cannot change the catalogue', async () => {
     const found = (await findAreaByName('广阳区'))!;
     found.areaName = 'changed';

@@ -38,17 +38,30 @@ export function loadAreaCatalogue(): Promise<readonly AreaRecord[]> {
   return loading;
 }
 
+/** Whether the area stands at the picker path "province/city/county"; a city stands for itself in its county list. */
+function standsAt(area: AreaRecord, path: string): boolean {
+  return area.areaAllName === path || `${area.areaAllName}/${area.areaName}` === path;
+}
+
 /**
  * The last entry whose areaName equals the name exactly. Names repeat across
- * the country; the highest code wins, whatever city the caller meant.
+ * the country and a bare name cannot tell them apart, so the highest code
+ * wins. A caller that knows the picked path gets the namesake that stands
+ * there (朝阳区 of 北京市, not of 长春市); the last one still when none does.
  */
-export function findAreaByNameIn(list: readonly AreaRecord[], name: string): AreaRecord | undefined {
+export function findAreaByNameIn(list: readonly AreaRecord[], name: string, path?: string): AreaRecord | undefined {
   let found: AreaRecord | undefined;
-  for (const area of list) if (area.areaName === name) found = area;
-  return found && { ...found };
+  let atPath: AreaRecord | undefined;
+  for (const area of list) {
+    if (area.areaName !== name) continue;
+    found = area;
+    if (path !== undefined && standsAt(area, path)) atPath = area;
+  }
+  const area = atPath ?? found;
+  return area && { ...area };
 }
 
 /** Like findAreaByNameIn over the built-in catalogue; the result is a copy the caller may keep. */
-export async function findAreaByName(name: string): Promise<AreaRecord | undefined> {
-  return findAreaByNameIn(await loadAreaCatalogue(), name);
+export async function findAreaByName(name: string, path?: string): Promise<AreaRecord | undefined> {
+  return findAreaByNameIn(await loadAreaCatalogue(), name, path);
 }

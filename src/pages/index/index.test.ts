@@ -34,7 +34,8 @@ vi.mock('@/common/service/endpoints', () => ({
 
 vi.mock('@/common/areaCatalogue', () => ({
   defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
-  findAreaByName: async (name: string) => {
+  findAreaByName: async (name: string, path?: string) => {
+    if (name === '桥西区') return path === '河北省/石家庄市/桥西区' ? { id: '130104', areaName: name, areaAllName: path } : { id: '130703', areaName: name, areaAllName: '河北省/张家口市/桥西区' };
     if (name === '(catalogue unreadable)') throw new Error('the catalogue chunk failed to load');
     return ({
       广阳区: { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.7, lat: 39.5 },
@@ -330,8 +331,8 @@ describe('pull-down refresh', () => {
 });
 
 describe('area pick', () => {
-  async function pick(w: VueWrapper, county: string) {
-    w.getComponent(PickerStub).vm.$emit('change', { index: [0, 0, 0], data: ['河北省', '廊坊市', county], id: ['', '', ''] });
+  async function pick(w: VueWrapper, county: string, city = '廊坊市') {
+    w.getComponent(PickerStub).vm.$emit('change', { index: [0, 0, 0], data: ['河北省', city, county], id: ['', '', ''] });
     await flushPromises();
   }
 
@@ -350,6 +351,15 @@ describe('area pick', () => {
     await pick(w, county);
     expect(store.showId).toBe(id);
     expect(api.calls).toEqual([{ op: 'month', args: [id, '2021-03'] }]);
+  });
+
+  it('hands the picked path to the catalogue, so a namesake of another city is not taken', async () => {
+    const w = mountHome();
+    const store = useSharedStateStore();
+    store.changeArea({ ...LANGFANG });
+    await flushPromises();
+    await pick(w, '桥西区', '石家庄市');
+    expect(store.showId).toBe('130104');
   });
 });
 
