@@ -7,7 +7,7 @@ import RankScreen from './index.vue';
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
 
-type Reply = { body: unknown } | { fail: Error } | 'hang';
+type Reply = { body: unknown } | { fail: Error } | { later: Promise<unknown> } | 'hang';
 
 let replies: Reply[];
 let requests: { url: string; init: RequestInit }[];
@@ -30,6 +30,7 @@ beforeEach(() => {
         return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
       }
       if ('fail' in next) return Promise.reject(next.fail);
+      if ('later' in next) return next.later.then((body) => new Response(JSON.stringify(body)));
       return Promise.resolve(new Response(JSON.stringify(next.body)));
     }),
   );
@@ -183,6 +184,36 @@ describe('city ranking screen', () => {
     expect(path()).toBe('/api/rank/city/0/0/c168/year/pollute');
     expect(w.find('[aria-selected="true"]').text()).toBe('污染物浓度');
     expect(names(w)).toEqual(['1 乙市', '2 甲市']);
+  });
+
+  it('a late reply for a choice already left is not shown; the last reply for the same choice is', async () => {
+    const w = await mountScreen();
+    let answerDay!: (body: unknown) => void;
+    replies.push({ later: new Promise((resolve) => (answerDay = resolve)) });
+    screen(w).changeTimeType(2);
+    replies.push(ok({ dataTime: 'month', pollution: [city('月市', { compositeIndex: 2 })] }));
+    screen(w).changeTimeType(3);
+    await flushPromises();
+    expect(names(w)).toEqual(['1 月市']);
+
+    answerDay({ code: 200, data: { dataTime: 'day', pollution: [city('日市', { aqi: 50 })] } });
+    await flushPromises();
+    expect(names(w)).toEqual(['1 月市']);
+    expect(w.find('.poll-table__time').text()).toBe('更新时间:month');
+    expect(arrowOn(w)).toEqual(['综合指数']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakePlatform.loading.shown).toBe(false);
+
+    // Two requests for the same figures: the one answered last wins.
+    let answerFirst!: (body: unknown) => void;
+    replies.push({ later: new Promise((resolve) => (answerFirst = resolve)) });
+    screen(w).changeTab(1);
+    replies.push(ok({ dataTime: 'second', contrast: [city('乙市', { compositeIndex: 1 })] }));
+    screen(w).changeTab(1);
+    await flushPromises();
+    answerFirst({ code: 200, data: { dataTime: 'first', contrast: [city('甲市', { compositeIndex: 1 })] } });
+    await flushPromises();
+    expect(names(w)).toEqual(['1 甲市']);
   });
 
   it('a reply without a list shows an empty table for that list', async () => {
