@@ -210,6 +210,17 @@ test.describe('home, location refused', () => {
     const after = await trend.locator('.chart-box').screenshot();
     expect(after.equals(before)).toBe(false);
     expect(paths).toEqual([]);
+
+    // A row scrolled to and cancelled is not what the list opens on next time.
+    await trend.locator('.card__param').click();
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('PM2.5');
+    await picker.locator('.van-picker-column__item', { hasText: /^CO$/ }).click();
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('CO');
+    await picker.locator('.van-picker__cancel').click();
+    await expect(picker).toBeHidden();
+    await trend.locator('.card__param').click();
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('PM2.5');
+    await expect(trend.locator('.card__param')).toHaveText('PM2.5');
   });
 
   test('a tap on a calendar day fetches that day', async ({ replies, app }) => {
