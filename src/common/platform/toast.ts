@@ -11,10 +11,37 @@ allowMultipleToast(true);
 let current: ToastWrapperInstance | undefined;
 let loading: ToastWrapperInstance | undefined;
 
+// Touch blocking belongs to the time a masked toast asked for, not to the
+// toast on screen: a newer toast may replace the text, but the screen stays
+// closed to touches until the masked one's time is up.
+let blocker: HTMLElement | undefined;
+let blockTimer: ReturnType<typeof setTimeout> | undefined;
+let blockUntil = 0;
+
+function blockTouches(ms: number): void {
+  const until = Date.now() + ms;
+  if (until <= blockUntil) return;
+  blockUntil = until;
+  if (!blocker) {
+    blocker = document.createElement('div');
+    blocker.className = 'app-touch-block';
+    blocker.setAttribute('aria-hidden', 'true');
+    blocker.style.cssText = 'position:fixed;inset:0;z-index:2999;background:transparent;touch-action:none';
+    document.body.appendChild(blocker);
+  }
+  clearTimeout(blockTimer);
+  blockTimer = setTimeout(() => {
+    blocker?.remove();
+    blocker = undefined;
+    blockUntil = 0;
+  }, ms);
+}
+
 export function toast(text: string, options: ToastOptions = {}): void {
   current?.close();
   const duration = options.duration ?? DEFAULT_TOAST_MS;
-  const common = { message: text, duration, forbidClick: !!options.mask, className: 'app-toast' };
+  if (options.mask) blockTouches(duration > 0 ? duration : 2 ** 31 - 1);
+  const common = { message: text, duration, forbidClick: false, className: 'app-toast' };
   current = options.icon === 'loading' ? showLoadingToast(common) : showToast({ ...common, type: 'text' });
 }
 
