@@ -216,7 +216,7 @@ describe('Calendar chosen day', () => {
   it('another area fetches the outlined day again for it; a late reply of the old area is dropped', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
     await flushPromises();
-    let answerOld!: (reply: unknown) => void;
+    let answerOld!: (reply: typeof detailReply) => void;
     getDay.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
     await cellOfDay(6).trigger('click');
     getDay.mockResolvedValueOnce({ code: 200, data: { hourData: { aqi: 33 } }, message: '' });
