@@ -158,6 +158,14 @@ describe('Calendar chosen day', () => {
     expect(panel.find('.calendar__humi').text()).toBe('55%');
   });
 
+  it('with no area chosen yet (a screen opened at its address) it speaks of the default area', async () => {
+    setActivePinia(createPinia());
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });
+    expect(getDay).toHaveBeenCalledWith('131000', '2021-05-01');
+    await flushPromises();
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
+  });
+
   it.each([
     [1, [], 0],
     [2, [1], 1],
