@@ -3,19 +3,13 @@
 // period CO and O3 as their 95th and 90th percentiles.
 import type { Area } from './areas';
 import { type Concentrations, type Pollutant, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
-import { type HourSample, sampleHour } from './generator';
+import { type HourSample, type Weather, sampleHour } from './generator';
 import { roseIndex, windLevel } from './weatherText';
 
-export interface WeatherSummary {
-  temp: number;
+/** A period's weather: the hourly fields as means (rain as a sum), with the extremes of temperature. */
+export interface WeatherSummary extends Weather {
   tempMin: number;
   tempMax: number;
-  humi: number;
-  press: number;
-  windSpeed: number;
-  windDirect: number;
-  rainfall: number;
-  cloudAmount: number;
 }
 
 export interface DaySummary {

@@ -22,13 +22,14 @@ function hourAir(s: HourSample): Rec {
   return airFields(s.air, index.aqi, index.mainPol);
 }
 
-function hourWeather(s: HourSample): Rec {
-  const w = s.weather;
-  const word = weatherWord(w, s.air.pm25);
+/** The weather fields an hour and a day share, in the order the service sends them. */
+type SharedWeather = Pick<HourSample['weather'], 'humi' | 'press' | 'windSpeed' | 'windDirect' | 'rainfall' | 'cloudAmount'>;
+
+function weatherFields(w: SharedWeather, word: { icon: string; weather: string }, extra: Rec): Rec {
   return {
     icon: word.icon,
     weather: word.weather,
-    temp: w.temp,
+    ...extra,
     humi: w.humi,
     press: w.press,
     windSpeed: w.windSpeed,
@@ -41,25 +42,16 @@ function hourWeather(s: HourSample): Rec {
   };
 }
 
+function hourWeather(s: HourSample): Rec {
+  const w = s.weather;
+  return weatherFields(w, weatherWord(w, s.air.pm25), { temp: w.temp });
+}
+
 function dayWeather(d: DaySummary): Rec {
   const w = d.weather;
+  // A day's rain is spread over its hours before it is put into words.
   const word = weatherWord({ ...w, rainfall: w.rainfall / 6 }, d.air.pm25);
-  return {
-    icon: word.icon,
-    weather: word.weather,
-    temp: Math.round(w.temp),
-    tempMin: w.tempMin,
-    tempMax: w.tempMax,
-    humi: w.humi,
-    press: w.press,
-    windSpeed: w.windSpeed,
-    windDirect: w.windDirect,
-    windDirectEN: windDirectEN(w.windDirect),
-    windDirectCN: windDirectCN(w.windDirect),
-    windLevel: windLevel(w.windSpeed),
-    rainfall: w.rainfall,
-    cloudAmount: w.cloudAmount,
-  };
+  return weatherFields(w, word, { temp: Math.round(w.temp), tempMin: w.tempMin, tempMax: w.tempMax });
 }
 
 export function currentPayload(area: Area, latest: number): Rec {
