@@ -158,3 +158,35 @@ test('the group picker asks for the chosen group', async ({ app, services }) => 
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.length).toBeLessThan(168);
 });
+
+test('a refused period leaves the pickers on the ranking the table still shows', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  const firstRows = await rankTexts(s);
+  const firstCities = await s.root.locator('.poll-table__body--left .poll-table__row').allTextContents();
+  const fault = await fetch(`${services.velmora_baseurl}/__dev/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/rank/city/0/0/c168/month/', kind: 'code-text', times: 1 }),
+  });
+  expect(fault.ok).toBe(true);
+  try {
+    await pick(s, 'time-type', '月报');
+    await settled(s, 2);
+    expect(s.paths[1]).toBe('/api/rank/city/0/0/c168/month/pollute');
+    await expect(s.root.getByTestId('time-type')).toHaveText('实时');
+    await expect(s.root.getByRole('tablist')).toHaveCount(0);
+    await expect(headers(s)).toHaveText(REAL_TITLE);
+    await expect(arrowed(s)).toHaveText('AQI');
+    expect(await rankTexts(s)).toEqual(firstRows);
+    expect(await s.root.locator('.poll-table__body--left .poll-table__row').allTextContents()).toEqual(firstCities);
+  } finally {
+    await fetch(`${services.velmora_baseurl}/__dev/fault`, { method: 'DELETE' });
+  }
+
+  // The same choice again, now answered, shows its own table.
+  await pick(s, 'time-type', '月报');
+  await settled(s, 3);
+  await expect(s.root.getByTestId('time-type')).toHaveText('月报');
+  await expect(s.root.getByRole('tab')).toHaveCount(4);
+  await expect(header(s, '达标天(天)')).toHaveCount(1);
+});

@@ -93,19 +93,77 @@ describe('city ranking screen', () => {
     ['a reply with another code', { body: { code: 500, message: 'busy' } }],
     ['a reply that is not JSON', { body: undefined }],
     ['a refused connection', { fail: new TypeError('Failed to fetch') }],
-  ] as [string, Reply][])('after %s the indicator goes and the last ranking stays, without a message', async (_name, reply) => {
+  ] as [string, Reply][])('after %s the indicator goes and the last ranking stays under its own captions, without a message', async (_name, reply) => {
     const w = await mountScreen();
     await vi.advanceTimersByTimeAsync(500);
-    replies.push(reply);
-    screen(w).changeRankType(4);
-    await flushPromises();
-    expect(path()).toBe('/api/rank/city/0/0/c337/realTime/pollute');
-    expect(fakePlatform.loading.shown).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(fakePlatform.loading.shown).toBe(false);
-    expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
-    expect(w.find('[data-testid="rank-type"]').text()).toBe('337城市排名');
+    const lastRanking = () => ({
+      group: w.find('[data-testid="rank-type"]').text(),
+      period: w.find('[data-testid="time-type"]').text(),
+      tabs: w.findAll('[role="tab"]').map((t) => t.text()),
+      captions: captions(w),
+      rows: names(w),
+      arrow: arrowOn(w),
+      time: w.find('.poll-table__time').text(),
+    });
+    const before = lastRanking();
+    expect(before).toMatchObject({ group: '168城市排名', period: '实时', tabs: [], rows: ['1 乙市', '2 甲市', '3 丙市'], arrow: ['AQI'] });
+
+    // A period with other columns and tabs, then another group.
+    for (const [change, expected] of [
+      [() => screen(w).changeTimeType(3), '/api/rank/city/0/0/c168/month/pollute'],
+      [() => screen(w).changeRankType(4), '/api/rank/city/0/0/c337/realTime/pollute'],
+    ] as const) {
+      replies.push(reply);
+      change();
+      await flushPromises();
+      expect(path()).toBe(expected);
+      expect(fakePlatform.loading.shown).toBe(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(fakePlatform.loading.shown).toBe(false);
+      expect(lastRanking()).toEqual(before);
+    }
     expect(fakePlatform.toasts).toEqual([]);
+  });
+
+  it('a failed tab puts the tab strip back on the tab the table shows', async () => {
+    const w = await mountScreen();
+    const monthReply = () =>
+      ok({ dataTime: '2026-02', pollution: [city('甲市', { compositeIndex: 3, excellent: 10 })], contrast: [city('丙市', { compositeIndex: 1, excellent: -1 })] });
+    replies.push(monthReply(), monthReply());
+    screen(w).changeTimeType(3);
+    await flushPromises();
+    screen(w).changeTab(2);
+    await flushPromises();
+    expect(names(w)).toEqual(['1 甲市']);
+    const levelDays = captions(w);
+    expect(levelDays).toContain('优(天)');
+
+    replies.push({ body: { code: 500 } });
+    screen(w).changeTab(1);
+    await flushPromises();
+    expect(w.find('[aria-selected="true"]').text()).toBe('空气等级分布');
+    expect(captions(w)).toEqual(levelDays);
+    expect(names(w)).toEqual(['1 甲市']);
+    expect(arrowOn(w)).toEqual([]);
+  });
+
+  it('a failure for a choice already left leaves the newer choice to its own reply', async () => {
+    const w = await mountScreen();
+    let failDay!: (err: Error) => void;
+    let answerMonth!: (body: unknown) => void;
+    replies.push({ later: new Promise((_, reject) => (failDay = reject)) });
+    screen(w).changeTimeType(2);
+    replies.push({ later: new Promise((resolve) => (answerMonth = resolve)) });
+    screen(w).changeTimeType(3);
+    failDay(new TypeError('Failed to fetch'));
+    await flushPromises();
+    expect(w.find('[data-testid="time-type"]').text()).toBe('月报');
+
+    answerMonth({ code: 200, data: { dataTime: 'month', pollution: [city('月市', { compositeIndex: 2 })] } });
+    await flushPromises();
+    expect(w.find('[data-testid="time-type"]').text()).toBe('月报');
+    expect(names(w)).toEqual(['1 月市']);
+    expect(captions(w).slice(-2)).toEqual(['达标天(天)', '重污染天(天)']);
   });
 
   it('a request that times out after 60 s also ends the indicator', async () => {
