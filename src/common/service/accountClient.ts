@@ -52,7 +52,7 @@ export interface AccountParams {
 /** The login reply's payload. */
 export interface LoginPayload {
   userInfo?: UserRecord;
-  appToken?: string;
+  appToken?: string | number;
 }
 
 /** The profile payload of "/user/userInfo". */
@@ -62,12 +62,16 @@ export interface ProfilePayload {
   [field: string]: unknown;
 }
 
+/** A session credential as text: the service may send a number where text is meant. */
+export function credentialText(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
+}
+
 function credentialHeaders(user: UserRecord | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   // Nobody logged in: the request still goes out, without the two headers.
-  const credential = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
-  const auth = credential(user?.sessionId);
-  const token = credential(user?.appToken);
+  const auth = credentialText(user?.sessionId);
+  const token = credentialText(user?.appToken);
   if (auth !== undefined) headers.Auth = auth;
   if (token !== undefined) headers.Authorization = token;
   return headers;

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { useSharedStateStore } from '@/common/store';
 import { reLaunch } from '@/common/navigation';
 import Login from './login.vue';
+import Centre from './index.vue';
 import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from './account/screenTestKit';
 
 vi.mock('vant/es/icon/style', () => ({}));
@@ -51,6 +52,28 @@ describe('login screen', () => {
     // The stored copy carries neither the password nor the session credentials.
     const stored = globalThis.fakePlatform.store.get('uerInfo')!;
     expect(stored).not.toMatch(/pass word|s-9|t-9/);
+  });
+
+  it.each([
+    ['text', 's-9', 't-9'],
+    ['numbers', 9001, 420_017],
+  ])('keeps a session id and token sent as %s, so the personal centre asks with both headers', async (_form, sessionId, appToken) => {
+    const service = fakeAccountService({
+      '/anon/appLogin': { code: 200, data: { userInfo: { sessionId, phone: PHONE }, appToken } },
+      '/user/userInfo': { code: 200, data: { phone: PHONE } },
+    });
+    const { wrapper, pinia } = mountScreen(Login);
+    await typeInto(wrapper, '请输入您的手机号码', PHONE);
+    await typeInto(wrapper, '请输入密码', 'pw');
+    await tapText(wrapper, '登录');
+    expect(useSharedStateStore().userInfo.appToken).toBe(String(appToken));
+    wrapper.unmount();
+
+    mountScreen(Centre, {}, pinia);
+    await flushPromises();
+    expect(service.sent.filter((r) => r.path === '/user/userInfo').map((r) => r.headers)).toEqual([
+      { Auth: String(sessionId), Authorization: String(appToken) },
+    ]);
   });
 
   it.each([
