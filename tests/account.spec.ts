@@ -164,6 +164,34 @@ test('logs in by SMS code', async ({ app, services, readSms }) => {
   await expect(front(app).locator('.centre__name')).toHaveText(phone);
 });
 
+test('a second tap on "获取验证码" while the code is being sent asks for nothing more', async ({ app, services, readSms }) => {
+  const phone = newPhone();
+  await registerDirectly(services, readSms, phone, 'sms12345');
+  await openCentre(app);
+  await front(app).getByRole('button', { name: '登录', exact: true }).click();
+  const login = front(app);
+  await login.getByRole('tab', { name: '验证码登录' }).click();
+  await login.getByPlaceholder('请输入您的手机号码').fill(phone);
+
+  // The code requests wait at the door until both taps are in.
+  let sent = 0;
+  let open!: () => void;
+  const door = new Promise<void>((resolve) => (open = resolve));
+  await app.route(services.login_baseurl + '/common/sendSMSForAppLogin', async (route) => {
+    sent += 1;
+    await door;
+    await route.continue();
+  });
+  const control = login.getByRole('button', { name: '获取验证码' });
+  await control.click();
+  await expect.poll(() => sent).toBe(1);
+  await control.click();
+  open();
+  await expect(login.locator('.sms-control')).toHaveText(/^\d+$/);
+  expect(sent).toBe(1);
+  await expect(app.locator('.van-toast')).toHaveCount(0);
+});
+
 for (const route of ['personalInfo', 'accountInfo', 'updatePhone', 'updatePsd']) {
   test(`logged out, ${route} shows "未登录" and leads to the login screen`, async ({ app, openApp }) => {
     await openApp(`/pages/user/${route}`);

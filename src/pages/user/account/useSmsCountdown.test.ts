@@ -44,6 +44,27 @@ describe('useSmsCountdown', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['is accepted', { code: 200 }, { counting: true, toasts: [], asksAgain: false }],
+    ['is refused', { code: 500, message: '验证码发送失败' }, { counting: false, toasts: ['验证码发送失败'], asksAgain: true }],
+    ['gets no reply', new TypeError('Failed to fetch'), { counting: false, toasts: [], asksAgain: true }],
+  ] as const)('ignores taps while the request is under way; once it %s, the control acts on that one reply', async (_case, reply, expected) => {
+    let settle!: () => void;
+    const { send, requestCode, showCodeControl } = setUp(
+      () => new Promise((resolve, reject) => (settle = () => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+    );
+    const taps = [requestCode('13812345678'), requestCode('13812345678'), requestCode('13812345678')];
+    await flushPromises();
+    expect(send).toHaveBeenCalledTimes(1);
+
+    settle();
+    await Promise.all(taps);
+    expect(showCodeControl.value).toBe(!expected.counting);
+    expect(globalThis.fakePlatform.toasts.map((t) => t.text)).toEqual(expected.toasts);
+    void requestCode('13812345678');
+    expect(send).toHaveBeenCalledTimes(expected.asksAgain ? 2 : 1);
+  });
+
   it.each(['', '1381234567', '23812345678'])('sends nothing for the number %j and says why', async (phone) => {
     const { send, requestCode, showCodeControl } = setUp(async () => ({ code: 200 }));
     await requestCode(phone);

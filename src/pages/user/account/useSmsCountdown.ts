@@ -18,6 +18,9 @@ export function useSmsCountdown(sendCode: (phone: string) => Promise<ResponseEnv
   const showCodeControl = ref(true);
   let timer: ReturnType<typeof setInterval> | undefined;
   let disposed = false;
+  // Taps while a code request is under way are ignored: a second request
+  // would only be refused by the service as too frequent.
+  let sending = false;
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -39,17 +42,20 @@ export function useSmsCountdown(sendCode: (phone: string) => Promise<ResponseEnv
   }
 
   async function requestCode(phone: string): Promise<void> {
-    if (!showCodeControl.value) return;
+    if (!showCodeControl.value || sending) return;
     const checker = new FormChecker();
     if (!checker.check({ phone }, PHONE_RULE)) {
       platform.toast(checker.error);
       return;
     }
     let reply: ResponseEnvelope;
+    sending = true;
     try {
       reply = await sendCode(phone);
     } catch {
       return; // no reply: the control stays as it is
+    } finally {
+      sending = false;
     }
     if (disposed) return;
     if (reply.code === 200) {
