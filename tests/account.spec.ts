@@ -192,6 +192,34 @@ test('a second tap on "获取验证码" while the code is being sent asks for no
   await expect(app.locator('.van-toast')).toHaveCount(0);
 });
 
+test('a long nickname is sent whole, and the service\'s limit answers with its message', async ({ app, services, readSms }) => {
+  const phone = newPhone();
+  await registerDirectly(services, readSms, phone, 'nick1234');
+  await openCentre(app);
+  await front(app).getByRole('button', { name: '登录', exact: true }).click();
+  await loginByPassword(app, phone, 'nick1234');
+  await front(app).getByRole('button', { name: '个人信息' }).click();
+  const profile = front(app);
+  await expect(profile).toHaveAttribute('data-route', 'pages/user/personalInfo');
+  await expect(profile.locator('input[readonly]')).toHaveValue(phone);
+
+  const long = '空气质量观测站'.repeat(5) + '附近的居民';
+  expect([...long]).toHaveLength(40);
+  const nickname = profile.locator('input:not([readonly])');
+  await nickname.fill(long);
+  await expect(nickname).toHaveValue(long);
+
+  const answered = app.waitForResponse((r) => r.url() === services.login_baseurl + '/user/changeNickName');
+  await profile.getByRole('button', { name: '保存' }).click();
+  const reply = await answered;
+  expect(new URLSearchParams(reply.request().postData() ?? '').get('nickname')).toBe(long);
+  const body = (await reply.json()) as { code: number; message: string };
+  expect(body.code).not.toBe(200);
+  await expect(toast(app, body.message)).toBeVisible();
+  await expect(front(app)).toHaveAttribute('data-route', 'pages/user/personalInfo');
+  await expect(nickname).toHaveValue(long);
+});
+
 for (const route of ['personalInfo', 'accountInfo', 'updatePhone', 'updatePsd']) {
   test(`logged out, ${route} shows "未登录" and leads to the login screen`, async ({ app, openApp }) => {
     await openApp(`/pages/user/${route}`);
