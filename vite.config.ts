@@ -4,9 +4,10 @@ import { fileURLToPath, URL } from 'node:url';
 import services from './config/services.json' with { type: 'json' };
 import { rpxUnits } from './build/rpxUnits.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
+import { legalPages } from './build/legalPages.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)))],
+  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))), legalPages()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

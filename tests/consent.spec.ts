@@ -41,3 +41,29 @@ test('"退出应用" leaves a plain page and starts nothing; the next start asks
   await app.reload();
   await expect(app.getByRole('dialog')).toContainText('服务协议和隐私政策');
 });
+
+for (const doc of [
+  { link: '《服务协议》', page: 'serviceContract.html', route: 'pages/user/service_agreement' },
+  { link: '《隐私政策》', page: 'privacyPolicy.html', route: 'pages/user/privacy_policy' },
+]) {
+  test(`${doc.link} opens the hosted page: the page the app ships, with the text its screen shows`, async ({ app, appUrl, services, openApp }) => {
+    const prompt = app.getByRole('dialog');
+    const [hosted] = await Promise.all([app.waitForEvent('popup'), prompt.getByRole('link', { name: doc.link }).click()]);
+    await hosted.waitForLoadState();
+    expect(hosted.url()).toBe(`${services.legal_baseurl}/${doc.page}`);
+    const hostedLines = (await hosted.locator('h1, p').allTextContents()).map((t) => t.trim());
+    await hosted.close();
+
+    // The build output carries the same page, byte for byte.
+    const [shipped, served] = await Promise.all([appUrl, services.legal_baseurl].map(async (base) => (await fetch(`${base}/${doc.page}`)).text()));
+    expect(shipped).toBe(served);
+
+    await prompt.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(app.locator('.app-tabbar')).toBeVisible();
+    await openApp(`/${doc.route}`);
+    const screen = app.locator(`.page[data-route="${doc.route}"] .legal`);
+    await expect(screen.locator('h1')).toHaveText(hostedLines[0]);
+    expect((await screen.locator('h1, p').allTextContents()).map((t) => t.trim())).toEqual(hostedLines);
+    expect(hostedLines.length).toBeGreaterThan(20);
+  });
+}

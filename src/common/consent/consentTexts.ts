@@ -1,22 +1,19 @@
 import { settings } from '../settings';
+import { legalDocumentFiles, type LegalPage } from '@/static/legal/legalFormat';
 
 /** The prompt's own version; acceptance of it is stored as "1". */
 export const CONSENT_VERSION = '1.0.1';
 export const CONSENT_KEY = 'consentAccepted';
 export const CONSENT_ACCEPTED = '1';
 
-// The hosted copies of the two documents, under `legal_baseurl`.
-export const legalPagePaths = {
-  serviceContract: '/serviceContract.html',
-  privacyPolicy: '/privacyPolicy.html',
-} as const;
-
-export function legalPageUrl(page: keyof typeof legalPagePaths): string {
-  return settings.legal_baseurl + legalPagePaths[page];
+// The hosted copies of the two documents lie under `legal_baseurl`, named
+// as the standalone pages the app ships.
+export function legalPageUrl(page: LegalPage): string {
+  return `${settings.legal_baseurl}/${legalDocumentFiles[page].page}`;
 }
 
 /** A run of a paragraph: plain text, or one of the two document links. */
-export type ConsentRun = string | { link: keyof typeof legalPagePaths; text: string };
+export type ConsentRun = string | { link: LegalPage; text: string };
 
 export interface ConsentStage {
   title: string;

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { legalPages, parseLegalText, standalonePage } from './legalFormat';
+import { parseLegalText, standalonePage } from './legalFormat';
 import { privacyPolicy, serviceAgreement } from './legalDocuments';
 
 const sections = (doc: typeof serviceAgreement) => doc.lines.filter((l) => l.kind === 'section').map((l) => l.text);
@@ -33,12 +31,9 @@ describe('legal documents', () => {
     ]);
   });
 
-  it('the standalone pages are in step with the texts, and escape what they insert', () => {
-    for (const { text, page } of legalPages) {
-      const source = readFileSync(fileURLToPath(new URL(text, import.meta.url)), 'utf8');
-      const shipped = readFileSync(fileURLToPath(new URL(page, import.meta.url)), 'utf8');
-      expect(shipped, `${page}: run src/static/legal/writePages.ts`).toBe(standalonePage(parseLegalText(source)));
-    }
-    expect(standalonePage(parseLegalText('<b>\n"a" & <i>'))).toContain('<p class="paragraph">&quot;a&quot; &amp; &lt;i&gt;</p>');
+  it('a standalone page escapes what it inserts', () => {
+    const page = standalonePage(parseLegalText('<b>\n"a" & <i>'));
+    expect(page).toContain('<title>&lt;b&gt;</title>');
+    expect(page).toContain('<p class="paragraph">&quot;a&quot; &amp; &lt;i&gt;</p>');
   });
 });

@@ -56,8 +56,13 @@ ${body}
 `;
 }
 
-/** Each document's text file and its standalone page, named as the hosted copies are. */
-export const legalPages = [
-  { text: './serviceAgreement.txt', page: './serviceContract.html' },
-  { text: './privacyPolicy.txt', page: './privacyPolicy.html' },
-] as const;
+/**
+ * The two documents: the text file the app shows, and the name of the
+ * standalone page made from it, which is also the hosted copy's path.
+ */
+export const legalDocumentFiles = {
+  serviceContract: { text: 'serviceAgreement.txt', page: 'serviceContract.html' },
+  privacyPolicy: { text: 'privacyPolicy.txt', page: 'privacyPolicy.html' },
+} as const;
+
+export type LegalPage = keyof typeof legalDocumentFiles;
