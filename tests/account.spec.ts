@@ -100,13 +100,17 @@ async function registerDirectly(services: { login_baseurl: string }, readSms: (p
   expect((await form(services.login_baseurl + '/anon/register', { phone, valCode, password })).code).toBe(200);
 }
 
-test('a wrong password is refused with the service\'s message and the indicator goes away', async ({ app, services, readSms }) => {
+/** A number registered behind the app's back, and the app's login screen opened from the personal centre. */
+async function atLoginWithAccount(app: Page, services: { login_baseurl: string }, readSms: (p: string) => Promise<string>, password: string) {
   const phone = newPhone();
-  await registerDirectly(services, readSms, phone, 'right123');
-
+  await registerDirectly(services, readSms, phone, password);
   await openCentre(app);
   await front(app).getByRole('button', { name: '登录', exact: true }).click();
-  const login = front(app);
+  return { phone, login: front(app) };
+}
+
+test('a wrong password is refused with the service\'s message and the indicator goes away', async ({ app, services, readSms }) => {
+  const { phone, login } = await atLoginWithAccount(app, services, readSms, 'right123');
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
   await login.getByPlaceholder('请输入密码').fill('wrong123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -117,10 +121,7 @@ test('a wrong password is refused with the service\'s message and the indicator 
 });
 
 test('changes the phone number with a code sent to the new one', async ({ app, services, readSms }) => {
-  const phone = newPhone();
-  await registerDirectly(services, readSms, phone, 'phone123');
-  await openCentre(app);
-  await front(app).getByRole('button', { name: '登录', exact: true }).click();
+  const { phone } = await atLoginWithAccount(app, services, readSms, 'phone123');
   await loginByPassword(app, phone, 'phone123');
 
   await front(app).getByRole('button', { name: '账户安全' }).click();
@@ -146,12 +147,7 @@ test('changes the phone number with a code sent to the new one', async ({ app, s
 });
 
 test('logs in by SMS code', async ({ app, services, readSms }) => {
-  const phone = newPhone();
-  await registerDirectly(services, readSms, phone, 'sms12345');
-
-  await openCentre(app);
-  await front(app).getByRole('button', { name: '登录', exact: true }).click();
-  const login = front(app);
+  const { phone, login } = await atLoginWithAccount(app, services, readSms, 'sms12345');
   await login.getByRole('tab', { name: '验证码登录' }).click();
   await expect(login.getByPlaceholder('请输入密码')).toHaveCount(0);
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
@@ -165,11 +161,7 @@ test('logs in by SMS code', async ({ app, services, readSms }) => {
 });
 
 test('a second tap on "获取验证码" while the code is being sent asks for nothing more', async ({ app, services, readSms }) => {
-  const phone = newPhone();
-  await registerDirectly(services, readSms, phone, 'sms12345');
-  await openCentre(app);
-  await front(app).getByRole('button', { name: '登录', exact: true }).click();
-  const login = front(app);
+  const { phone, login } = await atLoginWithAccount(app, services, readSms, 'sms12345');
   await login.getByRole('tab', { name: '验证码登录' }).click();
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
 
@@ -193,10 +185,7 @@ test('a second tap on "获取验证码" while the code is being sent asks for no
 });
 
 test('a long nickname is sent whole, and the service\'s limit answers with its message', async ({ app, services, readSms }) => {
-  const phone = newPhone();
-  await registerDirectly(services, readSms, phone, 'nick1234');
-  await openCentre(app);
-  await front(app).getByRole('button', { name: '登录', exact: true }).click();
+  const { phone } = await atLoginWithAccount(app, services, readSms, 'nick1234');
   await loginByPassword(app, phone, 'nick1234');
   await front(app).getByRole('button', { name: '个人信息' }).click();
   const profile = front(app);
