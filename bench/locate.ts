@@ -13,11 +13,11 @@
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { readBoundaries, source, type Ring } from '../scripts/boundary-source.ts';
+import { packagesDir, readBoundaries, source, type Ring } from '../scripts/boundary-source.ts';
 import { resolveBoundaryAreas, type CatalogueEntry } from '../scripts/district-codes.ts';
 import { findAreaByNameIn, recordsFromRows, type CatalogueRow } from '../src/common/areaCatalogue/catalogue.ts';
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/common/areaCatalogue/datum.ts';
@@ -40,12 +40,6 @@ function chromiumPath() {
   return found;
 }
 
-function packagesDir(arg: string) {
-  const base = resolve(arg);
-  if (existsSync(join(base, source.package))) return base;
-  if (existsSync(join(base, 'node_modules', source.package))) return join(base, 'node_modules');
-  throw new Error(`no ${source.package} package under ${base}`);
-}
 
 // A small seeded generator, so every run draws the same points.
 function random(seed: number) {
@@ -199,7 +193,7 @@ async function main() {
   });
   const n = samples.length;
   const ms = (t: Timed) =>
-    `mean ${(t.total / n).toFixed(3)} ms, p95 ${quantile(t.each, 0.95).toFixed(1)} ms, max ${Math.max(...t.each).toFixed(1)} ms`;
+    `first ${t.each[0].toFixed(1)} ms, mean ${(t.total / n).toFixed(3)} ms, p95 ${quantile(t.each, 0.95).toFixed(1)} ms, max ${Math.max(...t.each).toFixed(1)} ms`;
   const catalogueKb = b.chunks.filter((c) => c.name.includes('catalogue')).reduce((s, c) => s + c.kb, 0);
   const allKb = b.chunks.reduce((s, c) => s + c.kb, 0);
 
@@ -218,6 +212,7 @@ async function main() {
   console.log(`  boundary lookup:        ${ms(b.boundaries)}${agree ? '' : '  (DIFFERS from Node!)'}`);
   console.log(`  nearest-centre lookup:  ${ms(b.nearest)}`);
   if (process.env.BENCH_LIST_WRONG) console.log(`\nwrong: ${wrong.join(' ')}`);
+
 }
 
 main().catch((err) => {

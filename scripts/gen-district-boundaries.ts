@@ -17,11 +17,11 @@
 // one side), and each shared line is simplified once, so neighbours keep
 // meeting: no gaps, no overlaps. Output: districts.data.json beside the
 // catalogue.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { readBoundaries, source, type SourceBoundary } from './boundary-source.ts';
+import { packagesDir, readBoundaries, source, type SourceBoundary } from './boundary-source.ts';
 import { resolveBoundaryAreas, type CatalogueEntry } from './district-codes.ts';
 import { encodeDistricts, ringAreaKm2, visvalingamArc, GRID, type Arc } from './district-boundaries.ts';
 
@@ -39,12 +39,6 @@ const SNAP_DEG = 0.0005;
 /** Grid steps per degree of the output (the source has 1024): about 290 m. */
 const OUT_GRID = 384;
 
-function packagesDir(arg: string): string {
-  const base = resolve(arg);
-  if (existsSync(join(base, source.package))) return base;
-  if (existsSync(join(base, 'node_modules', source.package))) return join(base, 'node_modules');
-  throw new Error(`no ${source.package} package under ${base}`);
-}
 
 interface Topology {
   arcs: [number, number][][];

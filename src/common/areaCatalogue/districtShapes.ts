@@ -115,15 +115,17 @@ export class DistrictShapes {
   private contains(area: number, x: number, y: number): boolean {
     let inside = false;
     const xy = this.xy;
-    this.eachLine(area, (from, to) => {
-      for (let p = from + 1; p < to; p++) {
-        const x1 = xy[2 * p - 2];
+    for (let i = this.areaStart[area]; i < this.areaStart[area + 1]; i++) {
+      const line = this.areaLines[i];
+      const to = this.lineStart[line + 1];
+      for (let p = this.lineStart[line] + 1; p < to; p++) {
         const y1 = xy[2 * p - 1];
-        const x2 = xy[2 * p];
         const y2 = xy[2 * p + 1];
-        if (y1 > y !== y2 > y && x < x1 + ((y - y1) * (x2 - x1)) / (y2 - y1)) inside = !inside;
+        if (y1 > y === y2 > y) continue;
+        const x1 = xy[2 * p - 2];
+        if (x < x1 + ((y - y1) * (xy[2 * p] - x1)) / (y2 - y1)) inside = !inside;
       }
-    });
+    }
     return inside;
   }
 
@@ -131,8 +133,10 @@ export class DistrictShapes {
   private distanceKm(area: number, x: number, y: number, sx: number, sy: number): number {
     let best = Infinity;
     const xy = this.xy;
-    this.eachLine(area, (from, to) => {
-      for (let p = from + 1; p < to; p++) {
+    for (let i = this.areaStart[area]; i < this.areaStart[area + 1]; i++) {
+      const line = this.areaLines[i];
+      const to = this.lineStart[line + 1];
+      for (let p = this.lineStart[line] + 1; p < to; p++) {
         const ax = (xy[2 * p - 2] - x) * sx;
         const ay = (xy[2 * p - 1] - y) * sy;
         const dx = (xy[2 * p] - x) * sx - ax;
@@ -144,7 +148,7 @@ export class DistrictShapes {
         const d = ex * ex + ey * ey;
         if (d < best) best = d;
       }
-    });
+    }
     return Math.sqrt(best);
   }
 
