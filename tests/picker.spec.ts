@@ -1,5 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test as appTest, expect, CONSENT_STORAGE_KEY } from './fixtures';
+
+const LOCATION_FAILED = '获取地址失败,已经切换默认地址!';
+
+// Paths of the air-data requests from the moment the page exists, before the
+// app opens; list `requested` before `app` in a test's fixtures.
+const test = appTest.extend<{ requested: string[] }>({
+  requested: async ({ page, services }, use) => {
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(services.velmora_baseurl + '/api/')) paths.push(new URL(r.url()).pathname);
+    });
+    await use(paths);
+  },
+});
+
+/** The areas whose current figures the app has asked for. */
+const currentAreas = (paths: string[]) => paths.flatMap((p) => /^\/api\/app\/city-data\/(\d+)\/current$/.exec(p)?.[1] ?? []);
 
 const topBarName = (app: Page) => app.locator('.picker-address').first();
 const column = (app: Page, n: number) => app.locator('.picker-address__popup .van-picker-column').nth(n);
@@ -52,5 +69,66 @@ test.describe('area picker, location granted', () => {
     await topBarName(app).click();
     const selected = app.locator('.picker-address__popup .van-picker-column__item--selected');
     await expect(selected).toHaveText(['河北省', '廊坊市', '广阳区']);
+  });
+});
+
+// Browser positions (WGS-84) in districts whose names recur elsewhere, or
+// that have no centre point in the catalogue.
+const PLACES = [
+  { place: '北京 朝阳区', latitude: 39.93, longitude: 116.5, id: '110105', name: '朝阳区' },
+  { place: '天津 和平区', latitude: 39.1173, longitude: 117.1896, id: '120101', name: '和平区' },
+  { place: '沈阳 和平区', latitude: 41.7874, longitude: 123.4142, id: '210102', name: '和平区' },
+  { place: '南京 鼓楼区', latitude: 32.0686, longitude: 118.765, id: '320106', name: '鼓楼区' },
+  { place: '沧州 运河区', latitude: 38.31, longitude: 116.84, id: '130903', name: '运河区' },
+];
+
+for (const { place, latitude, longitude, id, name } of PLACES) {
+  test.describe(`area picker, position in ${place}`, () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude, longitude } });
+
+    test(`asks for the figures of ${id}`, async ({ requested, app }) => {
+      await expect(topBarName(app)).toContainText(name);
+      await expect.poll(() => currentAreas(requested)).toContain(id);
+      expect(new Set(currentAreas(requested))).toEqual(new Set([id]));
+      await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('area picker, position at sea', () => {
+  // The East China Sea, some 110 km off the coast: no address.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.2, longitude: 123.9 } });
+
+  test('starts on the default area without a toast', async ({ requested, app }) => {
+    await expect.poll(() => currentAreas(requested)).toContain('131000');
+    await expect(topBarName(app)).toContainText('廊坊市');
+    await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+  });
+});
+
+test.describe('area picker, location prompt never answered', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('falls back to the default area with the toast once 10 s have passed', async ({ page, requested, openApp }) => {
+    // The browser keeps the request open, as while its prompt waits for the person.
+    await page.addInitScript(() => {
+      const w = window as unknown as { locationAsked: number };
+      w.locationAsked = 0;
+      navigator.geolocation.getCurrentPosition = () => {
+        w.locationAsked++;
+      };
+    });
+    await page.clock.install();
+    await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
+    await openApp('/');
+    await page.waitForFunction(() => (window as unknown as { locationAsked: number }).locationAsked === 1);
+    await page.clock.fastForward(9_000);
+    await expect(page.locator('.home__area-name')).toHaveText('');
+    expect(currentAreas(requested)).toEqual([]);
+
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText(LOCATION_FAILED)).toBeVisible();
+    await expect(topBarName(page)).toContainText('廊坊市');
+    await expect.poll(() => currentAreas(requested)).toContain('131000');
   });
 });

@@ -3,29 +3,36 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSharedStateStore } from '@/common/store';
 import type { LocationFix } from '@/common/platform';
+import { loadAreaCatalogue } from '@/common/areaCatalogue';
 import pickerAddress from './pickerAddress.vue';
 
 // Node cannot load Vant's style sheets; the behaviour under test needs none.
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
 
-// Lets a test make the next loads of the data chunks fail.
-const failing = vi.hoisted(() => ({ tree: 0, catalogue: 0 }));
+// Lets a test make the next loads of the tree chunk fail.
+const failing = vi.hoisted(() => ({ tree: 0 }));
 vi.mock('@/common/areaCatalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/areaCatalogue')>();
   const chunkError = () => Promise.reject(new Error('chunk failed to load'));
   return {
     ...real,
     loadRegionTree: () => (failing.tree-- > 0 ? chunkError() : real.loadRegionTree()),
-    findAreaByName: (name: string) => (failing.catalogue-- > 0 ? chunkError() : real.findAreaByName(name)),
   };
 });
+
+/** A fix whose position the location service placed in the catalogue area `id`. */
+async function fixIn(id: string): Promise<LocationFix> {
+  const area = (await loadAreaCatalogue()).find((a) => a.id === id);
+  if (!area) throw new Error(`no area ${id}`);
+  return { latitude: area.lat ?? 0, longitude: area.lng ?? 0, area: { ...area } };
+}
 
 let wrapper: VueWrapper | undefined;
 let areaCommits: unknown[];
 
 beforeEach(() => {
-  failing.tree = failing.catalogue = 0;
+  failing.tree = 0;
   setActivePinia(createPinia());
   areaCommits = [];
   useSharedStateStore().$onAction(({ name, args }) => {
@@ -97,7 +104,7 @@ describe('pickerAddress start-up', () => {
   });
 
   it('commits the catalogue entry of the reported district and stands on it', async () => {
-    await mountPicker({ latitude: 39.52, longitude: 116.71, district: '广阳区' });
+    await mountPicker(await fixIn('131003'));
     expect(fakePlatform.toasts).toEqual([]);
     expect(areaCommits).toEqual([
       { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.710693359375, lat: 39.52278137207031 },
@@ -107,12 +114,15 @@ describe('pickerAddress start-up', () => {
     expect(changes()).toEqual([{ index: [2, 9, 2], data: ['河北省', '廊坊市', '广阳区'], id: ['130000', '131000', '131003'] }]);
   });
 
-  it.each([
-    ['a district the catalogue lacks', { latitude: 1, longitude: 2, district: '不存在区' }],
-    ['no address', { latitude: 1, longitude: 2 }],
-    ['a name with a trailing blank', { latitude: 1, longitude: 2, district: '广阳区 ' }],
-  ])('falls back to the default area without a toast on %s', async (_case, fix) => {
-    await mountPicker(fix);
+  it('takes the reported record, not a namesake: 朝阳区 of 北京市, not of 长春市', async () => {
+    await mountPicker(await fixIn('110105'));
+    expect(areaCommits).toEqual([expect.objectContaining({ id: '110105', areaAllName: '北京市/北京城区/朝阳区' })]);
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([expect.objectContaining({ data: ['北京市', '北京城区', '朝阳区'], id: ['110000', '110100', '110105'] })]);
+  });
+
+  it('falls back to the default area without a toast for a position without an address', async () => {
+    await mountPicker({ latitude: 35.0, longitude: 125.0 });
     expect(fakePlatform.toasts).toEqual([]);
     expect(areaCommits).toEqual([langfangDefault]);
     await tapToolbar('confirm');
@@ -120,7 +130,7 @@ describe('pickerAddress start-up', () => {
   });
 
   it('stands on the prefecture entry for a two-name path and on the urban level of a municipality', async () => {
-    await mountPicker({ latitude: 39.93, longitude: 116.42, district: '东城区' });
+    await mountPicker(await fixIn('110101'));
     await tapToolbar('confirm');
     expect(changes()).toEqual([{ index: [0, 0, 1], data: ['北京市', '北京城区', '东城区'], id: ['110000', '110100', '110101'] }]);
   });
@@ -146,7 +156,7 @@ describe('pickerAddress start-up', () => {
 describe('pickerAddress selection', () => {
   it('scrolling the province puts city and county on their first rows; confirming emits them and closes', async () => {
     // Starts off the first rows: 河北省 / 廊坊市 / 广阳区.
-    await mountPicker({ latitude: 39.52, longitude: 116.71, district: '广阳区' });
+    await mountPicker(await fixIn('131003'));
     await scrollTo(0, '山西省');
     expect(rowsOf(1)[0].textContent).toBe('太原市');
     expect(rowsOf(2).map((r) => r.textContent).slice(0, 2)).toEqual(['太原市', '小店区']);
@@ -187,14 +197,13 @@ describe('pickerAddress selection', () => {
 });
 
 describe('pickerAddress without its data', () => {
-  it('commits the default area when the catalogue cannot be read, and builds the columns on a later tap when the tree failed', async () => {
+  it('commits the located area and builds the columns on a later tap when the tree failed', async () => {
     failing.tree = 1;
-    failing.catalogue = 1;
-    fakePlatform.location = { latitude: 39.52, longitude: 116.71, district: '广阳区' };
+    fakePlatform.location = await fixIn('131003');
     wrapper = mount(pickerAddress, { attachTo: document.body });
     await vi.waitFor(async () => {
       await flushPromises();
-      expect(areaCommits).toEqual([langfangDefault]);
+      expect(areaCommits).toEqual([expect.objectContaining({ id: '131003' })]);
     });
     expect(fakePlatform.toasts).toEqual([]);
     await flushPromises();
@@ -203,6 +212,6 @@ describe('pickerAddress without its data', () => {
       expect(popupShown()).toBe(true);
     });
     await tapToolbar('confirm');
-    expect(changes()).toEqual([expect.objectContaining(atDefault)]);
+    expect(changes()).toEqual([expect.objectContaining({ data: ['河北省', '廊坊市', '广阳区'] })]);
   });
 });

@@ -2,5 +2,5 @@ export type { AreaRecord, AreaHead, RegionTree, RegionProvince, RegionCity, Regi
 export { defaultArea } from './defaultArea';
 export { loadAreaCatalogue, findAreaByName, findAreaByNameIn, parentIdOf, isPrefectureCode } from './catalogue';
 export { loadRegionTree, buildRegionTree } from './regionTree';
-export { nearestAreaName, nearestAreaIn } from './nearestArea';
+export { nearestAreaIn } from './nearestArea';
 export { loadCityGroups, type CityGroup } from './cityList';

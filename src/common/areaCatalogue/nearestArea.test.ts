@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestAreaIn, nearestAreaName } from '.';
+import { nearestAreaIn } from '.';
 import { distanceKm, locatableAreas } from './nearestArea';
 import type { AreaRecord } from './types';
 
@@ -10,24 +10,6 @@ const at = (id: string, areaName: string, lat: number | null, lng: number | null
   parentId: `${id.slice(0, 4)}00`,
   lat,
   lng,
-});
-
-describe('nearestAreaName', () => {
-  it.each([
-    ['a point in 广阳区', 39.53, 116.72, '广阳区'],
-    ['central 三河市', 39.98, 117.08, '三河市'],
-    ['东城区 in Beijing', 39.928, 116.416, '东城区'],
-    ['东莞, a city without counties', 23.02, 113.75, '东莞市'],
-    ['the Yellow Sea', 35.0, 123.5, undefined],
-    ['the Pacific', 0, -150, undefined],
-    ['Paris', 48.85, 2.35, undefined],
-  ])('%s → %s', async (_place, lat, lng, name) => {
-    expect(await nearestAreaName(lat, lng)).toBe(name);
-  });
-
-  it('knows no name for a position that is not a number', async () => {
-    expect(await nearestAreaName(Number.NaN, 116.7)).toBeUndefined();
-  });
 });
 
 describe('nearestAreaIn', () => {

@@ -1,4 +1,4 @@
-import { isPrefectureCode, loadAreaCatalogue } from './catalogue';
+import { isPrefectureCode } from './catalogue';
 import type { AreaRecord } from './types';
 
 /** Farther than this from every area, a position has no address (open sea, abroad). */
@@ -14,7 +14,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 
 /**
  * County-level areas with a centre point, and the cities that have no counties
- * (东莞市, 中山市): a district is what the location step looks up.
+ * (东莞市, 中山市): the areas a position can stand for.
  */
 export function locatableAreas(list: readonly AreaRecord[]): AreaRecord[] {
   const hasCounties = new Set(list.filter((a) => !isPrefectureCode(a.id)).map((a) => a.parentId));
@@ -33,16 +33,4 @@ export function nearestAreaIn(candidates: readonly AreaRecord[], lat: number, ln
     }
   }
   return best;
-}
-
-let candidates: Promise<AreaRecord[]> | undefined;
-
-/**
- * Stands in for a reverse geocoder: the name of the nearest area centre within
- * 50 km, found on the device so the position is never sent anywhere.
- */
-export async function nearestAreaName(lat: number, lng: number): Promise<string | undefined> {
-  candidates ??= loadAreaCatalogue().then(locatableAreas);
-  candidates.catch(() => (candidates = undefined));
-  return nearestAreaIn(await candidates, lat, lng)?.areaName;
 }

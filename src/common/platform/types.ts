@@ -1,3 +1,5 @@
+import type { AreaRecord } from '../areaCatalogue/types';
+
 export interface ToastOptions {
   /** 'loading' shows the spinner icon; default is text only. */
   icon?: 'none' | 'loading';
@@ -19,10 +21,11 @@ export interface DialogOptions {
 export type DialogChoice = 'confirm' | 'cancel';
 
 export interface LocationFix {
+  /** WGS-84, as the device reports it. */
   latitude: number;
   longitude: number;
-  /** The district of the position; absent when the position has no address. */
-  district?: string;
+  /** The catalogue area of the position; absent when the position has no address. */
+  area?: AreaRecord;
 }
 
 export interface AppInfo {
@@ -56,7 +59,7 @@ export interface Platform {
   showLoading(text?: string): void;
   hideLoading(): void;
   storage: KeyValueStorage;
-  /** Rejects when the position cannot be had (refused, unavailable, timed out). */
+  /** Rejects when the position cannot be had (refused, unavailable, timed out; on the web, no answer within 10 s). */
   getLocation(): Promise<LocationFix>;
   appInfo(): Promise<AppInfo>;
   download(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult>;
