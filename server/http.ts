@@ -13,7 +13,13 @@ export interface Envelope<T = unknown> {
   message: string;
 }
 
-export const ok = <T>(c: Context, data: T, message = '成功') => c.json({ code: 200, data, message } satisfies Envelope<T>);
+/** The envelope of a successful reply. */
+export const okEnvelope = <T>(data: T, message = '成功'): Envelope<T> => ({ code: 200, data, message });
+
+export const ok = <T>(c: Context, data: T, message = '成功') => c.json(okEnvelope(data, message));
+
+/** A reply already serialised and encoded, kept by a service that gives the same answer often. */
+export const jsonBytes = (c: Context, bytes: Uint8Array<ArrayBuffer>) => c.body(bytes, 200, { 'Content-Type': 'application/json' });
 
 /**
  * A refusal: the envelope's `code` says what went wrong and the HTTP status

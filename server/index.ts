@@ -5,9 +5,10 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accountApp } from './account';
 import { apkApp } from './apk';
-import { createClock } from './clock';
+import { chinaHourIndex, createClock } from './clock';
 import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
 import type { DevState } from './devState';
+import { warmLongPeriods } from './figures/ranking';
 import { forecastApp } from './forecast';
 import { legalApp } from './legal';
 import { livemapApp } from './livemap';
@@ -32,6 +33,12 @@ export interface StartOptions {
   dataDir?: string;
   now?: string;
   log?: (line: string) => void;
+  /**
+   * Work out the year and month rankings of the present hour in the
+   * background right after the start (on unless false), so that the first
+   * person to open a year screen does not wait for them.
+   */
+  warmUp?: boolean;
 }
 
 export interface RunningServices {
@@ -97,6 +104,9 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
       livemap_url: (await start('livemap', livemapApp(state, velmora))) + '/',
       legal_baseurl: await start('legal', legalApp(state)),
     };
+    if (opts.warmUp !== false) {
+      warmLongPeriods(chinaHourIndex(state.clock.now())).catch((err: unknown) => log(`[figures] warm-up failed: ${err instanceof Error ? err.message : String(err)}`));
+    }
     let closed: Promise<void> | undefined;
     return {
       urls,

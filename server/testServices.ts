@@ -14,7 +14,7 @@ export interface TestServices extends RunningServices {
 export async function startTestServices(now = '2026-03-05T09:40:00+08:00'): Promise<TestServices> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-services-'));
   const lines: string[] = [];
-  const running = await startServices({ port: 0, dataDir, now, log: (line) => lines.push(line) });
+  const running = await startServices({ port: 0, dataDir, now, log: (line) => lines.push(line), warmUp: false });
   const read = async (res: Response) => {
     const text = await res.text();
     let body: unknown = text;

@@ -4,7 +4,7 @@ import { chinaHourIndex, dayIndexOf } from '../clock';
 import { airIndex, POLLUTANTS } from './aqi';
 import { findArea } from './areas';
 import { sampleHour } from './generator';
-import { daySummary, daysOf, dayHours, maxEightHourMean, summarise } from './summary';
+import { daySummary, daysOf, dayHours, maxEightHourMean, summarise, windRose } from './summary';
 
 const langfang = findArea('131000')!;
 const guangzhou = findArea('440100')!;
@@ -94,8 +94,11 @@ describe('period figures', () => {
   });
 
   it('has a wind rose whose counts add up to the hours of the period', () => {
-    expect(p.rose).toHaveLength(6);
-    for (const row of p.rose) expect(row).toHaveLength(16);
-    expect(p.rose.flat().reduce((a, b) => a + b, 0)).toBe(30 * 24);
+    const rose = windRose(langfang, dayIndexOf(2025, 11, 1), dayIndexOf(2025, 11, 30), END);
+    expect(rose).toHaveLength(6);
+    for (const row of rose) expect(row).toHaveLength(16);
+    expect(rose.flat().reduce((a, b) => a + b, 0)).toBe(30 * 24);
+    const partial = windRose(langfang, dayIndexOf(2025, 11, 1), dayIndexOf(2025, 11, 30), dayIndexOf(2025, 11, 2) * 24 + 5);
+    expect(partial.flat().reduce((a, b) => a + b, 0)).toBe(24 + 5);
   });
 });

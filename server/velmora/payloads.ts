@@ -3,9 +3,9 @@ import { chinaDayIndex, dayText, hourText } from '../clock';
 import type { Area } from '../figures/areas';
 import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, compositeShares, round } from '../figures/aqi';
 import { sampleHour, type HourSample } from '../figures/generator';
-import { type DayRange, currentDay, lastYear } from '../figures/periods';
-import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank } from '../figures/ranking';
-import { type DaySummary, dayHours, daySummary, daysOf, summarise } from '../figures/summary';
+import { type DayRange, currentDay, lastYear, periodSoFar } from '../figures/periods';
+import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
+import { type DaySummary, dayHours, daySummary, daysOf, summarise, windRose } from '../figures/summary';
 import { ROSE_DIRECTIONS, roseNameCn, weatherWord, windDirectCN, windDirectEN, windLevel } from '../figures/weatherText';
 
 type Rec = Record<string, unknown>;
@@ -87,9 +87,12 @@ function periodTime(range: DayRange, latest: number): string {
   return range.to === currentDay(latest) && latest % 24 !== 0 ? hourText(latest) : `${dayText(range.to)} 00:00:00`;
 }
 
-/** A month or a year, up to the present day. */
-export function periodPayload(area: Area, range: DayRange, latest: number): Rec | undefined {
-  const clipped = { from: range.from, to: Math.min(range.to, currentDay(latest)) };
+/**
+ * A month or a year, up to the present day. Its rank among the 168 cities is
+ * worked out between other requests the first time in each hour.
+ */
+export async function periodPayload(area: Area, range: DayRange, latest: number): Promise<Rec | undefined> {
+  const clipped = periodSoFar(range, latest);
   if (clipped.to < clipped.from) return undefined;
   const days = daysOf(area, clipped.from, clipped.to, latest);
   if (!days.length) return undefined;
@@ -98,10 +101,9 @@ export function periodPayload(area: Area, range: DayRange, latest: number): Rec 
   const before = lastYear(clipped);
   const last = rangeFigures(area, before, latest);
   const own = figuresFor(area, measure, latest);
-  const rankNum = reverseRank(own, measure, latest);
-  const lastRank = reverseRank(last, { kind: 'days', range: before }, latest);
+  const [rankNum, lastRank] = await Promise.all([reverseRankLater(own, measure, latest), reverseRankLater(last, { kind: 'days', range: before }, latest)]);
   const lastPeriod = last.period ?? summarise([]);
-  const rose = p.rose;
+  const rose = windRose(area, clipped.from, clipped.to, latest);
   const totals = ROSE_DIRECTIONS.map((_, i) => rose.reduce((sum, row) => sum + row[i], 0));
   const most = totals.indexOf(Math.max(...totals));
   return {
