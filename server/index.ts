@@ -5,7 +5,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accountApp } from './account';
 import { apkApp } from './apk';
-import { chinaHourIndex, createClock } from './clock';
+import { DAY_MS, chinaHourIndex, createClock } from './clock';
 import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
 import type { DevState } from './devState';
 import { warmLongPeriods } from './figures/ranking';
@@ -33,6 +33,8 @@ export interface StartOptions {
   dataDir?: string;
   now?: string;
   log?: (line: string) => void;
+  /** Turns on the development controls under /__dev/ (off unless true). */
+  devEndpoints?: boolean;
   /**
    * Work out the year and month rankings of the present hour in the
    * background right after the start (on unless false), so that the first
@@ -69,6 +71,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in services listen on loopback only, not ${host}`);
   const log = opts.log ?? ((line: string) => console.log(line));
   const state: DevState = {
+    devEndpoints: opts.devEndpoints === true,
     clock: createClock(opts.now ?? null),
     latestVersionCode: config.latestVersionCode,
     faults: [],
@@ -92,7 +95,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
       return base(server);
     };
     const velmora = await start('velmora', velmoraApp(state));
-    const account = accountApp(state, dataDir);
+    const account = accountApp(state, { dataDir, sessionIdleMs: config.sessionIdleDays * DAY_MS });
     closers.push(account.close);
     const urls: Record<SettingName, string> = {
       velmora_baseurl: velmora,

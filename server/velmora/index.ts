@@ -93,11 +93,14 @@ export function velmoraApp(state: DevState): Hono {
     return ok(c, { dataTime: hourText(hour), cities });
   });
 
-  devRoutes(app, state);
+  if (state.devEndpoints) devRoutes(app, state);
   return app;
 }
 
+// Only a JSON body is read: a page elsewhere cannot send one without asking
+// first, and the controls give no page leave to.
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) return null;
   const body = await c.req.json().catch(() => null);
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
