@@ -67,7 +67,7 @@ function request(agent, url, { method = 'GET', form, json, discard = false } = {
       res.on('data', (c) => discard || chunks.push(c));
       res.on('end', () => done({ ms: performance.now() - started, status: res.statusCode, text: discard ? '' : Buffer.concat(chunks).toString() }));
     });
-    req.on('error', fail);
+    req.on('error', (err) => fail(new Error(`${method} ${url}: ${err.message}`)));
     req.end(body);
   });
 }
@@ -105,13 +105,13 @@ async function probeDuring(probeUrl, task) {
   const agent = new http.Agent({ keepAlive: true });
   const probes = [];
   let running = true;
+  const started = performance.now();
   const loop = (async () => {
     while (running) {
-      probes.push(request(agent, probeUrl).then((r) => r.ms));
+      probes.push(request(agent, probeUrl).then((r) => r.ms, (err) => { process.stderr.write(`${(performance.now() - started).toFixed(0)} ms: ${err.message}\n`); return NaN; }));
       await new Promise((r) => setTimeout(r, PROBE_EVERY_MS));
     }
   })();
-  const started = performance.now();
   const result = await task();
   const taskMs = performance.now() - started;
   running = false;
@@ -123,7 +123,8 @@ async function probeDuring(probeUrl, task) {
 
 async function measure(checkout, run) {
   const { urls, stop } = await launch(checkout);
-  const agent = new http.Agent({ keepAlive: true });
+  // One-off requests: no connection kept, which the server might close while idle.
+  const agent = new http.Agent({ keepAlive: false });
   const out = {};
   try {
     const now = async () => JSON.parse((await request(agent, urls.velmora_baseurl + '/__dev/clock')).text).data.now;

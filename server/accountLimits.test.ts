@@ -136,7 +136,7 @@ describe('password guessing', () => {
     expect(replies.at(-1)).toEqual({ code: 429, message: lockText });
   });
 
-  it('checks only the free tries of a burst sent all at once', async () => {
+  it('checks only the free tries of a burst of wrong passwords sent all at once, and lets a burst of right ones in', async () => {
     await own.a.setClock(at(2 * HOUR));
     const phone = '13700000202';
     await own.a.register(phone, 'right123');
@@ -144,6 +144,11 @@ describe('password guessing', () => {
     const codes = replies.map((r) => r.body.code);
     expect(codes.filter((c) => c === 400)).toHaveLength(LIMITS.passwordPerAccount.free);
     expect(codes.filter((c) => c === 429)).toHaveLength(30 - LIMITS.passwordPerAccount.free);
+    // Right passwords sent all at once are all let in.
+    const other = '13700000206';
+    await own.a.register(other, 'right123');
+    const logins = await Promise.all(Array.from({ length: 20 }, () => own.a.loginReply(other, 'right123')));
+    expect(logins.map((r) => r.body.code)).toEqual(Array(20).fill(200));
   });
 
   it('guards the current password of the password and phone changes the same way', async () => {

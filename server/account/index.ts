@@ -5,7 +5,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { DevState } from '../devState';
 import { createApp, fail, formOf, ok } from '../http';
-import { FailureLock, LIMITS, WindowCounter } from './limits';
+import { FailureLock, LIMITS, Turns, WindowCounter } from './limits';
 import { PASSWORD_MSG, PHONE, PHONE_MSG, nicknameProblem, strongPassword } from './rules';
 import { type AccountStore, type SessionRow, type SmsPurpose, type UserRow, hashPassword, openStore, verifyPassword } from './store';
 
@@ -62,6 +62,8 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   const codeFailuresPerClient = new WindowCounter(LIMITS.codeFailuresPerClient);
   const passwordPerAccount = new FailureLock(LIMITS.passwordPerAccount);
   const passwordPerClient = new FailureLock(LIMITS.passwordPerClient);
+  const accountTurns = new Turns(1);
+  const clientTurns = new Turns(LIMITS.checksAtOnce);
 
   // Checked against for numbers nobody registered, so that they take as long
   // to refuse as a wrong password does.
@@ -133,16 +135,21 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
    */
   async function checkPassword(c: Context, phone: string, password: string, user: UserRow | undefined): Promise<true | false | { locked: string }> {
     const client = clientOf(c);
-    const t = now();
-    const wait = Math.max(passwordPerAccount.waitFor(phone, t), passwordPerClient.waitFor(client, t));
-    if (wait > 0) return { locked: `密码错误次数过多，请${minutes(wait)}分钟后再试` };
-    passwordPerAccount.begin(phone, t);
-    passwordPerClient.begin(client, t);
-    const matched = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
-    if (!user || !matched) return false;
-    passwordPerAccount.succeeded(phone, now(), true);
-    passwordPerClient.succeeded(client, now(), false);
-    return true;
+    return clientTurns.run(client, () =>
+      accountTurns.run(phone, async () => {
+        const t = now();
+        const wait = Math.max(passwordPerAccount.waitFor(phone, t), passwordPerClient.waitFor(client, t));
+        if (wait > 0) return { locked: `密码错误次数过多，请${minutes(wait)}分钟后再试` };
+        const matched = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
+        if (user && matched) {
+          passwordPerAccount.clear(phone);
+          return true;
+        }
+        passwordPerAccount.fail(phone, now());
+        passwordPerClient.fail(client, now());
+        return false;
+      }),
+    );
   }
 
   const registered = (phone: string) => (store.userByPhone(phone) ? undefined : '该手机号未注册');
@@ -210,7 +217,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     await store.setPassword(user.id, f.password);
     // Whoever knew the old password is logged out everywhere.
     store.endAllSessions(user.id);
-    passwordPerAccount.succeeded(phone, now(), true);
+    passwordPerAccount.clear(phone);
     state.log(`[account] ${phone} reset the password`);
     return ok(c, null, '密码重置成功');
   });

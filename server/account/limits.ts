@@ -18,10 +18,12 @@ export const LIMITS = {
    * and phone changes): after `free` failures each further one locks for
    * twice as long as the last, up to `maxLockMs`; forgotten after `forgetMs`
    * without a failure. A client's count is not cleared by a success, so an
-   * account of one's own does not reset it.
+   * account of one's own does not reset it. Checks run one at a time per
+   * account and `checksAtOnce` at a time per client.
    */
   passwordPerAccount: { free: 5, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: DAY_MS },
   passwordPerClient: { free: 50, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: HOUR_MS },
+  checksAtOnce: 4,
 } as const;
 
 const MAX_KEYS = 50_000;
@@ -63,12 +65,7 @@ interface Lockout {
   lockedUntil: number;
 }
 
-/**
- * Failures per key with a lock that grows with each failure past the free
- * ones. An attempt is counted as a failure when it starts, so attempts sent
- * in parallel cannot all slip in before the first one fails; a success
- * takes its own count back.
- */
+/** Failures per key, with a lock that grows with each failure past the free ones. */
 export class FailureLock {
   private readonly entries = new Map<string, Lockout>();
 
@@ -90,7 +87,7 @@ export class FailureLock {
     return e ? Math.max(0, e.lockedUntil - now) : 0;
   }
 
-  begin(key: string, now: number): void {
+  fail(key: string, now: number): void {
     if (this.entries.size >= MAX_KEYS) this.entries.clear();
     const e = this.entry(key, now) ?? { failures: 0, last: now, lockedUntil: 0 };
     e.failures++;
@@ -101,15 +98,35 @@ export class FailureLock {
     this.entries.set(key, e);
   }
 
-  /** The attempt begun for `key` succeeded: forget the key, or only take that attempt back. */
-  succeeded(key: string, now: number, forget: boolean): void {
-    const e = this.entry(key, now);
-    if (!e) return;
-    if (forget) {
-      this.entries.delete(key);
-      return;
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+/**
+ * At most `width` tasks at a time per key, the others waiting in turn. A
+ * password check waits for the checks before it, so that attempts sent all
+ * at once meet the lock the earlier ones set instead of slipping past it
+ * together; a scrypt takes a thread of the pool anyway, so waiting costs a
+ * client no speed.
+ */
+export class Turns {
+  private readonly lines = new Map<string, { running: number; waiting: Array<() => void> }>();
+
+  constructor(private readonly width: number) {}
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    let line = this.lines.get(key);
+    if (!line) this.lines.set(key, (line = { running: 0, waiting: [] }));
+    if (line.running >= this.width) await new Promise<void>((go) => line.waiting.push(go));
+    else line.running++;
+    try {
+      return await task();
+    } finally {
+      const next = line.waiting.shift();
+      // The slot passes straight to the next in line.
+      if (next) next();
+      else if (--line.running === 0) this.lines.delete(key);
     }
-    e.failures = Math.max(0, e.failures - 1);
-    if (e.failures < this.rule.free) e.lockedUntil = 0;
   }
 }

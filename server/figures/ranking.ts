@@ -7,7 +7,7 @@ import { sampleHour } from './generator';
 import { GROUP_MEMBERS, type GroupKey } from './groups';
 import { type DayRange, clip, currentDay, hourLastYear, lastYear, monthRange, periodSoFar, yearRange } from './periods';
 import { type SlicedWork, runInSlices } from './slices';
-import { type PeriodSummary, daysOf, summarise } from './summary';
+import { type PeriodSummary, daysOf, summarise, warmDays } from './summary';
 
 export type TimeType = 'realTime' | 'acc' | 'day' | 'month' | 'year';
 export const TIME_TYPES: readonly TimeType[] = ['realTime', 'acc', 'day', 'month', 'year'];
@@ -93,21 +93,12 @@ function remember(key: string, rows: CityFigures[]) {
   groupCache.set(key, rows);
 }
 
-// A city's year is thousands of hourly readings the first time: its days
-// are worked out (and kept) two months per step.
-const DAYS_PER_STEP = 61;
-
 function* groupSteps(group: GroupKey, measure: Measure, latest: number): Generator<void, CityFigures[]> {
   const rows: CityFigures[] = [];
   for (const id of GROUP_MEMBERS[group]) {
     const area = cityArea(id);
-    if (measure.kind === 'days') {
-      const { from, to } = measure.range;
-      for (let d = from; d + DAYS_PER_STEP <= to; d += DAYS_PER_STEP) {
-        daysOf(area, d, d + DAYS_PER_STEP - 1, latest);
-        yield;
-      }
-    }
+    // A city's year is thousands of hourly readings the first time.
+    if (measure.kind === 'days') yield* warmDays(area, measure.range.from, measure.range.to, latest);
     rows.push(figuresFor(area, measure, latest));
     yield;
   }

@@ -158,6 +158,17 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
   return summary;
 }
 
+// Days are worked out (and kept) two months per step when they come in slices.
+export const DAYS_PER_STEP = 61;
+
+/** Steps that work out the days of a range ahead of a synchronous read of them. */
+export function* warmDays(area: Area, from: number, to: number, latest: number): Generator<void, void> {
+  for (let d = from; d <= to; d += DAYS_PER_STEP) {
+    daysOf(area, d, Math.min(to, d + DAYS_PER_STEP - 1), latest);
+    yield;
+  }
+}
+
 /** Days `from` to `to` (inclusive) that have begun by hour `latest`. */
 export function daysOf(area: Area, from: number, to: number, latest: number): DaySummary[] {
   const out: DaySummary[] = [];
@@ -230,13 +241,15 @@ export function summarise(days: DaySummary[]): PeriodSummary {
 
 /**
  * Hours per wind-speed class (6 rows) and direction (16 columns) over days
- * `from` to `to` up to hour `latest`. Read from the hours again rather than
- * kept with every cached day, which would hold hundreds of megabytes.
+ * `from` to `to` up to hour `latest`, in steps of a month of hours. Read
+ * from the hours again rather than kept with every cached day, which would
+ * hold hundreds of megabytes.
  */
-export function windRose(area: Area, from: number, to: number, latest: number): number[][] {
+export function* windRoseSteps(area: Area, from: number, to: number, latest: number): Generator<void, number[][]> {
   const rose = emptyRose();
   for (let d = from; d <= to; d++) {
     for (const { weather: w } of dayHours(area, d, latest)) rose[roseClass(w.windSpeed)][roseIndex(w.windDirect)]++;
+    if ((d - from) % 31 === 30) yield;
   }
   return rose;
 }

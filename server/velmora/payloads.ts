@@ -5,7 +5,8 @@ import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, compositeSha
 import { sampleHour, type HourSample } from '../figures/generator';
 import { type DayRange, currentDay, lastYear, periodSoFar } from '../figures/periods';
 import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
-import { type DaySummary, dayHours, daySummary, daysOf, summarise, windRose } from '../figures/summary';
+import { runInSlices } from '../figures/slices';
+import { type DaySummary, dayHours, daySummary, daysOf, summarise, warmDays, windRoseSteps } from '../figures/summary';
 import { ROSE_DIRECTIONS, roseNameCn, weatherWord, windDirectCN, windDirectEN, windLevel } from '../figures/weatherText';
 
 type Rec = Record<string, unknown>;
@@ -94,16 +95,22 @@ function periodTime(range: DayRange, latest: number): string {
 export async function periodPayload(area: Area, range: DayRange, latest: number): Promise<Rec | undefined> {
   const clipped = periodSoFar(range, latest);
   if (clipped.to < clipped.from) return undefined;
+  const before = lastYear(clipped);
+  // The area's own days of both years and its wind rose are a year of hourly
+  // readings each the first time: worked out in slices too.
+  const [, rose] = await Promise.all([
+    runInSlices(warmDays(area, clipped.from, clipped.to, latest)).done,
+    runInSlices(windRoseSteps(area, clipped.from, clipped.to, latest)).done,
+    runInSlices(warmDays(area, before.from, before.to, latest)).done,
+  ]);
   const days = daysOf(area, clipped.from, clipped.to, latest);
   if (!days.length) return undefined;
   const p = summarise(days);
   const measure: Measure = { kind: 'days', range: clipped };
-  const before = lastYear(clipped);
   const last = rangeFigures(area, before, latest);
   const own = figuresFor(area, measure, latest);
   const [rankNum, lastRank] = await Promise.all([reverseRankLater(own, measure, latest), reverseRankLater(last, { kind: 'days', range: before }, latest)]);
   const lastPeriod = last.period ?? summarise([]);
-  const rose = windRose(area, clipped.from, clipped.to, latest);
   const totals = ROSE_DIRECTIONS.map((_, i) => rose.reduce((sum, row) => sum + row[i], 0));
   const most = totals.indexOf(Math.max(...totals));
   return {
