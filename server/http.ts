@@ -1,6 +1,6 @@
 // What every stand-in service shares: the reply envelope, CORS for the app's
-// loopback origins (not for the development controls), JSON refusals instead of stack traces, and the faults a
-// test can ask for.
+// loopback origins (not for the development controls), JSON refusals instead
+// of stack traces, and the faults a test can ask for.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -40,8 +40,7 @@ const LOOPBACK_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|ca
 
 export const MAX_BODY_BYTES = 16 * 1024;
 
-export const DEV_PREFIX = '/__dev/';
-const isDevPath = (path: string) => path.startsWith(DEV_PREFIX);
+const isDevPath = (path: string) => path.startsWith('/__dev/');
 
 export function createApp(state: DevState, name: string): Hono {
   const app = new Hono();
