@@ -110,7 +110,7 @@ test('a wrong password is refused with the service\'s message and the indicator 
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
   await login.getByPlaceholder('请输入密码').fill('wrong123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(app, '密码错误')).toBeVisible();
+  await expect(toast(app, '手机号或密码错误')).toBeVisible();
   await expect(app.locator('.app-loading')).toBeHidden();
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/login');
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong123');
