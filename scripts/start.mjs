@@ -33,7 +33,7 @@ function run(args) {
   return child;
 }
 
-run([tsxCli, 'server/main.ts']);
+run([tsxCli, 'server/main.ts', '--dev-endpoints']);
 run([viteCli]);
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));

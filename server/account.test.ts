@@ -1,38 +1,26 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { strongPassword } from './account';
-import { type TestServices, startTestServices } from './testServices';
+import { LOGIN_REFUSED_MSG, strongPassword } from './account';
+import { PASSWORD_MSG } from './account/rules';
+import { type TestServices, accountSteps, startTestServices } from './testServices';
 
 let s: TestServices;
+let steps: ReturnType<typeof accountSteps>;
 beforeAll(async () => {
   s = await startTestServices();
+  steps = accountSteps(s);
 });
 afterAll(async () => {
   await s.stop();
 });
 
 type Headers = Record<string, string>;
-const post = (path: string, form: Record<string, string>, headers: Headers = {}) =>
-  s.get('login_baseurl', path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-    body: new URLSearchParams(form).toString(),
-  });
-const getUser = (path: string, headers: Headers = {}) => s.get('login_baseurl', path, { headers });
-const sms = async (phone: string) => (await s.get('velmora_baseurl', `/__dev/sms?phone=${phone}`)).body.data as string;
-const advance = (iso: string) => s.dev('/__dev/clock', { now: iso });
-
-async function register(phone: string, password: string) {
-  expect((await post('/common/sendSmsForRegister', { phone })).body.code).toBe(200);
-  const reply = await post('/anon/register', { phone, valCode: await sms(phone), password });
-  expect(reply.body).toMatchObject({ code: 200 });
-}
-
-async function login(phone: string, password: string) {
-  const { body } = await post('/anon/appLogin', { phone, password, wxInfo: '', rememberMe: 'false' });
-  expect(body.code).toBe(200);
-  return { Auth: body.data.userInfo.sessionId as string, Authorization: body.data.appToken as string, body };
-}
+const post = (path: string, form: Record<string, string>, headers: Headers = {}) => steps.post(path, form, headers);
+const getUser = (path: string, headers: Headers = {}) => steps.getUser(path, headers);
+const sms = (phone: string) => steps.sms(phone);
+const advance = (iso: string) => steps.setClock(iso);
+const register = (phone: string, password: string) => steps.register(phone, password);
+const login = (phone: string, password: string) => steps.login(phone, password);
 
 describe('account flow', () => {
   it('register → login → profile → nickname → password change → login with the new password → logout', async () => {
@@ -52,7 +40,7 @@ describe('account flow', () => {
     expect((await modify('secret1', 'better22', 'better23')).body).toMatchObject({ code: 400, message: '两次密码不一致' });
     expect((await modify('secret1', 'better22')).body.code).toBe(200);
 
-    expect((await post('/anon/appLogin', { phone, password: 'secret1', wxInfo: '', rememberMe: 'false' })).body).toMatchObject({ code: 400, message: '密码错误' });
+    expect((await post('/anon/appLogin', { phone, password: 'secret1', wxInfo: '', rememberMe: 'false' })).body).toMatchObject({ code: 400, message: LOGIN_REFUSED_MSG });
     const again = await login(phone, 'better22');
     expect(again.Auth).not.toBe(headers.Auth);
 
@@ -88,9 +76,9 @@ describe('account flow', () => {
     const next = '13900000003';
     await post('/common/sendSmsForChangePhone', { phone: next });
     const changeCode = await sms(next);
-    expect((await post('/user/changePhone', { phone: next, valCode: changeCode })).body.code).toBe(401);
+    expect((await post('/user/changePhone', { phone: next, valCode: changeCode, password: 'fresh33' })).body.code).toBe(401);
     const { Auth, Authorization } = headers;
-    expect((await post('/user/changePhone', { phone: next, valCode: changeCode }, { Auth, Authorization })).body.code).toBe(200);
+    expect((await post('/user/changePhone', { phone: next, valCode: changeCode, password: 'fresh33' }, { Auth, Authorization })).body.code).toBe(200);
     expect((await getUser('/user/userInfo', { Auth, Authorization })).body.data.phone).toBe(next);
   });
 });
@@ -142,11 +130,11 @@ describe('refusals', () => {
     expect((await post('/user/changeNickName', { nickname: 'x' }, headers)).body.code).toBe(401);
   });
 
-  it('names a missing form field and refuses unknown phones and short passwords', async () => {
+  it('names a missing form field, refuses an unknown phone as a wrong password, and short passwords', async () => {
     expect((await post('/anon/appLogin', { phone: '13800000001' })).body).toMatchObject({ code: 400, message: '缺少参数: password' });
-    expect((await post('/anon/appLogin', { phone: '13800008888', password: 'whatever' })).body.message).toBe('该手机号未注册');
-    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: '12345' })).body.message).toBe('密码为6到20位的数字或字符');
-    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: '123456' })).body.message).toBe('请先获取验证码');
+    expect((await post('/anon/appLogin', { phone: '13800008888', password: 'whatever' })).body).toEqual({ code: 400, message: LOGIN_REFUSED_MSG });
+    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: 'ab12' })).body.message).toBe(PASSWORD_MSG);
+    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: 'abc123' })).body.message).toBe('请先获取验证码');
   });
 });
 

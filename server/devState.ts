@@ -11,10 +11,16 @@ export interface Fault {
 }
 
 export interface DevState {
+  /**
+   * Whether the development controls under /__dev/ exist: the clock, the
+   * latest version, the last SMS codes, faults. Only for tests and local
+   * development, never for a deployment.
+   */
+  devEndpoints: boolean;
   clock: Clock;
   latestVersionCode: number;
   faults: Fault[];
-  /** Last SMS code sent to each phone. */
+  /** Last SMS code sent to each phone, kept only with the development controls. */
   lastSms: Map<string, string>;
   log: (line: string) => void;
   /** Requests held open by a "hang" fault; released when the services close. */

@@ -1,6 +1,6 @@
 // What every stand-in service shares: the reply envelope, CORS for the app's
-// loopback origins, JSON refusals instead of stack traces, and the faults a
-// test can ask for.
+// loopback origins (not for the development controls), JSON refusals instead
+// of stack traces, and the faults a test can ask for.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -13,7 +13,13 @@ export interface Envelope<T = unknown> {
   message: string;
 }
 
-export const ok = <T>(c: Context, data: T, message = '成功') => c.json({ code: 200, data, message } satisfies Envelope<T>);
+/** The envelope of a successful reply. */
+export const okEnvelope = <T>(data: T, message = '成功'): Envelope<T> => ({ code: 200, data, message });
+
+export const ok = <T>(c: Context, data: T, message = '成功') => c.json(okEnvelope(data, message));
+
+/** A reply already serialised and encoded, kept by a service that gives the same answer often. */
+export const jsonBytes = (c: Context, bytes: Uint8Array<ArrayBuffer>) => c.body(bytes, 200, { 'Content-Type': 'application/json' });
 
 /**
  * A refusal: the envelope's `code` says what went wrong and the HTTP status
@@ -34,17 +40,19 @@ const LOOPBACK_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|ca
 
 export const MAX_BODY_BYTES = 16 * 1024;
 
+const isDevPath = (path: string) => path.startsWith('/__dev/');
+
 export function createApp(state: DevState, name: string): Hono {
   const app = new Hono();
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Auth', 'Authorization'],
-      maxAge: 600,
-    }),
-  );
+  const appCors = cors({
+    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Auth', 'Authorization'],
+    maxAge: 600,
+  });
+  // The development controls answer scripts and tests, never a page: no
+  // browser origin (the live map's frame included) may read them.
+  app.use('*', (c, next) => (isDevPath(c.req.path) ? next() : appCors(c, next)));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failHttp(c, 413, '请求内容过大') }));
   app.use('*', faults(state));
   app.onError((err, c) => {
@@ -57,7 +65,7 @@ export function createApp(state: DevState, name: string): Hono {
 
 function faults(state: DevState): MiddlewareHandler {
   return async (c, next) => {
-    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__dev/')) return next();
+    if (c.req.method === 'OPTIONS' || isDevPath(c.req.path)) return next();
     const kind = takeFault(state, c.req.path);
     if (!kind) return next();
     state.log(`[fault] ${kind} on ${c.req.path}`);

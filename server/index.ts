@@ -5,9 +5,10 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accountApp } from './account';
 import { apkApp } from './apk';
-import { createClock } from './clock';
+import { DAY_MS, chinaHourIndex, createClock } from './clock';
 import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
 import type { DevState } from './devState';
+import { warmLongPeriods } from './figures/ranking';
 import { forecastApp } from './forecast';
 import { legalApp } from './legal';
 import { livemapApp } from './livemap';
@@ -32,6 +33,14 @@ export interface StartOptions {
   dataDir?: string;
   now?: string;
   log?: (line: string) => void;
+  /** Turns on the development controls under /__dev/ (off unless true). */
+  devEndpoints?: boolean;
+  /**
+   * Work out the year and month rankings of the present hour in the
+   * background right after the start (on unless false), so that the first
+   * person to open a year screen does not wait for them.
+   */
+  warmUp?: boolean;
 }
 
 export interface RunningServices {
@@ -62,6 +71,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in services listen on loopback only, not ${host}`);
   const log = opts.log ?? ((line: string) => console.log(line));
   const state: DevState = {
+    devEndpoints: opts.devEndpoints === true,
     clock: createClock(opts.now ?? null),
     latestVersionCode: config.latestVersionCode,
     faults: [],
@@ -85,7 +95,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
       return base(server);
     };
     const velmora = await start('velmora', velmoraApp(state));
-    const account = accountApp(state, dataDir);
+    const account = accountApp(state, { dataDir, sessionIdleMs: config.sessionIdleDays * DAY_MS });
     closers.push(account.close);
     const urls: Record<SettingName, string> = {
       velmora_baseurl: velmora,
@@ -97,6 +107,9 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
       livemap_url: (await start('livemap', livemapApp(state, velmora))) + '/',
       legal_baseurl: await start('legal', legalApp(state)),
     };
+    if (opts.warmUp !== false) {
+      warmLongPeriods(chinaHourIndex(state.clock.now())).catch((err: unknown) => log(`[figures] warm-up failed: ${err instanceof Error ? err.message : String(err)}`));
+    }
     let closed: Promise<void> | undefined;
     return {
       urls,

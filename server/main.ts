@@ -1,15 +1,12 @@
 // Runs the stand-in services until Ctrl-C and prints where each one listens.
+// `--dev-endpoints` adds the development controls under /__dev/ (the clock,
+// the last SMS codes, faults), as `npm run services` and `npm start` do; a
+// deployment leaves it out.
 import { startServices } from './index';
 
 try {
-  const services = await startServices();
+  const services = await startServices({ devEndpoints: process.argv.includes('--dev-endpoints') });
   for (const [setting, url] of Object.entries(services.urls)) console.log(`${setting} ${url}`);
-
-// The first year-so-far reply works out every city's days of this year and
-// last; ask for it once now, so that the first person to open the year mode
-// does not wait for it.
-const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
-void fetch(`${services.urls.velmora_baseurl}/api/app/city-data/131000/year/${year}`).catch(() => undefined);
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {

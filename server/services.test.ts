@@ -286,3 +286,41 @@ describe('other services', () => {
     expect((await api('/api/app/city-data/131000/current')).body.code).toBe(200);
   });
 });
+
+describe('development controls', () => {
+  it('answer no browser origin and read only JSON bodies', async () => {
+    const sms = await fetch(`${s.urls.velmora_baseurl}/__dev/sms?phone=13800000000`, { headers: { Origin: 'http://127.0.0.1:8707' } });
+    expect(sms.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${s.urls.velmora_baseurl}/__dev/clock`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // A form a page may post without asking first is not read.
+    const plain = await fetch(`${s.urls.velmora_baseurl}/__dev/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ now: '2030-01-01T00:00:00Z' }),
+    });
+    expect((await plain.json()).code).toBe(400);
+    expect((await api('/api/app/city-data/131000/current')).body.data.dataTime).toBe('2026-03-05 09:00:00');
+  });
+
+  it('do not exist unless the services are started with them', async () => {
+    const deployed = await startTestServices(undefined, { devEndpoints: false });
+    try {
+      expect((await deployed.dev('/__dev/clock', { now: null })).status).toBe(404);
+      const phone = '13800000077';
+      const sent = await deployed.get('login_baseurl', '/common/sendSmsForRegister', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `phone=${phone}`,
+      });
+      expect(sent.body.code).toBe(200);
+      expect((await deployed.get('velmora_baseurl', `/__dev/sms?phone=${phone}`)).status).toBe(404);
+      expect((await deployed.get('velmora_baseurl', '/api/app/city-data/131000/current')).body.code).toBe(200);
+    } finally {
+      await deployed.stop();
+    }
+  });
+});

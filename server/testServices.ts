@@ -6,15 +6,17 @@ import { type RunningServices, startServices } from './index';
 
 export interface TestServices extends RunningServices {
   lines: string[];
+  /** The scratch folder of the account database. */
+  dataDir: string;
   get(setting: keyof RunningServices['urls'], path: string, init?: RequestInit): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any
   dev(path: string, body: unknown): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any
   stop(): Promise<void>;
 }
 
-export async function startTestServices(now = '2026-03-05T09:40:00+08:00'): Promise<TestServices> {
+export async function startTestServices(now = '2026-03-05T09:40:00+08:00', { devEndpoints = true } = {}): Promise<TestServices> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-services-'));
   const lines: string[] = [];
-  const running = await startServices({ port: 0, dataDir, now, log: (line) => lines.push(line) });
+  const running = await startServices({ port: 0, dataDir, now, log: (line) => lines.push(line), warmUp: false, devEndpoints });
   const read = async (res: Response) => {
     const text = await res.text();
     let body: unknown = text;
@@ -28,12 +30,46 @@ export async function startTestServices(now = '2026-03-05T09:40:00+08:00'): Prom
   return {
     ...running,
     lines,
+    dataDir,
     get: async (setting, path, init) => read(await fetch(running.urls[setting] + path, init)),
     dev: async (path, body) =>
       read(await fetch(running.urls.velmora_baseurl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })),
     async stop() {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Headers = Record<string, string>;
+
+/** Form posts and the account steps the account tests repeat. */
+export function accountSteps(s: TestServices) {
+  const post = (path: string, form: Record<string, string>, headers: Headers = {}) =>
+    s.get('login_baseurl', path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+    });
+  const getUser = (path: string, headers: Headers = {}) => s.get('login_baseurl', path, { headers });
+  const sms = async (phone: string) => (await s.get('velmora_baseurl', `/__dev/sms?phone=${phone}`)).body.data as string;
+  const setClock = (iso: string) => s.dev('/__dev/clock', { now: iso });
+  return {
+    post,
+    getUser,
+    sms,
+    setClock,
+    async register(phone: string, password: string) {
+      const sent = await post('/common/sendSmsForRegister', { phone });
+      if (sent.body.code !== 200) throw new Error(`register code for ${phone}: ${sent.body.message}`);
+      const reply = await post('/anon/register', { phone, valCode: await sms(phone), password });
+      if (reply.body.code !== 200) throw new Error(`register ${phone}: ${reply.body.message}`);
+    },
+    loginReply: (phone: string, password: string) => post('/anon/appLogin', { phone, password, wxInfo: '', rememberMe: 'false' }),
+    async login(phone: string, password: string) {
+      const { body } = await post('/anon/appLogin', { phone, password, wxInfo: '', rememberMe: 'false' });
+      if (body.code !== 200) throw new Error(`login ${phone}: ${body.message}`);
+      return { Auth: body.data.userInfo.sessionId as string, Authorization: body.data.appToken as string, body };
     },
   };
 }

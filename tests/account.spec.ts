@@ -114,13 +114,13 @@ test('a wrong password is refused with the service\'s message and the indicator 
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
   await login.getByPlaceholder('请输入密码').fill('wrong123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(app, '密码错误')).toBeVisible();
+  await expect(toast(app, '手机号或密码错误')).toBeVisible();
   await expect(app.locator('.app-loading')).toBeHidden();
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/login');
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong123');
 });
 
-test('changes the phone number with a code sent to the new one', async ({ app, services, readSms }) => {
+test('changes the phone number with a code sent to the new one and the login password', async ({ app, services, readSms }) => {
   const { phone } = await atLoginWithAccount(app, services, readSms, 'phone123');
   await loginByPassword(app, phone, 'phone123');
 
@@ -139,6 +139,13 @@ test('changes the phone number with a code sent to the new one', async ({ app, s
   await expect(second).toHaveAttribute('data-route', 'pages/user/endUpdatePhone');
   await second.getByRole('button', { name: '获取验证码' }).click();
   await second.getByPlaceholder('输入短信验证码').fill(await readSms(moved));
+  await expect(second.getByPlaceholder('请输入当前登录密码')).toHaveAttribute('type', 'password');
+  await second.getByPlaceholder('请输入当前登录密码').fill('phone124');
+  await second.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app, '登录密码错误')).toBeVisible();
+  await expect(front(app)).toHaveAttribute('data-route', 'pages/user/endUpdatePhone');
+
+  await second.getByPlaceholder('请输入当前登录密码').fill('phone123');
   await second.getByRole('button', { name: '确定' }).click();
 
   await expect(toast(app, '手机号修改成功')).toBeVisible();

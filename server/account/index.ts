@@ -1,23 +1,27 @@
 // The account service: registration, password and SMS login, password reset,
 // and the logged-in user's profile, password and phone number.
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { DevState } from '../devState';
 import { createApp, fail, formOf, ok } from '../http';
-import { type AccountStore, type SessionRow, type SmsPurpose, type UserRow, openStore, verifyPassword } from './store';
+import { FailureLock, LIMITS, Turns, WindowCounter } from './limits';
+import { PASSWORD_MSG, PHONE, PHONE_MSG, nicknameProblem, strongPassword } from './rules';
+import { type AccountStore, type SessionRow, type SmsPurpose, type UserRow, hashPassword, openStore, verifyPassword } from './store';
+
+export { strongPassword } from './rules';
 
 export const SMS_VALID_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
 
-const PHONE = /^1[3-9]\d{9}$/;
-const PHONE_MSG = '请输入正确的手机号';
 const AUTH_MSG = '登录已失效，请重新登录';
+/** The same for an unknown number and a wrong password, so the refusal tells nobody who is registered. */
+export const LOGIN_REFUSED_MSG = '手机号或密码错误';
 
-/** 6 to 20 characters of at least two kinds (digits, letters, others), no line breaks. */
-export function strongPassword(pw: string): boolean {
-  if (pw.length < 6 || pw.length > 20 || /[\r\n]/.test(pw)) return false;
-  const kinds = [/\d/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((re) => re.test(pw)).length;
-  return kinds >= 2;
+export interface AccountOptions {
+  dataDir: string;
+  /** A session unused this long ends. */
+  sessionIdleMs: number;
 }
 
 type Form = Record<string, string>;
@@ -36,10 +40,34 @@ function userInfo(user: UserRow, session?: SessionRow) {
   };
 }
 
-export function accountApp(state: DevState, dataDir: string): { app: Hono; close: () => void } {
+/** The client a request comes from: the address of its connection. */
+function clientOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountOptions): { app: Hono; close: () => void } {
   const store: AccountStore = openStore(dataDir);
   const app = createApp(state, 'account');
   const now = () => state.clock.now().getTime();
+
+  const smsPerPhone = new WindowCounter(LIMITS.smsPerPhone);
+  const smsPerClient = new WindowCounter(LIMITS.smsPerClient);
+  const codeFailuresPerPhone = new WindowCounter(LIMITS.codeFailuresPerPhone);
+  const codeFailuresPerClient = new WindowCounter(LIMITS.codeFailuresPerClient);
+  const passwordPerAccount = new FailureLock(LIMITS.passwordPerAccount);
+  const passwordPerClient = new FailureLock(LIMITS.passwordPerClient);
+  const accountTurns = new Turns(1);
+  const clientTurns = new Turns(LIMITS.checksAtOnce);
+
+  // Checked against for numbers nobody registered, so that they take as long
+  // to refuse as a wrong password does.
+  const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
 
   async function form(c: Context, names: string[]): Promise<Form | Response> {
     const f = await formOf(c);
@@ -57,28 +85,71 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
       if (refusal) return fail(c, 400, refusal);
       const last = store.sms(phone, purpose);
       const t = now();
-      if (last && t - last.sent_at < SMS_INTERVAL_MS) {
+      if (last && t - last.sent_at >= 0 && t - last.sent_at < SMS_INTERVAL_MS) {
         return fail(c, 429, `验证码发送过于频繁，请${Math.ceil((SMS_INTERVAL_MS - (t - last.sent_at)) / 1000)}秒后再试`);
       }
+      const client = clientOf(c);
+      if (smsPerPhone.full(phone, t)) return fail(c, 429, '该手机号今日获取验证码次数已达上限，请明天再试');
+      if (smsPerClient.full(client, t)) return fail(c, 429, '今日获取验证码次数已达上限，请明天再试');
+      smsPerPhone.add(phone, t);
+      smsPerClient.add(client, t);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       store.putSms(phone, purpose, code, t);
-      state.lastSms.set(phone, code);
+      if (state.devEndpoints) state.lastSms.set(phone, code);
+      // The stand-in's way of sending the message.
       state.log(`[sms] ${phone} (${purpose}) 验证码 ${code}，5分钟内有效`);
       return ok(c, null, '验证码已发送');
     };
   }
 
-  /** Checks and uses up a code; returns the refusal text when it does not match. */
-  function useCode(phone: string, purpose: SmsPurpose, code: string): string | undefined {
+  /**
+   * Checks and uses up a code; returns the refusal text when it does not
+   * match. A code ends after a few wrong tries, and a number or a client
+   * that keeps guessing is stopped before its code is even looked at.
+   */
+  function useCode(c: Context, phone: string, purpose: SmsPurpose, code: string): string | undefined {
+    const t = now();
+    const client = clientOf(c);
+    if (codeFailuresPerPhone.full(phone, t) || codeFailuresPerClient.full(client, t)) return '验证码错误次数过多，请稍后再试';
     const sent = store.sms(phone, purpose);
     if (!sent) return '请先获取验证码';
-    if (now() - sent.sent_at > SMS_VALID_MS) {
+    if (t - sent.sent_at > SMS_VALID_MS) {
       store.dropSms(phone, purpose);
       return '验证码已过期，请重新获取';
     }
-    if (sent.code !== code.trim()) return '验证码错误';
+    if (!store.smsMatches(sent, phone, purpose, code.trim())) {
+      codeFailuresPerPhone.add(phone, t);
+      codeFailuresPerClient.add(client, t);
+      if (store.failSms(phone, purpose) < LIMITS.codeTries) return '验证码错误';
+      store.dropSms(phone, purpose);
+      return '验证码错误次数过多，请重新获取';
+    }
     store.dropSms(phone, purpose);
     return undefined;
+  }
+
+  /**
+   * Checks a password of the account of `phone` (unknown numbers included)
+   * under the failure locks: 'locked' with the refusal text, or whether it
+   * matched.
+   */
+  async function checkPassword(c: Context, phone: string, password: string, user: UserRow | undefined): Promise<true | false | { locked: string }> {
+    const client = clientOf(c);
+    return clientTurns.run(client, () =>
+      accountTurns.run(phone, async () => {
+        const t = now();
+        const wait = Math.max(passwordPerAccount.waitFor(phone, t), passwordPerClient.waitFor(client, t));
+        if (wait > 0) return { locked: `密码错误次数过多，请${minutes(wait)}分钟后再试` };
+        const matched = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
+        if (user && matched) {
+          passwordPerAccount.clear(phone);
+          return true;
+        }
+        passwordPerAccount.fail(phone, now());
+        passwordPerClient.fail(client, now());
+        return false;
+      }),
+    );
   }
 
   const registered = (phone: string) => (store.userByPhone(phone) ? undefined : '该手机号未注册');
@@ -89,7 +160,9 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
   app.post('/common/sendSmsForChangePhone', sendCode('changePhone', (p) => (store.userByPhone(p) ? '该手机号已被其他账号绑定' : undefined)));
 
   function loggedIn(c: Context, user: UserRow) {
-    const session = store.createSession(user.id, now());
+    const t = now();
+    store.endIdleSessions(t, sessionIdleMs);
+    const session = store.createSession(user.id, t);
     state.log(`[account] ${user.phone} logged in`);
     return ok(c, { userInfo: userInfo(user, session), appToken: session.app_token }, '登录成功');
   }
@@ -99,11 +172,11 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
     if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
-    if (f.password.length < 6 || f.password.length > 20) return fail(c, 400, '密码为6到20位的数字或字符');
+    if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
     if (store.userByPhone(phone)) return fail(c, 400, '该手机号已注册');
-    const refusal = useCode(phone, 'register', f.valCode);
+    const refusal = useCode(c, phone, 'register', f.valCode);
     if (refusal) return fail(c, 400, refusal);
-    store.createUser(phone, f.password, now());
+    await store.createUser(phone, f.password, now());
     state.log(`[account] ${phone} registered`);
     return ok(c, null, '注册成功');
   });
@@ -111,9 +184,11 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
   app.post('/anon/appLogin', async (c) => {
     const f = await form(c, ['phone', 'password']);
     if (f instanceof Response) return f;
-    const user = store.userByPhone(f.phone.trim());
-    if (!user) return fail(c, 400, '该手机号未注册');
-    if (!verifyPassword(f.password, user.password_hash)) return fail(c, 400, '密码错误');
+    const phone = f.phone.trim();
+    const user = store.userByPhone(phone);
+    const checked = await checkPassword(c, phone, f.password, user);
+    if (typeof checked === 'object') return fail(c, 429, checked.locked);
+    if (!checked || !user) return fail(c, 400, LOGIN_REFUSED_MSG);
     return loggedIn(c, user);
   });
 
@@ -122,8 +197,9 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
     const user = store.userByPhone(phone);
-    if (!user) return fail(c, 400, '该手机号未注册');
-    const refusal = useCode(phone, 'login', f.valCode);
+    // An unknown number has no code to try: the same answer as a known one without a code.
+    if (!user) return fail(c, 400, '请先获取验证码');
+    const refusal = useCode(c, phone, 'login', f.valCode);
     if (refusal) return fail(c, 400, refusal);
     return loggedIn(c, user);
   });
@@ -135,10 +211,13 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
     const user = store.userByPhone(phone);
     if (!user) return fail(c, 400, '该手机号未注册');
     if (f.password !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
-    if (f.password.length < 6 || f.password.length > 20) return fail(c, 400, '密码为6到20位的数字或字符');
-    const refusal = useCode(phone, 'resetPwd', f.valCode);
+    if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
+    const refusal = useCode(c, phone, 'resetPwd', f.valCode);
     if (refusal) return fail(c, 400, refusal);
-    store.setPassword(user.id, f.password);
+    await store.setPassword(user.id, f.password);
+    // Whoever knew the old password is logged out everywhere.
+    store.endAllSessions(user.id);
+    passwordPerAccount.clear(phone);
     state.log(`[account] ${phone} reset the password`);
     return ok(c, null, '密码重置成功');
   });
@@ -147,7 +226,7 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
   app.use('/user/*', async (c, next) => {
     const sessionId = c.req.header('Auth') ?? '';
     const appToken = c.req.header('Authorization') ?? '';
-    const session = sessionId && appToken ? store.session(sessionId, appToken) : undefined;
+    const session = sessionId && appToken ? store.session(sessionId, appToken, now(), sessionIdleMs) : undefined;
     const user = session && store.userById(session.user_id);
     if (!session || !user) return fail(c, 401, AUTH_MSG);
     c.set('session' as never, session as never);
@@ -169,7 +248,8 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
     const f = await form(c, ['nickname']);
     if (f instanceof Response) return f;
     const nickname = f.nickname.trim();
-    if ([...nickname].length > 20) return fail(c, 400, '昵称不能超过20个字符');
+    const problem = nicknameProblem(nickname);
+    if (problem) return fail(c, 400, problem);
     store.setNickname(who(c).user.id, nickname || null);
     return ok(c, null, '信息修改成功');
   });
@@ -178,24 +258,31 @@ export function accountApp(state: DevState, dataDir: string): { app: Hono; close
     const f = await form(c, ['oldPwd', 'newPwd', 'confirmPwd']);
     if (f instanceof Response) return f;
     const { session, user } = who(c);
-    if (!verifyPassword(f.oldPwd, user.password_hash)) return fail(c, 400, '原密码错误');
+    const checked = await checkPassword(c, user.phone, f.oldPwd, user);
+    if (typeof checked === 'object') return fail(c, 429, checked.locked);
+    if (!checked) return fail(c, 400, '原密码错误');
     if (!strongPassword(f.newPwd)) return fail(c, 400, '密码格式错误');
     if (f.newPwd !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
-    store.setPassword(user.id, f.newPwd);
+    await store.setPassword(user.id, f.newPwd);
     store.endOtherSessions(user.id, session.session_id);
     state.log(`[account] ${user.phone} changed the password`);
     return ok(c, null, '修改密码成功');
   });
 
+  // A session alone does not move the account to another number: the
+  // current password proves it is the owner who asks.
   app.post('/user/changePhone', async (c) => {
-    const f = await form(c, ['phone', 'valCode']);
+    const f = await form(c, ['phone', 'valCode', 'password']);
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
     if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
     const { user } = who(c);
     const holder = store.userByPhone(phone);
     if (holder && holder.id !== user.id) return fail(c, 400, '该手机号已被其他账号绑定');
-    const refusal = useCode(phone, 'changePhone', f.valCode);
+    const checked = await checkPassword(c, user.phone, f.password, user);
+    if (typeof checked === 'object') return fail(c, 429, checked.locked);
+    if (!checked) return fail(c, 400, '登录密码错误');
+    const refusal = useCode(c, phone, 'changePhone', f.valCode);
     if (refusal) return fail(c, 400, refusal);
     store.setPhone(user.id, phone);
     state.log(`[account] ${user.phone} changed the phone to ${phone}`);

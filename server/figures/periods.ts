@@ -34,6 +34,11 @@ export function hourLastYear(hour: number): number {
   return lastYear({ from: day, to: day }).from * 24 + (hour - day * 24);
 }
 
+/** The days of a range that have begun by hour `latest`: a month or a year so far. */
+export function periodSoFar(range: DayRange, latest: number): DayRange {
+  return clip(range, currentDay(latest));
+}
+
 export function clip(range: DayRange, lastDay: number): DayRange {
   return { from: range.from, to: Math.min(range.to, lastDay) };
 }

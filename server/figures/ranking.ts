@@ -5,8 +5,9 @@ import { cityArea, type Area } from './areas';
 import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
 import { sampleHour } from './generator';
 import { GROUP_MEMBERS, type GroupKey } from './groups';
-import { type DayRange, clip, currentDay, hourLastYear, lastYear, monthRange, yearRange } from './periods';
-import { type PeriodSummary, daysOf, summarise } from './summary';
+import { type DayRange, clip, currentDay, hourLastYear, lastYear, monthRange, periodSoFar, yearRange } from './periods';
+import { type SlicedWork, runInSlices } from './slices';
+import { type PeriodSummary, daysOf, summarise, warmDays } from './summary';
 
 export type TimeType = 'realTime' | 'acc' | 'day' | 'month' | 'year';
 export const TIME_TYPES: readonly TimeType[] = ['realTime', 'acc', 'day', 'month', 'year'];
@@ -75,28 +76,108 @@ export function measureLastYear(m: Measure): Measure {
   return m.kind === 'hour' ? { kind: 'hour', hour: hourLastYear(m.hour) } : { kind: 'days', range: lastYear(m.range) };
 }
 
+// Group figures of a period that is over do not depend on the hour, so a
+// year ranking is worked out once a day; a period that runs to the present
+// hour is worked out again in each new hour.
 const groupCache = new Map<string, CityFigures[]>();
+const pendingGroups = new Map<string, SlicedWork<CityFigures[]>>();
 
-export function groupFigures(group: GroupKey, measure: Measure, latest: number): CityFigures[] {
-  const key = `${group}:${JSON.stringify(measure)}:${latest}`;
-  let rows = groupCache.get(key);
-  if (!rows) {
-    rows = GROUP_MEMBERS[group].map((id) => figuresFor(cityArea(id), measure, latest));
-    if (groupCache.size > 200) groupCache.clear();
-    groupCache.set(key, rows);
+function groupKey(group: GroupKey, measure: Measure, latest: number): string {
+  if (measure.kind === 'hour') return `${group}:h${measure.hour}`;
+  const { from, to } = measure.range;
+  return `${group}:d${from}-${to}${to * 24 + 24 <= latest ? '' : `@${latest}`}`;
+}
+
+function remember(key: string, rows: CityFigures[]) {
+  if (groupCache.size >= 200) groupCache.clear();
+  groupCache.set(key, rows);
+}
+
+function* groupSteps(group: GroupKey, measure: Measure, latest: number): Generator<void, CityFigures[]> {
+  const rows: CityFigures[] = [];
+  for (const id of GROUP_MEMBERS[group]) {
+    const area = cityArea(id);
+    // A city's year is thousands of hourly readings the first time.
+    if (measure.kind === 'days') yield* warmDays(area, measure.range.from, measure.range.to, latest);
+    rows.push(figuresFor(area, measure, latest));
+    yield;
   }
   return rows;
+}
+
+/** The figures of every city of a group, worked out at once: for an hour or a day. */
+export function groupFigures(group: GroupKey, measure: Measure, latest: number): CityFigures[] {
+  const key = groupKey(group, measure, latest);
+  let rows = groupCache.get(key);
+  if (!rows) {
+    const steps = groupSteps(group, measure, latest);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    rows = step.value;
+    remember(key, rows);
+  }
+  return rows;
+}
+
+/**
+ * The same, worked out in slices between other requests (a year for 337
+ * cities is seconds of work the first time); requests for the same figures
+ * share one computation.
+ */
+export function groupFiguresLater(group: GroupKey, measure: Measure, latest: number, background = false): Promise<CityFigures[]> {
+  const key = groupKey(group, measure, latest);
+  const hit = groupCache.get(key);
+  if (hit) return Promise.resolve(hit);
+  let pending = pendingGroups.get(key);
+  if (!pending) {
+    pending = runInSlices(groupSteps(group, measure, latest), !background);
+    pendingGroups.set(key, pending);
+    pending.done.then(
+      (rows) => {
+        remember(key, rows);
+        pendingGroups.delete(key);
+      },
+      () => pendingGroups.delete(key),
+    );
+  } else if (!background) {
+    pending.hurry();
+  }
+  return pending.done;
 }
 
 /**
  * Place of an area among the 168 cities counted from the worst: by AQI for
  * an hour or a day, by composite index for longer periods.
  */
-export function reverseRank(own: CityFigures, measure: Measure, latest: number): number {
+function placeAmong(own: CityFigures, cities: CityFigures[], measure: Measure): number {
   const byIndex = measure.kind === 'days' && measure.range.to > measure.range.from;
   const score = (f: CityFigures) => (byIndex ? f.compositeIndex : f.aqi);
-  const others = groupFigures('c168', measure, latest).filter((f) => f.cityId !== own.cityId);
+  const others = cities.filter((f) => f.cityId !== own.cityId);
   return 1 + others.filter((f) => score(f) > score(own)).length;
+}
+
+export function reverseRank(own: CityFigures, measure: Measure, latest: number): number {
+  return placeAmong(own, groupFigures('c168', measure, latest), measure);
+}
+
+export async function reverseRankLater(own: CityFigures, measure: Measure, latest: number): Promise<number> {
+  return placeAmong(own, await groupFiguresLater('c168', measure, latest), measure);
+}
+
+/**
+ * Starts the long periods of hour `latest` in the background: the year so
+ * far of the air-data service's rank, and the ranking service's month and
+ * year, each with the same days a year earlier.
+ */
+export function warmLongPeriods(latest: number): Promise<unknown> {
+  const today = partsOfDay(currentDay(latest));
+  const yearSoFar: Measure = { kind: 'days', range: periodSoFar(yearRange(today.year), latest) };
+  const work = [groupFiguresLater('c168', yearSoFar, latest, true), groupFiguresLater('c168', measureLastYear(yearSoFar), latest, true)];
+  for (const timeType of ['year', 'month'] as const) {
+    const { measure } = measureOf(timeType, latest);
+    work.push(groupFiguresLater('c337', measure, latest, true), groupFiguresLater('c337', measureLastYear(measure), latest, true));
+  }
+  return Promise.all(work);
 }
 
 export function changeRate(now: number, before: number): number | null {

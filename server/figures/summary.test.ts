@@ -4,7 +4,8 @@ import { chinaHourIndex, dayIndexOf } from '../clock';
 import { airIndex, POLLUTANTS } from './aqi';
 import { findArea } from './areas';
 import { sampleHour } from './generator';
-import { daySummary, daysOf, dayHours, maxEightHourMean, summarise } from './summary';
+import { runInSlices } from './slices';
+import { daySummary, daysOf, dayHours, maxEightHourMean, summarise, windRoseSteps } from './summary';
 
 const langfang = findArea('131000')!;
 const guangzhou = findArea('440100')!;
@@ -93,9 +94,13 @@ describe('period figures', () => {
     expect(named).toBe(days.filter((d) => d.aqi > 50).length);
   });
 
-  it('has a wind rose whose counts add up to the hours of the period', () => {
-    expect(p.rose).toHaveLength(6);
-    for (const row of p.rose) expect(row).toHaveLength(16);
-    expect(p.rose.flat().reduce((a, b) => a + b, 0)).toBe(30 * 24);
+  it('has a wind rose whose counts add up to the hours of the period', async () => {
+    const windRose = (from: number, to: number, latest: number) => runInSlices(windRoseSteps(langfang, from, to, latest)).done;
+    const rose = await windRose(dayIndexOf(2025, 11, 1), dayIndexOf(2025, 11, 30), END);
+    expect(rose).toHaveLength(6);
+    for (const row of rose) expect(row).toHaveLength(16);
+    expect(rose.flat().reduce((a, b) => a + b, 0)).toBe(30 * 24);
+    const partial = await windRose(dayIndexOf(2025, 11, 1), dayIndexOf(2025, 11, 30), dayIndexOf(2025, 11, 2) * 24 + 5);
+    expect(partial.flat().reduce((a, b) => a + b, 0)).toBe(24 + 5);
   });
 });

@@ -18,8 +18,6 @@ export interface DaySummary {
   aqi: number;
   mainPol: string;
   weather: WeatherSummary;
-  /** Hours per wind-speed class (6) and direction (16). */
-  rose: number[][];
 }
 
 export interface PeriodSummary {
@@ -32,7 +30,6 @@ export interface PeriodSummary {
   badDays: number;
   levelDays: { excellent: number; good: number; mild: number; middle: number; severe: number; severity: number };
   mainPolDays: Record<Pollutant, number>;
-  rose: number[][];
 }
 
 export const ROSE_CLASSES = 6;
@@ -45,9 +42,10 @@ export function roundAir(c: Concentrations): Concentrations {
 
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
-function percentile(xs: number[], q: number): number {
-  if (!xs.length) return 0;
-  const s = [...xs].sort((a, b) => a - b);
+/** The q-quantile by linear interpolation; sorts `s` in place. */
+function percentile(s: Float64Array, q: number): number {
+  if (!s.length) return 0;
+  s.sort();
   const pos = (s.length - 1) * q;
   const lo = Math.floor(pos);
   const hi = Math.ceil(pos);
@@ -76,7 +74,11 @@ export function maxEightHourMean(values: number[]): number {
   return best / 8;
 }
 
-const dayCache = new Map<string, DaySummary>();
+// Complete days never change: kept per area, by day. Sized for both years of
+// every ranked city with room for the counties people look at.
+const dayCache = new Map<string, Map<number, DaySummary>>();
+let cachedDays = 0;
+const MAX_CACHED_DAYS = 400_000;
 
 /** The hourly readings of day `day`, labelled 01:00 to 24:00 (00:00 of the next day), up to hour `latest`. */
 export function dayHours(area: Area, day: number, latest: number): HourSample[] {
@@ -91,9 +93,9 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
   const last = Math.min(day * 24 + 24, latest);
   if (last < first) return undefined;
   const complete = last === day * 24 + 24;
-  const key = `${area.id}:${day}`;
+  let areaDays = dayCache.get(area.id);
   if (complete) {
-    const hit = dayCache.get(key);
+    const hit = areaDays?.get(day);
     if (hit) return hit;
   }
   const hours = dayHours(area, day, latest);
@@ -104,7 +106,6 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
   let tempMax = -Infinity;
   let vx = 0;
   let vy = 0;
-  const rose = emptyRose();
   for (const s of hours) {
     const { air: a, weather: w } = s;
     sum.pm25 += a.pm25;
@@ -124,7 +125,6 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
     const rad = (w.windDirect * Math.PI) / 180;
     vx += Math.sin(rad) * w.windSpeed;
     vy += Math.cos(rad) * w.windSpeed;
-    rose[roseClass(w.windSpeed)][roseIndex(w.windDirect)]++;
   }
   const air = roundAir({ pm25: sum.pm25 / n, pm10: sum.pm10 / n, so2: sum.so2 / n, no2: sum.no2 / n, co: sum.co / n, o3: maxEightHourMean(o3) });
   const index = airIndex(air, 'daily');
@@ -144,13 +144,29 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
       rainfall: round(sum.rainfall, 1),
       cloudAmount: Math.round(sum.cloudAmount / n),
     },
-    rose,
   };
   if (complete) {
-    if (dayCache.size > 400_000) dayCache.clear();
-    dayCache.set(key, summary);
+    if (cachedDays >= MAX_CACHED_DAYS) {
+      dayCache.clear();
+      cachedDays = 0;
+      areaDays = undefined;
+    }
+    if (!areaDays) dayCache.set(area.id, (areaDays = new Map()));
+    areaDays.set(day, summary);
+    cachedDays++;
   }
   return summary;
+}
+
+// Days are worked out (and kept) two months per step when they come in slices.
+export const DAYS_PER_STEP = 61;
+
+/** Steps that work out the days of a range ahead of a synchronous read of them. */
+export function* warmDays(area: Area, from: number, to: number, latest: number): Generator<void, void> {
+  for (let d = from; d <= to; d += DAYS_PER_STEP) {
+    daysOf(area, d, Math.min(to, d + DAYS_PER_STEP - 1), latest);
+    yield;
+  }
 }
 
 /** Days `from` to `to` (inclusive) that have begun by hour `latest`. */
@@ -164,19 +180,43 @@ export function daysOf(area: Area, from: number, to: number, latest: number): Da
   return out;
 }
 
+const polKeys = new Map<string, Pollutant[]>();
+
+/** The pollutant keys of a `mainPol` text such as "PM2.5,O3". */
+function mainPolKeys(mainPol: string): Pollutant[] {
+  let keys = polKeys.get(mainPol);
+  if (!keys) {
+    const names = mainPol ? mainPol.split(',') : [];
+    keys = names.map((name) => name.toLowerCase().replace('.', '') as Pollutant).filter((k) => (POLLUTANTS as readonly string[]).includes(k));
+    polKeys.set(mainPol, keys);
+  }
+  return keys;
+}
+
+// Runs over every day of a year for each ranked city, so one pass over the
+// days and typed arrays for the two percentiles.
 export function summarise(days: DaySummary[]): PeriodSummary {
-  const air = roundAir({
-    pm25: mean(days.map((d) => d.air.pm25)),
-    pm10: mean(days.map((d) => d.air.pm10)),
-    so2: mean(days.map((d) => d.air.so2)),
-    no2: mean(days.map((d) => d.air.no2)),
-    co: percentile(days.map((d) => d.air.co), 0.95),
-    o3: percentile(days.map((d) => d.air.o3), 0.9),
-  });
+  const n = days.length;
+  let pm25 = 0;
+  let pm10 = 0;
+  let so2 = 0;
+  let no2 = 0;
+  const co = new Float64Array(n);
+  const o3 = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = days[i].air;
+    pm25 += a.pm25;
+    pm10 += a.pm10;
+    so2 += a.so2;
+    no2 += a.no2;
+    co[i] = a.co;
+    o3[i] = a.o3;
+  }
+  const avg = (total: number) => (n ? total / n : 0);
+  const air = roundAir({ pm25: avg(pm25), pm10: avg(pm10), so2: avg(so2), no2: avg(no2), co: percentile(co, 0.95), o3: percentile(o3, 0.9) });
   const index = airIndex(air, 'daily');
   const levelDays = { excellent: 0, good: 0, mild: 0, middle: 0, severe: 0, severity: 0 };
   const mainPolDays = { pm25: 0, pm10: 0, so2: 0, no2: 0, o3: 0, co: 0 } as Record<Pollutant, number>;
-  const rose = emptyRose();
   for (const d of days) {
     if (d.aqi <= 50) levelDays.excellent++;
     else if (d.aqi <= 100) levelDays.good++;
@@ -184,11 +224,7 @@ export function summarise(days: DaySummary[]): PeriodSummary {
     else if (d.aqi <= 200) levelDays.middle++;
     else if (d.aqi <= 300) levelDays.severe++;
     else levelDays.severity++;
-    for (const name of d.mainPol ? d.mainPol.split(',') : []) {
-      const key = name.toLowerCase().replace('.', '') as Pollutant;
-      if (key in mainPolDays) mainPolDays[key]++;
-    }
-    for (let r = 0; r < ROSE_CLASSES; r++) for (let i = 0; i < 16; i++) rose[r][i] += d.rose[r][i];
+    for (const key of mainPolKeys(d.mainPol)) mainPolDays[key]++;
   }
   return {
     days,
@@ -200,6 +236,20 @@ export function summarise(days: DaySummary[]): PeriodSummary {
     badDays: levelDays.severe + levelDays.severity,
     levelDays,
     mainPolDays,
-    rose,
   };
+}
+
+/**
+ * Hours per wind-speed class (6 rows) and direction (16 columns) over days
+ * `from` to `to` up to hour `latest`, in steps of a month of hours. Read
+ * from the hours again rather than kept with every cached day, which would
+ * hold hundreds of megabytes.
+ */
+export function* windRoseSteps(area: Area, from: number, to: number, latest: number): Generator<void, number[][]> {
+  const rose = emptyRose();
+  for (let d = from; d <= to; d++) {
+    for (const { weather: w } of dayHours(area, d, latest)) rose[roseClass(w.windSpeed)][roseIndex(w.windDirect)]++;
+    if ((d - from) % 31 === 30) yield;
+  }
+  return rose;
 }

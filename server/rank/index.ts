@@ -5,8 +5,8 @@ import { chinaHourIndex } from '../clock';
 import type { DevState } from '../devState';
 import { POLLUTANTS } from '../figures/aqi';
 import { GROUP_KEYS, type GroupKey } from '../figures/groups';
-import { type CityFigures, TIME_TYPES, type TimeType, airRecord, changeRate, groupFigures, measureLastYear, measureOf } from '../figures/ranking';
-import { createApp, fail, ok } from '../http';
+import { type CityFigures, TIME_TYPES, type TimeType, airRecord, changeRate, groupFiguresLater, measureLastYear, measureOf } from '../figures/ranking';
+import { createApp, fail, jsonBytes, okEnvelope } from '../http';
 
 export const TABLE_KEYS = ['pollute', 'airLevel'] as const;
 type TableKey = (typeof TABLE_KEYS)[number];
@@ -51,23 +51,37 @@ function contrastRow(now: CityFigures, before: CityFigures, table: TableKey): Ro
   return row;
 }
 
+async function rankingReply(group: GroupKey, timeType: TimeType, table: TableKey, latest: number): Promise<Uint8Array<ArrayBuffer>> {
+  const { measure, dataTime } = measureOf(timeType, latest);
+  const [now, before] = await Promise.all([groupFiguresLater(group, measure, latest), groupFiguresLater(group, measureLastYear(measure), latest)]);
+  const envelope = okEnvelope({
+    dataTime,
+    pollution: now.map((f) => pollutionRow(f, table)),
+    contrast: now.map((f, i) => contrastRow(f, before[i], table)),
+  });
+  return new TextEncoder().encode(JSON.stringify(envelope));
+}
+
 export function rankApp(state: DevState): Hono {
   const app = createApp(state, 'rank');
-  app.get('/api/rank/city/:a/:b/:group/:timeType/:table', (c) => {
+  // One reply per group, period, table and hour, built and serialised once.
+  const replies = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
+  app.get('/api/rank/city/:a/:b/:group/:timeType/:table', async (c) => {
     const { a, b, group, timeType, table } = c.req.param();
     if (a !== '0' || b !== '0') return fail(c, 404, '接口不存在');
     if (!GROUP_KEYS.includes(group as GroupKey)) return fail(c, 400, `未知的城市分组: ${group.slice(0, 20)}`);
     if (!TIME_TYPES.includes(timeType as TimeType)) return fail(c, 400, `未知的时间类型: ${timeType.slice(0, 20)}`);
     if (!TABLE_KEYS.includes(table as TableKey)) return fail(c, 400, `未知的表格: ${table.slice(0, 20)}`);
     const latest = chinaHourIndex(state.clock.now());
-    const { measure, dataTime } = measureOf(timeType as TimeType, latest);
-    const now = groupFigures(group as GroupKey, measure, latest);
-    const before = groupFigures(group as GroupKey, measureLastYear(measure), latest);
-    return ok(c, {
-      dataTime,
-      pollution: now.map((f) => pollutionRow(f, table as TableKey)),
-      contrast: now.map((f, i) => contrastRow(f, before[i], table as TableKey)),
-    });
+    const key = `${group}/${timeType}/${table}/${latest}`;
+    let reply = replies.get(key);
+    if (!reply) {
+      if (replies.size >= 100) replies.clear();
+      reply = rankingReply(group as GroupKey, timeType as TimeType, table as TableKey, latest);
+      replies.set(key, reply);
+      reply.catch(() => replies.delete(key));
+    }
+    return jsonBytes(c, await reply);
   });
   return app;
 }

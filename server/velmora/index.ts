@@ -34,20 +34,20 @@ export function velmoraApp(state: DevState): Hono {
     return reply(c, dayPayload(area, day, latest()));
   });
 
-  app.get('/api/app/city-data/:areaId/month/:month', (c) => {
+  app.get('/api/app/city-data/:areaId/month/:month', async (c) => {
     const area = areaOr404(c);
     if (area instanceof Response) return area;
     const month = parseMonth(c.req.param('month'));
     if (!month) return fail(c, 400, '月份格式错误，应为 YYYY-MM');
-    return reply(c, periodPayload(area, monthRange(month.year, month.month), latest()));
+    return reply(c, await periodPayload(area, monthRange(month.year, month.month), latest()));
   });
 
-  app.get('/api/app/city-data/:areaId/year/:year', (c) => {
+  app.get('/api/app/city-data/:areaId/year/:year', async (c) => {
     const area = areaOr404(c);
     if (area instanceof Response) return area;
     const year = parseYear(c.req.param('year'));
     if (year === undefined) return fail(c, 400, '年份格式错误，应为 YYYY');
-    return reply(c, periodPayload(area, yearRange(year), latest()));
+    return reply(c, await periodPayload(area, yearRange(year), latest()));
   });
 
   app.get('/api/app/city-data/:areaId/:day/hours', (c) => {
@@ -93,11 +93,14 @@ export function velmoraApp(state: DevState): Hono {
     return ok(c, { dataTime: hourText(hour), cities });
   });
 
-  devRoutes(app, state);
+  if (state.devEndpoints) devRoutes(app, state);
   return app;
 }
 
+// Only a JSON body is read: a page elsewhere cannot send one without asking
+// first, and the controls give no page leave to.
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) return null;
   const body = await c.req.json().catch(() => null);
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }

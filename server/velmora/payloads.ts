@@ -3,9 +3,10 @@ import { chinaDayIndex, dayText, hourText } from '../clock';
 import type { Area } from '../figures/areas';
 import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, compositeShares, round } from '../figures/aqi';
 import { sampleHour, type HourSample } from '../figures/generator';
-import { type DayRange, currentDay, lastYear } from '../figures/periods';
-import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank } from '../figures/ranking';
-import { type DaySummary, dayHours, daySummary, daysOf, summarise } from '../figures/summary';
+import { type DayRange, currentDay, lastYear, periodSoFar } from '../figures/periods';
+import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
+import { runInSlices } from '../figures/slices';
+import { type DaySummary, dayHours, daySummary, daysOf, summarise, warmDays, windRoseSteps } from '../figures/summary';
 import { ROSE_DIRECTIONS, roseNameCn, weatherWord, windDirectCN, windDirectEN, windLevel } from '../figures/weatherText';
 
 type Rec = Record<string, unknown>;
@@ -87,21 +88,29 @@ function periodTime(range: DayRange, latest: number): string {
   return range.to === currentDay(latest) && latest % 24 !== 0 ? hourText(latest) : `${dayText(range.to)} 00:00:00`;
 }
 
-/** A month or a year, up to the present day. */
-export function periodPayload(area: Area, range: DayRange, latest: number): Rec | undefined {
-  const clipped = { from: range.from, to: Math.min(range.to, currentDay(latest)) };
+/**
+ * A month or a year, up to the present day. Its rank among the 168 cities is
+ * worked out between other requests the first time in each hour.
+ */
+export async function periodPayload(area: Area, range: DayRange, latest: number): Promise<Rec | undefined> {
+  const clipped = periodSoFar(range, latest);
   if (clipped.to < clipped.from) return undefined;
+  const before = lastYear(clipped);
+  // The area's own days of both years and its wind rose are a year of hourly
+  // readings each the first time: worked out in slices too.
+  const [, rose] = await Promise.all([
+    runInSlices(warmDays(area, clipped.from, clipped.to, latest)).done,
+    runInSlices(windRoseSteps(area, clipped.from, clipped.to, latest)).done,
+    runInSlices(warmDays(area, before.from, before.to, latest)).done,
+  ]);
   const days = daysOf(area, clipped.from, clipped.to, latest);
   if (!days.length) return undefined;
   const p = summarise(days);
   const measure: Measure = { kind: 'days', range: clipped };
-  const before = lastYear(clipped);
   const last = rangeFigures(area, before, latest);
   const own = figuresFor(area, measure, latest);
-  const rankNum = reverseRank(own, measure, latest);
-  const lastRank = reverseRank(last, { kind: 'days', range: before }, latest);
+  const [rankNum, lastRank] = await Promise.all([reverseRankLater(own, measure, latest), reverseRankLater(last, { kind: 'days', range: before }, latest)]);
   const lastPeriod = last.period ?? summarise([]);
-  const rose = p.rose;
   const totals = ROSE_DIRECTIONS.map((_, i) => rose.reduce((sum, row) => sum + row[i], 0));
   const most = totals.indexOf(Math.max(...totals));
   return {

@@ -2,7 +2,7 @@
 // folder, and one line on stdout with their addresses once they listen.
 import { startServices } from '../../server/index';
 
-const services = await startServices({ port: 0, dataDir: process.env.E2E_DATA_DIR, log: () => undefined });
+const services = await startServices({ port: 0, dataDir: process.env.E2E_DATA_DIR, log: () => undefined, devEndpoints: true });
 process.stdout.write(`E2E_SERVICES ${JSON.stringify(services.urls)}\n`);
 
 const stop = () => void services.close().then(() => process.exit(0));

@@ -46,7 +46,8 @@ export interface AccountParams {
   changeNickName: { nickname: string };
   modifyPwd: { oldPwd: string; newPwd: string; confirmPwd: string };
   sendSmsForChangePhone: Phone;
-  changePhone: Phone & { valCode: string };
+  /** `password`: the current login password, the owner's proof. */
+  changePhone: Phone & { valCode: string; password: string };
 }
 
 /** The login reply's payload. */

@@ -239,7 +239,7 @@ describe('changing the phone number', () => {
     expect(navigateTo).toHaveBeenCalledWith('endUpdatePhone?phone=013912345678');
   });
 
-  it('the second step sends a code to the new number, changes it, updates the store and goes back to account security', async () => {
+  it('the second step sends a code to the new number, changes it with the login password, updates the store and goes back to account security', async () => {
     const service = fakeAccountService({
       '/common/sendSmsForChangePhone': { code: 200 },
       '/user/changePhone': { code: 200 },
@@ -247,24 +247,28 @@ describe('changing the phone number', () => {
     const { wrapper, pinia } = mountLoggedIn(EndUpdatePhone, { phone: '013912345678' });
     await tapText(wrapper, '获取验证码');
     await typeInto(wrapper, '输入短信验证码', '5678');
+    await typeInto(wrapper, '请输入当前登录密码', 'secret12');
     await tapText(wrapper, '确定');
     expect(service.sent.map((r) => [r.path, r.params, r.headers])).toEqual([
       ['/common/sendSmsForChangePhone', { phone: '13912345678' }, {}],
-      ['/user/changePhone', { phone: '13912345678', valCode: '5678' }, CREDENTIALS],
+      ['/user/changePhone', { phone: '13912345678', valCode: '5678', password: 'secret12' }, CREDENTIALS],
     ]);
     expect(toastTexts()).toEqual(['手机号修改成功']);
     expect(useSharedStateStore(pinia).userInfo).toMatchObject({ ...USER, phone: '13912345678' });
     expect(navigateBack).toHaveBeenCalledTimes(2);
   });
 
-  it('the second step shows the message of a refusal and changes nothing', async () => {
+  it('the second step asks for the code and the login password, shows the message of a refusal and changes nothing', async () => {
     fakeAccountService({ '/user/changePhone': { code: 500, message: '验证码错误' } });
     const { wrapper, pinia } = mountLoggedIn(EndUpdatePhone, { phone: '13912345678' });
     await tapText(wrapper, '确定');
     expect(toastTexts()).toEqual(['请输入验证码']);
     await typeInto(wrapper, '输入短信验证码', '0000');
     await tapText(wrapper, '确定');
-    expect(toastTexts()).toEqual(['请输入验证码', '验证码错误']);
+    expect(toastTexts()).toEqual(['请输入验证码', '请输入登录密码']);
+    await typeInto(wrapper, '请输入当前登录密码', 'secret12');
+    await tapText(wrapper, '确定');
+    expect(toastTexts()).toEqual(['请输入验证码', '请输入登录密码', '验证码错误']);
     expect(useSharedStateStore(pinia).userInfo.phone).toBe(PHONE);
     expect(navigateBack).not.toHaveBeenCalled();
   });
