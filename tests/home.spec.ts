@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as appTest, expect, type ServiceUrls } from './fixtures';
+import { test as appTest, expect, toastsShown, type ServiceUrls } from './fixtures';
+import { homeStartSeen } from './support/homeStart';
 
 // Replies of the air-data service from the moment the page exists, before
 // the app opens; list `replies` before `app` in a test's fixtures.
@@ -50,11 +51,31 @@ async function switchMode(app: Page, mode: Mode, pathPart: RegExp = new RegExp(`
 
 /**
  * Both first loads are in: the area watch's and the timer's, 1000 ms after
- * the screen loads. A later reply fills the screen whatever the mode is by
- * then, so mode switches wait for it.
+ * the screen loads, with their outlooks. A later reply fills the screen
+ * whatever the mode is by then, so mode switches wait for it.
  */
 async function afterFirstLoads(replies: string[]) {
-  await expect.poll(() => replies.filter((p) => /^\/api\/app\/city-data\/\d+\/current$/.test(p)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => homeStartSeen(replies)).toBe(true);
+}
+
+/**
+ * A picture of the element once its drawing has come to rest (two shots in a
+ * row alike), and, given `unlike`, has left that picture.
+ */
+async function restingShot(element: Locator, unlike?: Buffer): Promise<Buffer> {
+  let last: Buffer | undefined;
+  let shot: Buffer | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = shot;
+        shot = await element.screenshot({ animations: 'disabled' });
+        return last !== undefined && shot.equals(last) && !(unlike && shot.equals(unlike));
+      },
+      { message: unlike ? 'the drawing comes to rest on a new picture' : 'the drawing comes to rest' },
+    )
+    .toBe(true);
+  return shot!;
 }
 
 async function shownBlocks(app: Page): Promise<string[]> {
@@ -88,7 +109,7 @@ async function expectFiguresOfMonthOrYear(app: Page) {
 
 test.describe('home, location refused', () => {
   test('falls back to 廊坊市 with a toast and shows its current figures', async ({ app }) => {
-    await expect(app.getByText(LOCATION_FAILED)).toBeVisible();
+    await expect.poll(() => toastsShown(app)).toContain(LOCATION_FAILED);
     await expect(areaName(app)).toHaveText('廊坊市');
     await expectFiguresOfCurrentOrDay(app);
     await expect(home(app).locator('[data-block="todayCard"] .six-rect__box').first()).toHaveText(digits);
@@ -157,7 +178,7 @@ test.describe('home, location refused', () => {
     expect(fault.ok).toBe(true);
     try {
       await switchMode(app, 'current');
-      await expect(app.getByText('获取数据失败')).toBeVisible();
+      await expect.poll(() => toastsShown(app)).toContain('获取数据失败');
       await expect(home(app).locator('[data-block="rankLine"]')).toHaveText(rank);
       await expect(home(app).locator('[data-block="sixBarTop"] .six-bar__value')).toHaveText(values);
       await expect(home(app).locator('.home__update')).toHaveText(updated);
@@ -182,10 +203,12 @@ test.describe('home, location refused', () => {
 
     await expect(areaName(app)).toHaveText('广阳区');
     await expectFiguresOfMonthOrYear(app);
+    // Choosing the mode again is a later request of the page's own: whatever
+    // the pick sent went out before it.
+    await switchMode(app, 'month');
     // One reload of the mode for the picked area, and nothing of another mode for it.
-    await app.waitForTimeout(500);
     const forPicked = paths.filter((p) => p.startsWith('/api/app/city-data/131003/'));
-    expect(forPicked.filter((p) => !p.includes('/day/'))).toEqual([`/api/app/city-data/131003/month/${month}`]);
+    expect(forPicked.filter((p) => !p.includes('/day/'))).toEqual([`/api/app/city-data/131003/month/${month}`, `/api/app/city-data/131003/month/${month}`]);
   });
 
   test('the trend parameter switch redraws the line without a request', async ({ replies, app, services }) => {
@@ -193,9 +216,7 @@ test.describe('home, location refused', () => {
     await switchMode(app, 'year');
     const trend = home(app).locator('[data-block="trendCard"]');
     await expect(canvasIn(trend)).toBeVisible();
-    // Let the first drawing settle.
-    await app.waitForTimeout(1500);
-    const before = await trend.locator('.chart-box').screenshot();
+    const before = await restingShot(trend.locator('.chart-box'));
     const paths = recordRequests(app, services);
 
     await trend.locator('.card__param').click();
@@ -206,9 +227,7 @@ test.describe('home, location refused', () => {
 
     await expect(trend.locator('.card__param')).toHaveText('PM2.5');
     await expect(trend.locator('.card__param sub')).toHaveText('2.5');
-    await app.waitForTimeout(1500);
-    const after = await trend.locator('.chart-box').screenshot();
-    expect(after.equals(before)).toBe(false);
+    await restingShot(trend.locator('.chart-box'), before);
     expect(paths).toEqual([]);
 
     // A row scrolled to and cancelled is not what the list opens on next time.
@@ -240,10 +259,11 @@ test.describe('home, location refused', () => {
 test.describe('home, location granted near 广阳区', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.53, longitude: 116.72 } });
 
-  test('shows 广阳区 in the top bar and loads its figures', async ({ app, services }) => {
+  test('shows 广阳区 in the top bar and loads its figures', async ({ replies, app, services }) => {
     await expect(areaName(app)).toHaveText('广阳区');
-    await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+    expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
     await expectFiguresOfCurrentOrDay(app);
+    await afterFirstLoads(replies);
     const paths = recordRequests(app, services);
     await switchMode(app, 'current');
     expect(paths).toContain('/api/app/city-data/131003/current');

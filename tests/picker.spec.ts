@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, toastsShown } from './fixtures';
 
 const topBarName = (app: Page) => app.locator('.picker-address').first();
 const column = (app: Page, n: number) => app.locator('.picker-address__popup .van-picker-column').nth(n);
@@ -12,7 +12,7 @@ async function pickRow(app: Page, n: number, text: string) {
 test.describe('area picker, location refused', () => {
   // No geolocation permission: the browser refuses the position.
   test('shows the toast and falls back to 廊坊市', async ({ app }) => {
-    await expect(app.getByText('获取地址失败,已经切换默认地址!')).toBeVisible();
+    await expect.poll(() => toastsShown(app)).toContain('获取地址失败,已经切换默认地址!');
     await expect(topBarName(app)).toContainText('廊坊市');
   });
 
@@ -48,7 +48,7 @@ test.describe('area picker, location granted', () => {
 
   test('starts on the district of the position, without a toast', async ({ app }) => {
     await expect(topBarName(app)).toContainText('广阳区');
-    await expect(app.getByText('获取地址失败,已经切换默认地址!')).toHaveCount(0);
+    expect(await toastsShown(app)).not.toContain('获取地址失败,已经切换默认地址!');
     await topBarName(app).click();
     const selected = app.locator('.picker-address__popup .van-picker-column__item--selected');
     await expect(selected).toHaveText(['河北省', '廊坊市', '广阳区']);
