@@ -270,23 +270,27 @@ test.describe('home, location granted near 广阳区', () => {
   });
 });
 
-test.describe('home on the first day of a month', () => {
-  test.use({ clockAt: '2026-03-01T09:00:00+08:00' });
+// China's day whatever zone the phone is set to: 09:00 on 1 March in China is
+// 20:00 on 28 February in New York.
+for (const timezoneId of ['Asia/Shanghai', 'America/New_York']) {
+  test.describe(`home on the first day of a month, on a phone set to ${timezoneId}`, () => {
+    test.use({ clockAt: '2026-03-01T09:00:00+08:00', timezoneId });
 
-  test('月数据 asks for the previous month, 年数据 for this year', async ({ replies, app, services }) => {
-    await afterFirstLoads(replies);
-    const paths = recordRequests(app, services);
-    await switchMode(app, 'month', /\/month\/2026-02$/);
-    await expect(period(app)).toHaveText('2026-02');
-    expect(paths).toContain('/api/app/city-data/131000/month/2026-02');
+    test('月数据 asks for the previous month, 年数据 for this year', async ({ replies, app, services }) => {
+      await afterFirstLoads(replies);
+      const paths = recordRequests(app, services);
+      await switchMode(app, 'month', /\/month\/2026-02$/);
+      await expect(period(app)).toHaveText('2026-02');
+      expect(paths).toContain('/api/app/city-data/131000/month/2026-02');
 
-    await switchMode(app, 'year', /\/year\/2026$/);
-    await expect(period(app)).toHaveText('2026');
+      await switchMode(app, 'year', /\/year\/2026$/);
+      await expect(period(app)).toHaveText('2026');
 
-    await switchMode(app, 'day', /\/day\/2026-02-28$/);
-    await expect(period(app)).toHaveText('2026-02-28');
+      await switchMode(app, 'day', /\/day\/2026-02-28$/);
+      await expect(period(app)).toHaveText('2026-02-28');
+    });
   });
-});
+}
 
 test.describe('home on 1 January', () => {
   test.use({ clockAt: '2026-01-01T09:00:00+08:00' });

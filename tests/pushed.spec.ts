@@ -113,35 +113,39 @@ test.describe('trend and station screens', () => {
   });
 });
 
-test.describe('hourly forecast', () => {
-  test.use({ clockAt: '2026-03-10T17:40:00+08:00' });
+// The hours are China's whatever zone the phone is set to: 17:40 in China is
+// 05:40 in New York and 09:40 in Greenwich.
+for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
+  test.describe(`hourly forecast on a phone set to ${timezoneId}`, () => {
+    test.use({ clockAt: '2026-03-10T17:40:00+08:00', timezoneId });
 
-  test('opened at 17:40: both requests, heat-map columns from 17:00 to 16:00, one chart per tab row', async ({ app, openApp, services }) => {
-    const { id, requests } = await openHome(app, openApp);
-    await openFromHome(app, '未来24小时预报>', 'pages/index/hourForecast', '趋势预报');
-    const screen = app.locator(front('pages/index/hourForecast'));
+    test('opened at 17:40: both requests, heat-map columns from 17:00 to 16:00, one chart per tab row', async ({ app, openApp, services }) => {
+      const { id, requests } = await openHome(app, openApp);
+      await openFromHome(app, '未来24小时预报>', 'pages/index/hourForecast', '趋势预报');
+      const screen = app.locator(front('pages/index/hourForecast'));
 
-    await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toContain(`/api/app/forecast/${id}/next24Hour`);
-    await expect.poll(() => pathsOf(requests, services.forecast_baseurl)).toHaveLength(1);
-    const airgram = pathsOf(requests, services.forecast_baseurl);
-    const query = new URL(services.forecast_baseurl + airgram[0]).searchParams;
-    expect(new URL(services.forecast_baseurl + airgram[0]).pathname).toBe('/raster/airgram');
-    expect(Object.fromEntries(query)).toEqual({ stime: '20260310', etime: '20260312', lon: '116.683559', lat: '39.538229' });
+      await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toContain(`/api/app/forecast/${id}/next24Hour`);
+      await expect.poll(() => pathsOf(requests, services.forecast_baseurl)).toHaveLength(1);
+      const airgram = pathsOf(requests, services.forecast_baseurl);
+      const query = new URL(services.forecast_baseurl + airgram[0]).searchParams;
+      expect(new URL(services.forecast_baseurl + airgram[0]).pathname).toBe('/raster/airgram');
+      expect(Object.fromEntries(query)).toEqual({ stime: '20260310', etime: '20260312', lon: '116.683559', lat: '39.538229' });
 
-    const high = screen.locator('.forecast-chart--high');
-    await expect(high).toHaveAttribute('aria-label', '高空温度：17:00至16:00，共24个小时');
-    await expect(screen.getByRole('tab', { name: '温度趋势' })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen.locator('canvas')).not.toHaveCount(0);
+      const high = screen.locator('.forecast-chart--high');
+      await expect(high).toHaveAttribute('aria-label', '高空温度：17:00至16:00，共24个小时');
+      await expect(screen.getByRole('tab', { name: '温度趋势' })).toHaveAttribute('aria-selected', 'true');
+      await expect(screen.locator('canvas')).not.toHaveCount(0);
 
-    const before = await chartsDrawn(app);
-    await screen.getByRole('tab', { name: '湿度趋势' }).click();
-    await expect(screen.locator('[data-chart="humi"]')).toBeVisible();
-    await screen.getByRole('tab', { name: '高空湿度' }).click();
-    await expect(high).toHaveAttribute('aria-label', '高空湿度：17:00至16:00，共24个小时');
-    // The old charts went away as the new ones came: three charts on the screen, as before.
-    await expect.poll(() => chartCount(app)).toBe(before);
+      const before = await chartsDrawn(app);
+      await screen.getByRole('tab', { name: '湿度趋势' }).click();
+      await expect(screen.locator('[data-chart="humi"]')).toBeVisible();
+      await screen.getByRole('tab', { name: '高空湿度' }).click();
+      await expect(high).toHaveAttribute('aria-label', '高空湿度：17:00至16:00，共24个小时');
+      // The old charts went away as the new ones came: three charts on the screen, as before.
+      await expect.poll(() => chartCount(app)).toBe(before);
+    });
   });
-});
+}
 
 test.describe('upper-air list shorter than a day', () => {
   test.use({ clockAt: '2026-03-10T12:00:00+08:00' });

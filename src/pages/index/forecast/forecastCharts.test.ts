@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloneTemplate } from '@/common/charts/chartTemplates';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type LevelReading, type UpperAirEntry } from './forecastCharts';
 
 function weatherCharts() {
@@ -77,21 +78,25 @@ describe('24-hour forecast charts', () => {
   });
 });
 
-function upperAirDay(count: number, start = new Date(2021, 2, 5, 0)): UpperAirEntry[] {
+/** A list of `count` hours from 00:00 on 5 March 2021 in China, keyed as the service writes them. */
+function upperAirDay(count: number): UpperAirEntry[] {
   return Array.from({ length: count }, (_, i) => {
-    const t = new Date(start.getTime() + i * 3600000);
-    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} ${String(t.getHours()).padStart(2, '0')}:00:00`;
+    const china = new Date(Date.UTC(2021, 2, 5, i));
+    const key = china.toISOString().slice(0, 13).replace('T', ' ') + ':00:00';
     const levels: Record<string, LevelReading>[] = [{ 地面: { t: 18.26, rh: 55.4 } }, { '100m': { t: 17, rh: 60 } }];
     return { [key]: levels };
   });
 }
 
-describe('upper-air heat maps', () => {
+describe.each(DEVICE_ZONES)('upper-air columns on a device set to %s', (zone) => {
+  onDeviceIn(zone);
+
   it.each([
-    [new Date(2021, 2, 5, 17, 40), 48, 24, '17:00', '16:00'],
-    [new Date(2021, 2, 5, 0, 5), 48, 24, '00:00', '23:00'],
-    [new Date(2021, 2, 5, 12, 0), 30, 18, '12:00', '05:00'],
-  ])('opened at %s with %i entries keeps %i columns from %s to %s', (now, count, columns, first, last) => {
+    ['17:40', 48, 24, '17:00', '16:00'],
+    ['00:05', 48, 24, '00:00', '23:00'],
+    ['12:00', 30, 18, '12:00', '05:00'],
+  ])('opened at %s China time with %i entries keeps %i columns from %s to %s', (time, count, columns, first, last) => {
+    const now = new Date(`2021-03-05T${time}:00+08:00`);
     const temp = cloneTemplate('temp_option');
     const humi = cloneTemplate('humi_option');
     fillHighCharts(temp, humi, keptHighEntries(upperAirDay(count), now));
@@ -101,6 +106,14 @@ describe('upper-air heat maps', () => {
     expect(humi.xAxis.data).toEqual(temp.xAxis.data);
   });
 
+  it("asks from China's today to 48 hours ahead at the fixed point", () => {
+    expect(highQuery(new Date('2021-02-27T23:30:00+08:00'))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
+    // 07:00 in China is the evening before west of Greenwich.
+    expect(highQuery(new Date('2021-02-28T07:00:00+08:00'))).toMatchObject({ stime: '20210228', etime: '20210302' });
+  });
+});
+
+describe('upper-air heat maps', () => {
   it('rounds the cells, leaves out a level the chart lacks and leaves rh 0 or missing empty', () => {
     const temp = cloneTemplate('temp_option');
     const humi = cloneTemplate('humi_option');
@@ -121,7 +134,4 @@ describe('upper-air heat maps', () => {
     ]);
   });
 
-  it('asks from today to 48 hours ahead at the fixed point', () => {
-    expect(highQuery(new Date(2021, 1, 27, 23, 30))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
-  });
 });
