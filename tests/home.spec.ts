@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test as appTest, expect, toastsShown, type ServiceUrls } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
+import { getBackColor } from '../src/common/publicFun';
+import { dashChartOption } from '../src/pages/index/home/dashChart';
 
 // Replies of the air-data service from the moment the page exists, before
 // the app opens; list `replies` before `app` in a test's fixtures.
@@ -304,5 +306,67 @@ test.describe('home on 1 January', () => {
 
     await switchMode(app, 'month', /\/month\/2025-12$/);
     await expect(period(app)).toHaveText('2025-12');
+  });
+});
+
+/** A point of the gauge's track: `along` 0 at its start to 1 at its end, `radius` in CSS pixels. */
+interface TrackPoint {
+  along: number;
+  radius: number;
+}
+
+/** RGBA of the gauge canvas at the points, measured from the ring's centre. */
+async function gaugePixels(app: Page, points: TrackPoint[]): Promise<number[][]> {
+  const [cx, cy] = [dashChartOption({ aqi: 129 }, true).polar].flat()[0].center as [string, string];
+  return home(app)
+    .locator('[data-block="gauge"] canvas')
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, { pts, centre }) => {
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const x0 = (parseFloat(centre[0]) / 100) * box.width;
+        const y0 = (parseFloat(centre[1]) / 100) * box.height;
+        const ctx = canvas.getContext('2d')!;
+        return pts.map(({ along, radius }) => {
+          // The track runs clockwise from 225° (lower left) over the top, 270° in all.
+          const angle = ((225 - 270 * along) * Math.PI) / 180;
+          const x = x0 + radius * Math.cos(angle);
+          const y = y0 - radius * Math.sin(angle);
+          return [...ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data];
+        });
+      },
+      { pts: points, centre: [cx, cy] },
+    );
+}
+
+const hex = ([r, g, b]: number[]) => '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+const TRACK_COLOUR = '#80b8ff';
+
+test.describe('home gauge', () => {
+  test('at AQI 129 the coloured arc lies over the whole width of the track', async ({ app, openApp, services }) => {
+    await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.hourData.aqi = 129;
+      await route.fulfill({ response: res, json: body });
+    });
+    await openApp('/');
+    await expect(home(app).locator('[data-block="gauge"] canvas').first()).toBeVisible();
+    const arcColour = getBackColor('aqi', 129).background.toLowerCase();
+
+    // Across the ring where only the track lies (70% along), find where the track is drawn.
+    const radii = Array.from({ length: 200 }, (_, i) => i / 2);
+    const acrossTrack = async () => (await gaugePixels(app, radii.map((radius) => ({ along: 0.7, radius })))).map(hex);
+    await expect.poll(async () => (await acrossTrack()).filter((c) => c === TRACK_COLOUR).length).toBeGreaterThanOrEqual(10);
+    const trackColours = await acrossTrack();
+    const inner = radii[trackColours.indexOf(TRACK_COLOUR)];
+    const outer = radii[trackColours.lastIndexOf(TRACK_COLOUR)];
+    // The track shows its 14 px, its anti-aliased edges aside.
+    expect(outer - inner).toBeGreaterThanOrEqual(12);
+
+    // AQI 129 is 129 / 500 of the track; halfway along the arc every point across the track, edges aside, is the arc's colour.
+    const across = radii.filter((r) => r >= inner + 1 && r <= outer - 1).map((radius) => ({ along: 129 / 500 / 2, radius }));
+    await expect.poll(async () => (await gaugePixels(app, across)).map(hex)).toEqual(across.map(() => arcColour));
   });
 });
