@@ -111,7 +111,8 @@ async function chooseMode(w: VueWrapper, caption: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2021, 2, 15, 9, 30));
+  // 09:30 on 15 March 2021 in China.
+  vi.setSystemTime(new Date('2021-03-15T09:30:00+08:00'));
   pinia = createPinia();
   setActivePinia(pinia);
   api.calls.length = 0;
@@ -181,14 +182,14 @@ describe('first load', () => {
 
 describe('mode switch', () => {
   it.each([
-    [new Date(2021, 2, 15, 9), '日数据', 'day', '2021-03-14'],
-    [new Date(2021, 2, 1, 9), '日数据', 'day', '2021-02-28'],
-    [new Date(2021, 2, 15, 9), '月数据', 'month', '2021-03'],
-    [new Date(2021, 2, 1, 9), '月数据', 'month', '2021-02'],
-    [new Date(2021, 0, 1, 9), '月数据', 'month', '2020-12'],
-    [new Date(2021, 2, 1, 9), '年数据', 'year', 2021],
-    [new Date(2021, 0, 1, 9), '年数据', 'year', 2020],
-    [new Date(2021, 0, 1, 9), '实时数据', 'current', '2021-01-01'],
+    [new Date('2021-03-15T09:00:00+08:00'), '日数据', 'day', '2021-03-14'],
+    [new Date('2021-03-01T09:00:00+08:00'), '日数据', 'day', '2021-02-28'],
+    [new Date('2021-03-15T09:00:00+08:00'), '月数据', 'month', '2021-03'],
+    [new Date('2021-03-01T09:00:00+08:00'), '月数据', 'month', '2021-02'],
+    [new Date('2021-01-01T09:00:00+08:00'), '月数据', 'month', '2020-12'],
+    [new Date('2021-03-01T09:00:00+08:00'), '年数据', 'year', 2021],
+    [new Date('2021-01-01T09:00:00+08:00'), '年数据', 'year', 2020],
+    [new Date('2021-01-01T09:00:00+08:00'), '实时数据', 'current', '2021-01-01'],
   ])('at %s, %s asks for %s %s and stores the period', async (now, caption, mode, periodValue) => {
     vi.setSystemTime(now);
     const w = mountHome();

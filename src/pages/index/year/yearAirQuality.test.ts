@@ -102,7 +102,7 @@ async function openScreen(publicTime: string | number) {
 describe('year air-quality screen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 5, 10, 9));
+    vi.setSystemTime(new Date('2021-06-10T09:00:00+08:00'));
     replies['/api/app/city-data/131000/year/2020'] = {
       code: 200,
       data: { dayDataList: [{ dataRealTime: '2020-03-05 00:00:00', aqi: 80, pm25: 160 }] },
