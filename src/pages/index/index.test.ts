@@ -242,6 +242,69 @@ describe('mode switch', () => {
   });
 });
 
+describe('a reply with a malformed part', () => {
+  const monthReply = {
+    dataTime: '2021-03-15 00:00:00',
+    dayDataList: [{ dataRealTime: '2021-03-01 00:00:00', aqi: 160 }],
+    windRose: { most: '西北风', count: [[1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 0]] },
+    indexData: { pm25: 3 },
+    pm25DayCount: 5,
+  };
+
+  /** What each block of the month mode shows, in short. */
+  const monthBlocks = (w: VueWrapper) => ({
+    shareCard: chartIn(w, 'shareCard').series![0].data!.some((d: { value: unknown }) => d.value === 3),
+    monthAqiCard: chartIn(w, 'monthAqiCard').xAxis.data.length > 0,
+    windRoseCard: chartIn(w, 'windRoseCard').series!.length > 0,
+    calendarCard: (w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' }).props('monthDataList') as unknown[]).length > 0,
+    monthMainPolCard: chartIn(w, 'monthMainPolCard').series![0].data!.length > 0,
+  });
+  const allDrawn = { shareCard: true, monthAqiCard: true, windRoseCard: true, calendarCard: true, monthMainPolCard: true };
+
+  it.each([
+    ['a wind rose count that is not a list', { windRose: { most: '北风', count: 7 } }, ['windRoseCard']],
+    ['a wind rose count given as text', { windRose: { most: '北风', count: 'abc' } }, ['windRoseCard']],
+    ['a day list that is not a list', { dayDataList: { 1: { aqi: 30 } } }, ['monthAqiCard', 'calendarCard']],
+  ])('%s empties only its blocks and names them in a warning', async (_what, fault, broken) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.month = ok({ ...monthReply, ...fault });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+
+    expect(monthBlocks(w)).toEqual({ ...allDrawn, ...Object.fromEntries(broken.map((b) => [b, false])) });
+    expect(warn).toHaveBeenCalledTimes(broken.length);
+    broken.forEach((b, i) => expect(String(warn.mock.calls[i][0])).toContain(b));
+  });
+
+  it('a well-formed month reply builds every block without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.month = ok(monthReply);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+    expect(monthBlocks(w)).toEqual(allDrawn);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('in the year mode a bad wind rose leaves the heat map, the trend and the pie drawn', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.year = ok({ ...monthReply, dayDataList: [{ dataRealTime: '2021-01-01', aqi: 60, pm10: 80 }], windRose: { count: {} } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    expect(chartIn(w, 'yearAirCard').series![0].data).toHaveLength(1);
+    expect(chartIn(w, 'trendCard').series![0].data).toEqual([80]);
+    expect(chartIn(w, 'yearMainPolCard').series![0].data).toHaveLength(1);
+    expect(chartIn(w, 'windRoseCard').series).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('windRoseCard');
+  });
+});
+
 describe('replies after a mode switch', () => {
   /** Makes the next requests of `op` wait; returns the answer of the first of them. */
   function held(op: string) {
