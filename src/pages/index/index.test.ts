@@ -442,4 +442,17 @@ describe('touch rules and links', () => {
     expect(w.find('.home__mode-list').exists()).toBe(false);
     expect(useSharedStateStore().pageType).toBe('current');
   });
+
+  it('the trend parameter button opens its list and, like any tap outside the mode button, closes the list of modes', async () => {
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    await w.get('.home__mode-button').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(true);
+    await w.get('.card__param').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(w.getComponent(PopupStub).attributes('show')).toBe('true');
+    expect(useSharedStateStore().pageType).toBe('year');
+  });
 });
