@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { init, use } from 'echarts/core';
+import { LineChart } from 'echarts/charts';
+import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
 import { cloneTemplate } from '@/common/charts/chartTemplates';
+import type { ChartOption } from '@/common/charts/chartOption';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type LevelReading, type UpperAirEntry } from './forecastCharts';
 
@@ -11,6 +16,33 @@ function weatherCharts() {
     wind_option: cloneTemplate('wind_option'),
     bar_option: cloneTemplate('bar_option'),
   };
+}
+
+use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, SVGRenderer]);
+
+/**
+ * Draws a filled wind line off screen: the arrows the renderer draws (filled in
+ * the item colour), and the item a pointer finds on each hour's point.
+ */
+function drawWindLine(option: ChartOption, width: number, height: number) {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+  try {
+    chart.setOption(option as never);
+    const arrows = (chart.renderToSVGString().match(/fill="#1DBCFC"/gi) ?? []).length;
+    const hovered: unknown[] = [];
+    chart.on('mouseover', (p) => {
+      hovered.push([p.dataIndex, p.name, p.value]);
+    });
+    const handler = (chart.getZr() as unknown as { handler: { dispatch: (type: string, event: object) => void } }).handler;
+    option.series![0].data!.forEach((item: { value: number }, i: number) => {
+      const [x, y] = chart.convertToPixel({ seriesIndex: 0 }, [i, item.value]);
+      handler.dispatch('mousemove', { zrX: x, zrY: y });
+      handler.dispatch('mousemove', { zrX: 0, zrY: 0 });
+    });
+    return { arrows, hovered };
+  } finally {
+    chart.dispose();
+  }
 }
 
 const hourAt = (h: number, air: ForecastHour['airData'], weather: ForecastHour['weatherData']): ForecastHour => ({
@@ -65,6 +97,15 @@ describe('24-hour forecast charts', () => {
     expect(north.symbolRotate).toBeUndefined();
     expect(charts.bar_option.series![0].data).toEqual([0.4, null]);
     for (const option of [charts.line_option, charts.wind_option, charts.bar_option]) expect(option.xAxis.data).toEqual(['08:00', '09:00']);
+  });
+
+  it('draws all 24 wind arrows at the width of a phone, each with its own tooltip item', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, Array.from({ length: 24 }, (_, h) => hourAt(h, {}, { windSpeed: 2 + (h % 5), windDirect: 90, windDirectCn: '东风' })));
+    const { arrows, hovered } = drawWindLine(charts.wind_option, 375, 200);
+    expect(arrows).toBe(24);
+    // A pointer on each arrow finds that hour's item, as the item tooltip does.
+    expect(hovered).toEqual(Array.from({ length: 24 }, (_, h) => [h, '东风', 2 + (h % 5)]));
   });
 
   it('leaves the charts empty before a reply and refills them rather than appending', () => {
