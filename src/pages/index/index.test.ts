@@ -7,6 +7,7 @@ import { Picker } from 'vant';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { useSharedStateStore } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
+import { closeLastOpened } from '@/common/platform/backClose';
 
 const api = vi.hoisted(() => {
   type Call = { op: string; args: unknown[] };
@@ -441,6 +442,15 @@ describe('touch rules and links', () => {
     await w.get('[data-block="shareCard"]').trigger('click');
     expect(w.find('.home__mode-list').exists()).toBe(false);
     expect(useSharedStateStore().pageType).toBe('current');
+  });
+
+  it('the back button closes the list of modes, and only the list', async () => {
+    const w = mountHome();
+    await w.get('.home__mode-button').trigger('click');
+    expect(closeLastOpened()).toBe(true);
+    await flushPromises();
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(closeLastOpened()).toBe(false);
   });
 
   it('the trend parameter button opens its list and, like any tap outside the mode button, closes the list of modes', async () => {
