@@ -6,7 +6,8 @@ import { installPlatform, platform } from './common/platform';
 import { devicePlatform } from './common/platform/devicePlatform';
 import { setupStatusBar } from './common/platform/statusBar';
 import { createAppRouter } from './common/navigation/router';
-import { bindNavigation, navigateBack } from './common/navigation/navigation';
+import { bindNavigation } from './common/navigation/navigation';
+import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
 import { ENTRY_ROUTE, findScreen } from './common/navigation/screens';
 import { ensureConsent } from './common/consent';
 import { startUpdateCheck } from './common/update';
@@ -22,10 +23,11 @@ async function start() {
 
   const app = createApp(App);
   app.use(createPinia());
+  app.use(popupsCloseOnBack);
   const router = createAppRouter();
   bindNavigation(router);
   app.use(router);
-  platform.onBackButton(() => void navigateBack());
+  platform.onBackButton(() => void handleBackButton());
 
   await router.isReady();
   app.mount('#app');

@@ -1,9 +1,27 @@
-import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, toastsShown } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 
 /** The screen in front. */
 const front = (app: Page) => app.locator('.page:not(.page--hidden)').last();
-const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
+/** A toast with the text has been shown (it may have gone again). */
+const expectToast = (app: Page, text: string) => expect.poll(() => toastsShown(app)).toContain(text);
+
+/**
+ * Records what the SMS-code control shows from now on, one entry per change,
+ * so a test reads the countdown's steps without racing its timer.
+ */
+async function recordSmsControl(form: Locator): Promise<() => Promise<string[]>> {
+  const slot = form.locator('.sms-control').locator('..');
+  await slot.evaluate((el) => {
+    const seen: string[] = [];
+    (el as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const text = el.querySelector('.sms-control')?.textContent?.trim() ?? '';
+      if (text !== seen[seen.length - 1]) seen.push(text);
+    }).observe(el, { childList: true, subtree: true, characterData: true });
+  });
+  return () => slot.evaluate((el) => [...(el as unknown as { __seen: string[] }).__seen]);
+}
 
 // A fresh number for each test, so runs never collide on the same account.
 function newPhone(): string {
@@ -63,7 +81,7 @@ test('register, log in, rename, change the password, log in again and log out', 
   const nickname = profile.locator('input:not([readonly])');
   await nickname.fill('晴空');
   await profile.getByRole('button', { name: '保存' }).click();
-  await expect(toast(app, '信息修改成功')).toBeVisible();
+  await expectToast(app, '信息修改成功');
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/index');
   await expect(front(app).locator('.centre__name')).toHaveText('晴空');
 
@@ -77,7 +95,7 @@ test('register, log in, rename, change the password, log in again and log out', 
   await change.getByPlaceholder('请输入新密码').fill('second456');
   await change.getByPlaceholder('请输入确认密码').fill('second456');
   await change.getByRole('button', { name: '完成' }).click();
-  await expect(toast(app, '修改密码成功,请重新登录')).toBeVisible();
+  await expectToast(app, '修改密码成功,请重新登录');
 
   await loginByPassword(app, phone, 'second456');
   await expect(front(app).locator('.centre__name')).toHaveText('晴空');
@@ -87,7 +105,7 @@ test('register, log in, rename, change the password, log in again and log out', 
   expect(stored).not.toMatch(/sessionId|appToken|second456|first123/);
 
   await front(app).getByRole('button', { name: '退出登录' }).click();
-  await expect(toast(app, '成功退出')).toBeVisible();
+  await expectToast(app, '成功退出');
   await expect(front(app).getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(front(app).getByRole('button', { name: '退出登录' })).toHaveCount(0);
   // Logging out removed the stored record.
@@ -114,7 +132,7 @@ test('a wrong password is refused with the service\'s message and the indicator 
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
   await login.getByPlaceholder('请输入密码').fill('wrong123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(app, '手机号或密码错误')).toBeVisible();
+  await expectToast(app, '手机号或密码错误');
   await expect(app.locator('.app-loading')).toBeHidden();
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/login');
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong123');
@@ -130,7 +148,7 @@ test('changes the phone number with a code sent to the new one and the login pas
   await expect(first).toHaveAttribute('data-route', 'pages/user/updatePhone');
   await first.getByPlaceholder('请输入手机号码').fill('16612345678');
   await first.getByRole('button', { name: '下一步' }).click();
-  await expect(toast(app, '手机号格式错误')).toBeVisible();
+  await expectToast(app, '手机号格式错误');
 
   const moved = '138' + phone.slice(3);
   await first.getByPlaceholder('请输入手机号码').fill(moved);
@@ -142,13 +160,13 @@ test('changes the phone number with a code sent to the new one and the login pas
   await expect(second.getByPlaceholder('请输入当前登录密码')).toHaveAttribute('type', 'password');
   await second.getByPlaceholder('请输入当前登录密码').fill('phone124');
   await second.getByRole('button', { name: '确定' }).click();
-  await expect(toast(app, '登录密码错误')).toBeVisible();
+  await expectToast(app, '登录密码错误');
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/endUpdatePhone');
 
   await second.getByPlaceholder('请输入当前登录密码').fill('phone123');
   await second.getByRole('button', { name: '确定' }).click();
 
-  await expect(toast(app, '手机号修改成功')).toBeVisible();
+  await expectToast(app, '手机号修改成功');
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/accountInfo');
   await expect(front(app).getByRole('button', { name: /修改手机号/ })).toContainText(moved);
 });
@@ -158,8 +176,10 @@ test('logs in by SMS code', async ({ app, services, readSms }) => {
   await login.getByRole('tab', { name: '验证码登录' }).click();
   await expect(login.getByPlaceholder('请输入密码')).toHaveCount(0);
   await login.getByPlaceholder('请输入您的手机号码').fill(phone);
+  const control = await recordSmsControl(login);
   await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(login.locator('.sms-control')).toHaveText(/^(60|59|58)$/);
+  // The countdown starts at 60 and steps down by one.
+  await expect.poll(async () => (await control()).slice(0, 2)).toEqual(['60', '59']);
   await login.getByPlaceholder('输入验证码').fill(await readSms(phone));
   await login.getByRole('button', { name: '登录', exact: true }).click();
 
@@ -211,7 +231,7 @@ test('a long nickname is sent whole, and the service\'s limit answers with its m
   expect(new URLSearchParams(reply.request().postData() ?? '').get('nickname')).toBe(long);
   const body = (await reply.json()) as { code: number; message: string };
   expect(body.code).not.toBe(200);
-  await expect(toast(app, body.message)).toBeVisible();
+  await expectToast(app, body.message);
   await expect(front(app)).toHaveAttribute('data-route', 'pages/user/personalInfo');
   await expect(nickname).toHaveValue(long);
 });

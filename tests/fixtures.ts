@@ -30,6 +30,29 @@ interface Fixtures {
 
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.consentAccepted';
 
+/** Keeps the text of every toast the page shows in `window.__toastsShown`, from its first script on. */
+function recordToasts(): void {
+  const shown: string[] = [];
+  (window as unknown as { __toastsShown: string[] }).__toastsShown = shown;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const texts = node.matches('.van-toast__text') ? [node] : [...node.querySelectorAll('.van-toast__text')];
+        for (const t of texts) shown.push(t.textContent?.trim() ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The texts of the toasts shown since the page was last loaded, in order. A
+ * toast goes after 1.5 s; the record keeps it, so tests need not catch it on screen.
+ */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toastsShown?: string[] }).__toastsShown ?? []);
+}
+
 function servicesFromEnv(): ServiceUrls {
   const raw = process.env.E2E_SERVICES;
   if (!raw) throw new Error('E2E_SERVICES missing: run the tests through playwright.config.ts');
@@ -104,6 +127,7 @@ export const test = base.extend<Fixtures & Options>({
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
     });
+    await page.addInitScript(recordToasts);
     if (consent) {
       await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
     }

@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as appTest, expect, type ServiceUrls } from './fixtures';
+import { test as appTest, expect, toastsShown, type ServiceUrls } from './fixtures';
+import { homeStartSeen } from './support/homeStart';
+import { getBackColor } from '../src/common/publicFun';
+import { dashChartOption } from '../src/pages/index/home/dashChart';
 
 // Replies of the air-data service from the moment the page exists, before
 // the app opens; list `replies` before `app` in a test's fixtures.
@@ -50,11 +53,31 @@ async function switchMode(app: Page, mode: Mode, pathPart: RegExp = new RegExp(`
 
 /**
  * Both first loads are in: the area watch's and the timer's, 1000 ms after
- * the screen loads. A later reply fills the screen whatever the mode is by
- * then, so mode switches wait for it.
+ * the screen loads, with their outlooks. A later reply fills the screen
+ * whatever the mode is by then, so mode switches wait for it.
  */
 async function afterFirstLoads(replies: string[]) {
-  await expect.poll(() => replies.filter((p) => /^\/api\/app\/city-data\/\d+\/current$/.test(p)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => homeStartSeen(replies)).toBe(true);
+}
+
+/**
+ * A picture of the element once its drawing has come to rest (two shots in a
+ * row alike), and, given `unlike`, has left that picture.
+ */
+async function restingShot(element: Locator, unlike?: Buffer): Promise<Buffer> {
+  let last: Buffer | undefined;
+  let shot: Buffer | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = shot;
+        shot = await element.screenshot({ animations: 'disabled' });
+        return last !== undefined && shot.equals(last) && !(unlike && shot.equals(unlike));
+      },
+      { message: unlike ? 'the drawing comes to rest on a new picture' : 'the drawing comes to rest' },
+    )
+    .toBe(true);
+  return shot!;
 }
 
 async function shownBlocks(app: Page): Promise<string[]> {
@@ -88,7 +111,7 @@ async function expectFiguresOfMonthOrYear(app: Page) {
 
 test.describe('home, location refused', () => {
   test('falls back to 廊坊市 with a toast and shows its current figures', async ({ app }) => {
-    await expect(app.getByText(LOCATION_FAILED)).toBeVisible();
+    await expect.poll(() => toastsShown(app)).toContain(LOCATION_FAILED);
     await expect(areaName(app)).toHaveText('廊坊市');
     await expectFiguresOfCurrentOrDay(app);
     await expect(home(app).locator('[data-block="todayCard"] .six-rect__box').first()).toHaveText(digits);
@@ -157,7 +180,7 @@ test.describe('home, location refused', () => {
     expect(fault.ok).toBe(true);
     try {
       await switchMode(app, 'current');
-      await expect(app.getByText('获取数据失败')).toBeVisible();
+      await expect.poll(() => toastsShown(app)).toContain('获取数据失败');
       await expect(home(app).locator('[data-block="rankLine"]')).toHaveText(rank);
       await expect(home(app).locator('[data-block="sixBarTop"] .six-bar__value')).toHaveText(values);
       await expect(home(app).locator('.home__update')).toHaveText(updated);
@@ -182,10 +205,12 @@ test.describe('home, location refused', () => {
 
     await expect(areaName(app)).toHaveText('广阳区');
     await expectFiguresOfMonthOrYear(app);
+    // Choosing the mode again is a later request of the page's own: whatever
+    // the pick sent went out before it.
+    await switchMode(app, 'month');
     // One reload of the mode for the picked area, and nothing of another mode for it.
-    await app.waitForTimeout(500);
     const forPicked = paths.filter((p) => p.startsWith('/api/app/city-data/131003/'));
-    expect(forPicked.filter((p) => !p.includes('/day/'))).toEqual([`/api/app/city-data/131003/month/${month}`]);
+    expect(forPicked.filter((p) => !p.includes('/day/'))).toEqual([`/api/app/city-data/131003/month/${month}`, `/api/app/city-data/131003/month/${month}`]);
   });
 
   test('the trend parameter switch redraws the line without a request', async ({ replies, app, services }) => {
@@ -193,9 +218,7 @@ test.describe('home, location refused', () => {
     await switchMode(app, 'year');
     const trend = home(app).locator('[data-block="trendCard"]');
     await expect(canvasIn(trend)).toBeVisible();
-    // Let the first drawing settle.
-    await app.waitForTimeout(1500);
-    const before = await trend.locator('.chart-box').screenshot();
+    const before = await restingShot(trend.locator('.chart-box'));
     const paths = recordRequests(app, services);
 
     await trend.locator('.card__param').click();
@@ -206,9 +229,7 @@ test.describe('home, location refused', () => {
 
     await expect(trend.locator('.card__param')).toHaveText('PM2.5');
     await expect(trend.locator('.card__param sub')).toHaveText('2.5');
-    await app.waitForTimeout(1500);
-    const after = await trend.locator('.chart-box').screenshot();
-    expect(after.equals(before)).toBe(false);
+    await restingShot(trend.locator('.chart-box'), before);
     expect(paths).toEqual([]);
 
     // A row scrolled to and cancelled is not what the list opens on next time.
@@ -240,33 +261,38 @@ test.describe('home, location refused', () => {
 test.describe('home, location granted near 广阳区', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.53, longitude: 116.72 } });
 
-  test('shows 广阳区 in the top bar and loads its figures', async ({ app, services }) => {
+  test('shows 广阳区 in the top bar and loads its figures', async ({ replies, app, services }) => {
     await expect(areaName(app)).toHaveText('广阳区');
-    await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+    expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
     await expectFiguresOfCurrentOrDay(app);
+    await afterFirstLoads(replies);
     const paths = recordRequests(app, services);
     await switchMode(app, 'current');
     expect(paths).toContain('/api/app/city-data/131003/current');
   });
 });
 
-test.describe('home on the first day of a month', () => {
-  test.use({ clockAt: '2026-03-01T09:00:00+08:00' });
+// China's day whatever zone the phone is set to: 09:00 on 1 March in China is
+// 20:00 on 28 February in New York.
+for (const timezoneId of ['Asia/Shanghai', 'America/New_York']) {
+  test.describe(`home on the first day of a month, on a phone set to ${timezoneId}`, () => {
+    test.use({ clockAt: '2026-03-01T09:00:00+08:00', timezoneId });
 
-  test('月数据 asks for the previous month, 年数据 for this year', async ({ replies, app, services }) => {
-    await afterFirstLoads(replies);
-    const paths = recordRequests(app, services);
-    await switchMode(app, 'month', /\/month\/2026-02$/);
-    await expect(period(app)).toHaveText('2026-02');
-    expect(paths).toContain('/api/app/city-data/131000/month/2026-02');
+    test('月数据 asks for the previous month, 年数据 for this year', async ({ replies, app, services }) => {
+      await afterFirstLoads(replies);
+      const paths = recordRequests(app, services);
+      await switchMode(app, 'month', /\/month\/2026-02$/);
+      await expect(period(app)).toHaveText('2026-02');
+      expect(paths).toContain('/api/app/city-data/131000/month/2026-02');
 
-    await switchMode(app, 'year', /\/year\/2026$/);
-    await expect(period(app)).toHaveText('2026');
+      await switchMode(app, 'year', /\/year\/2026$/);
+      await expect(period(app)).toHaveText('2026');
 
-    await switchMode(app, 'day', /\/day\/2026-02-28$/);
-    await expect(period(app)).toHaveText('2026-02-28');
+      await switchMode(app, 'day', /\/day\/2026-02-28$/);
+      await expect(period(app)).toHaveText('2026-02-28');
+    });
   });
-});
+}
 
 test.describe('home on 1 January', () => {
   test.use({ clockAt: '2026-01-01T09:00:00+08:00' });
@@ -280,5 +306,67 @@ test.describe('home on 1 January', () => {
 
     await switchMode(app, 'month', /\/month\/2025-12$/);
     await expect(period(app)).toHaveText('2025-12');
+  });
+});
+
+/** A point of the gauge's track: `along` 0 at its start to 1 at its end, `radius` in CSS pixels. */
+interface TrackPoint {
+  along: number;
+  radius: number;
+}
+
+/** RGBA of the gauge canvas at the points, measured from the ring's centre. */
+async function gaugePixels(app: Page, points: TrackPoint[]): Promise<number[][]> {
+  const [cx, cy] = [dashChartOption({ aqi: 129 }, true).polar].flat()[0].center as [string, string];
+  return home(app)
+    .locator('[data-block="gauge"] canvas')
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, { pts, centre }) => {
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const x0 = (parseFloat(centre[0]) / 100) * box.width;
+        const y0 = (parseFloat(centre[1]) / 100) * box.height;
+        const ctx = canvas.getContext('2d')!;
+        return pts.map(({ along, radius }) => {
+          // The track runs clockwise from 225° (lower left) over the top, 270° in all.
+          const angle = ((225 - 270 * along) * Math.PI) / 180;
+          const x = x0 + radius * Math.cos(angle);
+          const y = y0 - radius * Math.sin(angle);
+          return [...ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data];
+        });
+      },
+      { pts: points, centre: [cx, cy] },
+    );
+}
+
+const hex = ([r, g, b]: number[]) => '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+const TRACK_COLOUR = '#80b8ff';
+
+test.describe('home gauge', () => {
+  test('at AQI 129 the coloured arc lies over the whole width of the track', async ({ app, openApp, services }) => {
+    await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.hourData.aqi = 129;
+      await route.fulfill({ response: res, json: body });
+    });
+    await openApp('/');
+    await expect(home(app).locator('[data-block="gauge"] canvas').first()).toBeVisible();
+    const arcColour = getBackColor('aqi', 129).background.toLowerCase();
+
+    // Across the ring where only the track lies (70% along), find where the track is drawn.
+    const radii = Array.from({ length: 200 }, (_, i) => i / 2);
+    const acrossTrack = async () => (await gaugePixels(app, radii.map((radius) => ({ along: 0.7, radius })))).map(hex);
+    await expect.poll(async () => (await acrossTrack()).filter((c) => c === TRACK_COLOUR).length).toBeGreaterThanOrEqual(10);
+    const trackColours = await acrossTrack();
+    const inner = radii[trackColours.indexOf(TRACK_COLOUR)];
+    const outer = radii[trackColours.lastIndexOf(TRACK_COLOUR)];
+    // The track shows its 14 px, its anti-aliased edges aside.
+    expect(outer - inner).toBeGreaterThanOrEqual(12);
+
+    // AQI 129 is 129 / 500 of the track; halfway along the arc every point across the track, edges aside, is the arc's colour.
+    const across = radii.filter((r) => r >= inner + 1 && r <= outer - 1).map((radius) => ({ along: 129 / 500 / 2, radius }));
+    await expect.poll(async () => (await gaugePixels(app, across)).map(hex)).toEqual(across.map(() => arcColour));
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test as appTest, expect, CONSENT_STORAGE_KEY } from './fixtures';
+import { test as appTest, expect, toastsShown, CONSENT_STORAGE_KEY } from './fixtures';
 
 const LOCATION_FAILED = '获取地址失败,已经切换默认地址!';
 
@@ -29,7 +29,7 @@ async function pickRow(app: Page, n: number, text: string) {
 test.describe('area picker, location refused', () => {
   // No geolocation permission: the browser refuses the position.
   test('shows the toast and falls back to 廊坊市', async ({ app }) => {
-    await expect(app.getByText('获取地址失败,已经切换默认地址!')).toBeVisible();
+    await expect.poll(() => toastsShown(app)).toContain(LOCATION_FAILED);
     await expect(topBarName(app)).toContainText('廊坊市');
   });
 
@@ -65,7 +65,7 @@ test.describe('area picker, location granted', () => {
 
   test('starts on the district of the position, without a toast', async ({ app }) => {
     await expect(topBarName(app)).toContainText('广阳区');
-    await expect(app.getByText('获取地址失败,已经切换默认地址!')).toHaveCount(0);
+    expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
     await topBarName(app).click();
     const selected = app.locator('.picker-address__popup .van-picker-column__item--selected');
     await expect(selected).toHaveText(['河北省', '廊坊市', '广阳区']);
@@ -90,7 +90,7 @@ for (const { place, latitude, longitude, id, name } of PLACES) {
       await expect(topBarName(app)).toContainText(name);
       await expect.poll(() => currentAreas(requested)).toContain(id);
       expect(new Set(currentAreas(requested))).toEqual(new Set([id]));
-      await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+      expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
     });
   });
 }
@@ -102,7 +102,7 @@ test.describe('area picker, position at sea', () => {
   test('starts on the default area without a toast', async ({ requested, app }) => {
     await expect.poll(() => currentAreas(requested)).toContain('131000');
     await expect(topBarName(app)).toContainText('廊坊市');
-    await expect(app.getByText(LOCATION_FAILED)).toHaveCount(0);
+    expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
   });
 });
 

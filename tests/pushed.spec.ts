@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { findPollutantBand } from '../src/common/publicFun';
 import { YEAR_CALENDAR_FRAME } from '../src/pages/index/year/yearAirOption';
+import { homeStartSeen } from './support/homeStart';
 
 const HOME = 'pages/index/index';
 const front = (route: string) => `.page:not(.page--hidden)[data-route="${route}"]`;
@@ -15,7 +16,8 @@ function recordRequests(page: Page): string[] {
 
 /**
  * Opens home afresh while recording its requests, and returns the id of the
- * area it shows (the area picker may take a moment to choose it).
+ * area it shows (the area picker may take a moment to choose it) once home's
+ * own start-up requests, its timer's among them, have all gone out.
  */
 async function openHome(app: Page, openApp: (path?: string) => Promise<void>): Promise<{ id: string; requests: string[] }> {
   const requests = recordRequests(app);
@@ -27,6 +29,7 @@ async function openHome(app: Page, openApp: (path?: string) => Promise<void>): P
       return id;
     })
     .not.toBe('');
+  await expect.poll(() => homeStartSeen(requests)).toBe(true);
   return { id, requests };
 }
 
@@ -110,35 +113,39 @@ test.describe('trend and station screens', () => {
   });
 });
 
-test.describe('hourly forecast', () => {
-  test.use({ clockAt: '2026-03-10T17:40:00+08:00' });
+// The hours are China's whatever zone the phone is set to: 17:40 in China is
+// 05:40 in New York and 09:40 in Greenwich.
+for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
+  test.describe(`hourly forecast on a phone set to ${timezoneId}`, () => {
+    test.use({ clockAt: '2026-03-10T17:40:00+08:00', timezoneId });
 
-  test('opened at 17:40: both requests, heat-map columns from 17:00 to 16:00, one chart per tab row', async ({ app, openApp, services }) => {
-    const { id, requests } = await openHome(app, openApp);
-    await openFromHome(app, '未来24小时预报>', 'pages/index/hourForecast', '趋势预报');
-    const screen = app.locator(front('pages/index/hourForecast'));
+    test('opened at 17:40: both requests, heat-map columns from 17:00 to 16:00, one chart per tab row', async ({ app, openApp, services }) => {
+      const { id, requests } = await openHome(app, openApp);
+      await openFromHome(app, '未来24小时预报>', 'pages/index/hourForecast', '趋势预报');
+      const screen = app.locator(front('pages/index/hourForecast'));
 
-    await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toContain(`/api/app/forecast/${id}/next24Hour`);
-    const airgram = pathsOf(requests, services.forecast_baseurl);
-    expect(airgram).toHaveLength(1);
-    const query = new URL(services.forecast_baseurl + airgram[0]).searchParams;
-    expect(new URL(services.forecast_baseurl + airgram[0]).pathname).toBe('/raster/airgram');
-    expect(Object.fromEntries(query)).toEqual({ stime: '20260310', etime: '20260312', lon: '116.683559', lat: '39.538229' });
+      await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toContain(`/api/app/forecast/${id}/next24Hour`);
+      await expect.poll(() => pathsOf(requests, services.forecast_baseurl)).toHaveLength(1);
+      const airgram = pathsOf(requests, services.forecast_baseurl);
+      const query = new URL(services.forecast_baseurl + airgram[0]).searchParams;
+      expect(new URL(services.forecast_baseurl + airgram[0]).pathname).toBe('/raster/airgram');
+      expect(Object.fromEntries(query)).toEqual({ stime: '20260310', etime: '20260312', lon: '116.683559', lat: '39.538229' });
 
-    const high = screen.locator('.forecast-chart--high');
-    await expect(high).toHaveAttribute('aria-label', '高空温度：17:00至16:00，共24个小时');
-    await expect(screen.getByRole('tab', { name: '温度趋势' })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen.locator('canvas')).not.toHaveCount(0);
+      const high = screen.locator('.forecast-chart--high');
+      await expect(high).toHaveAttribute('aria-label', '高空温度：17:00至16:00，共24个小时');
+      await expect(screen.getByRole('tab', { name: '温度趋势' })).toHaveAttribute('aria-selected', 'true');
+      await expect(screen.locator('canvas')).not.toHaveCount(0);
 
-    const before = await chartCount(app);
-    await screen.getByRole('tab', { name: '湿度趋势' }).click();
-    await expect(screen.locator('[data-chart="humi"]')).toBeVisible();
-    await screen.getByRole('tab', { name: '高空湿度' }).click();
-    await expect(high).toHaveAttribute('aria-label', '高空湿度：17:00至16:00，共24个小时');
-    // The old charts went away as the new ones came: three charts on the screen, as before.
-    await expect.poll(() => chartCount(app)).toBe(before);
+      const before = await chartsDrawn(app);
+      await screen.getByRole('tab', { name: '湿度趋势' }).click();
+      await expect(screen.locator('[data-chart="humi"]')).toBeVisible();
+      await screen.getByRole('tab', { name: '高空湿度' }).click();
+      await expect(high).toHaveAttribute('aria-label', '高空湿度：17:00至16:00，共24个小时');
+      // The old charts went away as the new ones came: three charts on the screen, as before.
+      await expect.poll(() => chartCount(app)).toBe(before);
+    });
   });
-});
+}
 
 test.describe('upper-air list shorter than a day', () => {
   test.use({ clockAt: '2026-03-10T12:00:00+08:00' });
@@ -204,8 +211,13 @@ test.describe('year air quality', () => {
     const screen = app.locator(front('pages/index/yearAirQuality'));
     const heatmap = screen.locator('.year-heatmap__chart');
 
+    // The year, the present month, and the calendar's detail of yesterday.
     await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toEqual(
-      expect.arrayContaining([`/api/app/city-data/${id}/year/2026`, `/api/app/city-data/${id}/month/2026-06`]),
+      expect.arrayContaining([
+        `/api/app/city-data/${id}/year/2026`,
+        `/api/app/city-data/${id}/month/2026-06`,
+        `/api/app/city-data/${id}/day/2026-06-09`,
+      ]),
     );
     await expect(heatmap).toHaveAttribute('aria-label', '2026年AQI日历热力图');
     // The present month: June 2026 begins on a Monday, one cell of May before it.
@@ -244,43 +256,62 @@ test.describe('year air quality', () => {
   });
 });
 
-/** Keeps the count of pending timeouts and live intervals in `window.__pendingTimers`. */
-function countTimers(): void {
-  const pending = new Set<unknown>();
-  const w = window as unknown as { __pendingTimers: () => number };
-  w.__pendingTimers = () => pending.size;
+/** Timeouts shorter than this (toasts, transitions, the loading indicator's close) run out on their own. */
+const SHORT_TIMEOUT_MS = 2000;
+
+/**
+ * Keeps the pending timeouts and live intervals in `window.__pendingTimers`:
+ * how many short timeouts are still to run, and how many timers live on.
+ */
+function countTimers(shortMs: number): void {
+  const short = new Set<unknown>();
+  const lasting = new Set<unknown>();
+  const w = window as unknown as { __pendingTimers: () => { short: number; lasting: number } };
+  w.__pendingTimers = () => ({ short: short.size, lasting: lasting.size });
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  const forget = (id: unknown) => {
+    short.delete(id);
+    lasting.delete(id);
+  };
   window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = st(
       (...a: unknown[]) => {
-        pending.delete(id);
+        forget(id);
         if (typeof fn === 'function') fn(...a);
       },
       ms,
       ...args,
     );
-    pending.add(id);
+    ((ms ?? 0) < shortMs ? short : lasting).add(id);
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
-    pending.delete(id);
+    forget(id);
     ct(id);
   }) as typeof window.clearTimeout;
   window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = si(fn, ms, ...args);
-    pending.add(id);
+    lasting.add(id);
     return id;
   }) as typeof window.setInterval;
   window.clearInterval = ((id?: number) => {
-    pending.delete(id);
+    forget(id);
     ci(id);
   }) as typeof window.clearInterval;
 }
 
-/** Pending timers once the short ones (toasts, transitions) have run out. */
+/** Timers that live on, once every short timeout has run. */
 async function settledTimers(app: Page): Promise<number> {
-  await app.waitForTimeout(1600);
-  return app.evaluate(() => (window as unknown as { __pendingTimers: () => number }).__pendingTimers());
+  const pending = () => app.evaluate(() => (window as unknown as { __pendingTimers: () => { short: number; lasting: number } }).__pendingTimers());
+  await expect.poll(async () => (await pending()).short).toBe(0);
+  return (await pending()).lasting;
+}
+
+/** Every chart box in the page has its chart. */
+async function chartsDrawn(app: Page): Promise<number> {
+  const boxes = await app.locator('.chart-view').count();
+  await expect.poll(() => chartCount(app)).toBe(boxes);
+  return boxes;
 }
 
 test.describe('leaving pushed screens', () => {
@@ -295,19 +326,11 @@ test.describe('leaving pushed screens', () => {
   for (const s of screens) {
     test(`pushing and leaving ${s.route} 20 times leaves no chart or timer behind`, async ({ app, openApp }) => {
       test.setTimeout(120_000);
-      await app.addInitScript(countTimers);
+      await app.addInitScript(countTimers, SHORT_TIMEOUT_MS);
       await openHome(app, openApp);
       if (s.mode !== '实时数据') await chooseMode(app, s.mode);
-      // Let the home screen's own charts settle first.
-      let start = -1;
-      await expect
-        .poll(async () => {
-          const now = await chartCount(app);
-          const stable = now === start;
-          start = now;
-          return stable;
-        }, { intervals: [500] })
-        .toBe(true);
+      // The home screen's own charts first.
+      const start = await chartsDrawn(app);
 
       let timersAfterFirst = 0;
       for (let i = 0; i < 20; i++) {

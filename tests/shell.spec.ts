@@ -34,3 +34,29 @@ test('every address opens its own screen with its title bar', async ({ app, open
     }
   }
 });
+
+test.describe('on a phone with a home indicator', () => {
+  test('every pushed screen ends above the bottom safe area and fills it with its background', async ({ app, openApp }) => {
+    const cdp = await app.context().newCDPSession(app);
+    // Chromium lays out env(safe-area-inset-*) as on a phone with a notch and a home indicator.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34, left: 0, right: 0 } } as never);
+    for (const screen of allScreens.filter((s) => s.tab === 0)) {
+      await openApp('/' + screen.route);
+      const front = app.locator(`.page:not(.page--hidden)[data-route="${screen.route}"]`);
+      await expect(front.locator('.page__body > *').first(), screen.route).toBeAttached();
+      const strip = await front.evaluate((page) => {
+        // The middle of the 34 px strip, whatever a dialog lays over the screen.
+        const under = document.elementsFromPoint(innerWidth / 2, innerHeight - 17).filter((el) => page.contains(el));
+        const root = page.querySelector('.page__body')!.firstElementChild!;
+        const pageColour = getComputedStyle(page).backgroundColor;
+        const rootColour = getComputedStyle(root).backgroundColor;
+        return {
+          top: under[0] === page ? 'the page itself' : under[0]?.className,
+          colour: pageColour,
+          screenColour: rootColour === 'rgba(0, 0, 0, 0)' ? pageColour : rootColour,
+        };
+      });
+      expect(strip, screen.route).toEqual({ top: 'the page itself', colour: strip.screenColour, screenColour: strip.screenColour });
+    }
+  });
+});

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSharedStateStore } from '@/common/store';
 import Calendar from './Calendar.vue';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 
 vi.mock('@/common/service/endpoints', () => ({ getDay_data_api: vi.fn() }));
 const { getDay_data_api } = await import('@/common/service/endpoints');
@@ -33,8 +34,9 @@ const detailReply = {
 
 let wrapper: VueWrapper | undefined;
 
+/** 09:00 on that day in China. */
 function setToday(y: number, m: number, d: number) {
-  vi.setSystemTime(new Date(y, m - 1, d, 9, 0, 0));
+  vi.setSystemTime(Date.UTC(y, m - 1, d, 1, 0, 0));
 }
 
 function mountCalendar(props: Record<string, unknown> = {}) {
@@ -93,6 +95,19 @@ describe('Calendar grid', () => {
     setToday(2021, 6, 1);
     mountCalendar();
     expect(chosenDays()).toEqual([]);
+  });
+});
+
+describe.each(DEVICE_ZONES)('Calendar on a device set to %s', (zone) => {
+  onDeviceIn(zone);
+
+  it("opens on China's month with China's yesterday outlined", () => {
+    // 00:30 on 2 July in China: still 1 July or 30 June on devices west of it.
+    vi.setSystemTime(Date.UTC(2021, 6, 1, 16, 30));
+    mountCalendar();
+    // July 2021 starts on a Thursday.
+    expect(cells()[4].attributes('data-day')).toBe('1');
+    expect(chosenDays()).toEqual([1]);
   });
 });
 

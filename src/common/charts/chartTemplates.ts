@@ -134,6 +134,9 @@ const windLine = {
       type: 'line',
       symbol: WIND_ARROW_SYMBOL,
       symbolSize: WIND_ARROW_SIZE,
+      // Every hour keeps its arrow and its tooltip; left to itself the renderer
+      // thins the symbols of a crowded category axis.
+      showAllSymbol: true,
       lineStyle: { color: '#666', width: 1 },
       itemStyle: { color: '#1DBCFC' },
       data: [],

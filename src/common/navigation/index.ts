@@ -1,4 +1,5 @@
 export { navigateTo, switchTab, reLaunch, navigateBack, bindNavigation } from './navigation';
+export { useCloseOnBack, handleBackButton, popupsCloseOnBack } from './backButton';
 export { usePageContext, onPageShow, onPageHide, onPullDownRefresh, onTitleButtonTap } from './pageContext';
 export type { PageContext } from './pageContext';
 export { findScreen, screens, allScreens, tabItems, tabBarStyle } from './screens';

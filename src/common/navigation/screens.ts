@@ -9,6 +9,7 @@ export interface ScreenEntry {
   tab: 0 | 1 | 2 | 3 | 4;
   titleBar: TitleBar;
   pullRefresh: boolean;
+  /** The screen's background, also under its content and in the bottom safe area; white if not given. */
   background?: string;
   /** Text button at the right end of the title bar. */
   titleButton?: string;
@@ -29,7 +30,7 @@ export const screens: readonly ScreenEntry[] = [
   screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
   screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/hourAcc.vue')),
   screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/dayAcc.vue')),
-  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/stationPage.vue')),
+  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/stationPage.vue'), { background: '#F4F8FB' }),
   screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/hourForecast.vue'), { background: '#F4F8FB' }),
   screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), { background: '#F4F8FB' }),
   screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
@@ -40,11 +41,11 @@ export const screens: readonly ScreenEntry[] = [
   screen('pages/user/login', '', 'own', () => import('@/pages/user/login.vue')),
   screen('pages/user/forgetPsd', '忘记密码', 'blue', () => import('@/pages/user/forgetPsd.vue')),
   screen('pages/user/register', '账号注册', 'blue', () => import('@/pages/user/register.vue')),
-  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), { titleButton: '保存' }),
-  screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue')),
+  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), { titleButton: '保存', background: '#F4F8FB' }),
+  screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue'), { background: '#F4F8FB' }),
   screen('pages/user/updatePhone', '换绑手机', 'blue', () => import('@/pages/user/updatePhone.vue')),
   screen('pages/user/updatePsd', '修改密码', 'blue', () => import('@/pages/user/updatePsd.vue')),
-  screen('pages/user/feedBack', '意见反馈', 'blue', () => import('@/pages/user/feedBack.vue')),
+  screen('pages/user/feedBack', '意见反馈', 'blue', () => import('@/pages/user/feedBack.vue'), { background: '#F4F8FB' }),
   screen('pages/user/aboutUs', '关于软件', 'blue', () => import('@/pages/user/aboutUs.vue')),
 ];
 

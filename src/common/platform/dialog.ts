@@ -1,10 +1,17 @@
-import { showDialog } from 'vant';
+import { closeDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import type { DialogChoice, DialogOptions } from './types';
+import { closeOnBack } from './backClose';
 
-export async function dialog(options: DialogOptions): Promise<DialogChoice> {
-  try {
-    await showDialog({
+export function dialog(options: DialogOptions): Promise<DialogChoice> {
+  return new Promise((resolve) => {
+    let withdraw: (() => void) | undefined;
+    const settle = (choice: DialogChoice) => {
+      withdraw?.();
+      withdraw = undefined;
+      resolve(choice);
+    };
+    void showDialog({
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
@@ -12,9 +19,15 @@ export async function dialog(options: DialogOptions): Promise<DialogChoice> {
       showCancelButton: options.showCancel !== false,
       confirmButtonColor: '#1dbcfc',
       messageAlign: 'center',
+    }).then(
+      () => settle('confirm'),
+      () => settle('cancel'),
+    );
+    // The back button takes the dialog away as its cancel button would.
+    withdraw = closeOnBack(() => {
+      withdraw = undefined;
+      closeDialog();
+      resolve('cancel');
     });
-    return 'confirm';
-  } catch {
-    return 'cancel';
-  }
+  });
 }

@@ -35,7 +35,8 @@ export { POLLUTANT_KEYS } from './gradingTables';
 export type { RichText } from './labels';
 export type { SortOrder } from './sorting';
 export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput } from './timeFormat';
-export { EMPTY_TIME_TEXT } from './timeFormat';
+export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth } from './timeFormat';
+export type { TimeParts } from './timeFormat';
 
 export const publicFun = Object.freeze({
   checkLevel,

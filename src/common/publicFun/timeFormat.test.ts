@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rebuildTime, type FormatCode } from './index';
+import { describe, expect, it } from 'vitest';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
+import { chinaTimeParts, daysInMonth, rebuildTime, type FormatCode } from './index';
 import { FORMAT_CODES } from './timeFormat';
 
 const expected: Record<FormatCode, string | number> = {
@@ -17,24 +18,41 @@ const expected: Record<FormatCode, string | number> = {
   28: 3,
 };
 
-// 5 March 2021 at 07:20:45 local time, in each form a screen may hold it.
-const morning = new Date(2021, 2, 5, 7, 20, 45);
+// 5 March 2021 at 07:20:45 in China, in each form a screen may hold it.
+const morning = new Date('2021-03-05T07:20:45+08:00');
 const inputs = {
   'a date': morning,
   'epoch milliseconds': morning.getTime(),
   'a service date-time text': '2021-03-05 07:20:45',
-  'an ISO local text': '2021-03-05T07:20:45',
+  'an ISO text without zone': '2021-03-05T07:20:45',
+  'a text in UTC': '2021-03-04T23:20:45Z',
 };
 
-describe('rebuildTime', () => {
-  it('covers every code of the table', () => {
-    expect([...FORMAT_CODES].sort((a, b) => a - b)).toEqual(Object.keys(expected).map(Number));
-  });
+describe.each(DEVICE_ZONES)('rebuildTime on a device set to %s', (zone) => {
+  onDeviceIn(zone);
 
   describe.each(Object.entries(inputs))('from %s', (_, time) => {
     it.each(FORMAT_CODES)('code %d', (code) => {
       expect(rebuildTime(time, code)).toBe(expected[code]);
     });
+  });
+
+  it('takes the China day of an instant near midnight, and a service date as it reads', () => {
+    // 23:30 on 31 December 2025 in Greenwich is 07:30 on New Year's Day in China.
+    const instant = Date.UTC(2025, 11, 31, 23, 30);
+    expect(rebuildTime(instant, 20)).toBe('2026-01-01 07:00');
+    expect(rebuildTime(instant, 27)).toBe(2026);
+    expect(chinaTimeParts(instant)).toEqual({ year: 2026, month: 1, day: 1, hour: 7 });
+    expect(rebuildTime('2021-03-05', 1)).toBe('2021-03-05');
+    expect(rebuildTime('2021-03-05 00:30:00', 20)).toBe('2021-03-05 00:00');
+    expect(rebuildTime('2026-03-01T09:00:00+08:00', 20)).toBe('2026-03-01 09:00');
+    expect(rebuildTime('2026-03-01T01:00:00Z', 22)).toBe('09:00');
+  });
+});
+
+describe('rebuildTime', () => {
+  it('covers every code of the table', () => {
+    expect([...FORMAT_CODES].sort((a, b) => a - b)).toEqual(Object.keys(expected).map(Number));
   });
 
   it('reads a bare service date as that local day, at hour 0', () => {
@@ -51,7 +69,7 @@ describe('rebuildTime', () => {
   });
 
   it('gives midnight as 00:00 and the last hour as 23:00', () => {
-    expect(rebuildTime(new Date(2021, 0, 1, 0, 0), 22)).toBe('00:00');
+    expect(rebuildTime(new Date('2021-01-01T00:00:00+08:00'), 22)).toBe('00:00');
     expect(rebuildTime('2021-12-31 23:59:59', 20)).toBe('2021-12-31 23:00');
   });
 
@@ -77,29 +95,14 @@ describe('rebuildTime', () => {
   });
 });
 
-describe('rebuildTime away from China', () => {
-  let saved: string | undefined;
-  beforeEach(() => {
-    saved = process.env.TZ;
-  });
-  afterEach(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
-
-  it('keeps a service date on its day west of Greenwich', () => {
-    process.env.TZ = 'America/New_York';
-    expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(300);
-    expect(rebuildTime('2021-03-05', 1)).toBe('2021-03-05');
-    expect(rebuildTime('2021-03-05 00:30:00', 20)).toBe('2021-03-05 00:00');
-  });
-
-  it('shows a text that names its zone in the device zone', () => {
-    process.env.TZ = 'Asia/Shanghai';
-    expect(rebuildTime('2026-03-01T09:00:00+08:00', 20)).toBe('2026-03-01 09:00');
-    expect(rebuildTime('2026-03-01T01:00:00Z', 20)).toBe('2026-03-01 09:00');
-    process.env.TZ = 'UTC';
-    expect(rebuildTime('2026-03-01T09:00:00+08:00', 20)).toBe('2026-03-01 01:00');
-    expect(rebuildTime(Date.UTC(2026, 2, 1, 1), 22)).toBe('01:00');
+describe('daysInMonth', () => {
+  it.each([
+    [2026, 2, 28],
+    [2024, 2, 29],
+    [2026, 3, 31],
+    [2026, 4, 30],
+    [2025, 12, 31],
+  ])('%d-%d has %d days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days);
   });
 });

@@ -41,16 +41,22 @@ export type TimeInput = Date | number | string | null | undefined;
 /** What a screen shows for a time the service sent as an empty text. */
 export const EMPTY_TIME_TEXT = '--/--/--';
 
-// The service writes local times as "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD"; the
+// The figures are China's: the service stamps them in China time, and the
+// hours, days and months the app shows or asks for are China's whatever zone
+// the device is set to. China keeps UTC+8 all year round.
+export const CHINA_UTC_OFFSET_MS = 8 * 3600000;
+
+// The service writes China times as "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD"; the
 // screens also pass "YYYY-MM" months, and slashes or an ISO "T" are taken too.
-// Read by hand, because Date.parse reads a bare date as UTC and would shift the
-// day west of Greenwich. A text that names its zone ("Z", "+08:00") is a fixed
-// instant and is shown in the device's local time like any other instant.
+// Read by hand, because Date.parse reads a bare date in the device's zone (or
+// as UTC). A text that names its zone ("Z", "+08:00") is a fixed instant and is
+// shown in China time like any other instant.
 const SERVICE_TEXT =
   /^\s*(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?)?\s*$/i;
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+/** Days of a month (1 to 12) of a year, by the calendar alone. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 function partsOfText(text: string): TimeParts | undefined {
@@ -70,10 +76,16 @@ function partsOfText(text: string): TimeParts | undefined {
 
 function partsOfDate(date: Date): TimeParts | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours() };
+  const china = new Date(date.getTime() + CHINA_UTC_OFFSET_MS);
+  return { year: china.getUTCFullYear(), month: china.getUTCMonth() + 1, day: china.getUTCDate(), hour: china.getUTCHours() };
 }
 
-function partsOf(time: TimeInput): TimeParts | undefined {
+/**
+ * The year, month, day and hour of a time on China's clock: an instant (a
+ * date, epoch milliseconds, a text naming its zone) is converted, a service
+ * text is taken as it reads. Undefined for an absent or unreadable time.
+ */
+export function chinaTimeParts(time: TimeInput): TimeParts | undefined {
   if (time instanceof Date) return partsOfDate(time);
   if (typeof time === 'number') return Number.isFinite(time) ? partsOfDate(new Date(time)) : undefined;
   if (typeof time === 'string') return partsOfText(time);
@@ -81,7 +93,7 @@ function partsOf(time: TimeInput): TimeParts | undefined {
 }
 
 /**
- * The time in the format of `code`, in local time. The empty text gives
+ * The time in the format of `code`, on China's clock. The empty text gives
  * "--/--/--" for every code; an absent or unreadable time, or an unknown code,
  * gives "" and the screen shows its own placeholder.
  */
@@ -90,7 +102,7 @@ export function rebuildTime(time: TimeInput, code: NumberFormatCode): number | s
 export function rebuildTime(time: TimeInput, code: FormatCode): number | string;
 export function rebuildTime(time: TimeInput, code: FormatCode): number | string {
   if (time === '') return EMPTY_TIME_TEXT;
-  const parts = partsOf(time);
+  const parts = chinaTimeParts(time);
   if (!parts) return '';
   if (Object.hasOwn(numberFormats, code)) return numberFormats[code as NumberFormatCode](parts);
   if (Object.hasOwn(textFormats, code)) return textFormats[code as TextFormatCode](parts);

@@ -7,6 +7,7 @@ import { Picker } from 'vant';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { useSharedStateStore } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
+import { closeLastOpened } from '@/common/platform/backClose';
 
 const api = vi.hoisted(() => {
   type Call = { op: string; args: unknown[] };
@@ -111,7 +112,8 @@ async function chooseMode(w: VueWrapper, caption: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2021, 2, 15, 9, 30));
+  // 09:30 on 15 March 2021 in China.
+  vi.setSystemTime(new Date('2021-03-15T09:30:00+08:00'));
   pinia = createPinia();
   setActivePinia(pinia);
   api.calls.length = 0;
@@ -181,14 +183,14 @@ describe('first load', () => {
 
 describe('mode switch', () => {
   it.each([
-    [new Date(2021, 2, 15, 9), '日数据', 'day', '2021-03-14'],
-    [new Date(2021, 2, 1, 9), '日数据', 'day', '2021-02-28'],
-    [new Date(2021, 2, 15, 9), '月数据', 'month', '2021-03'],
-    [new Date(2021, 2, 1, 9), '月数据', 'month', '2021-02'],
-    [new Date(2021, 0, 1, 9), '月数据', 'month', '2020-12'],
-    [new Date(2021, 2, 1, 9), '年数据', 'year', 2021],
-    [new Date(2021, 0, 1, 9), '年数据', 'year', 2020],
-    [new Date(2021, 0, 1, 9), '实时数据', 'current', '2021-01-01'],
+    [new Date('2021-03-15T09:00:00+08:00'), '日数据', 'day', '2021-03-14'],
+    [new Date('2021-03-01T09:00:00+08:00'), '日数据', 'day', '2021-02-28'],
+    [new Date('2021-03-15T09:00:00+08:00'), '月数据', 'month', '2021-03'],
+    [new Date('2021-03-01T09:00:00+08:00'), '月数据', 'month', '2021-02'],
+    [new Date('2021-01-01T09:00:00+08:00'), '月数据', 'month', '2020-12'],
+    [new Date('2021-03-01T09:00:00+08:00'), '年数据', 'year', 2021],
+    [new Date('2021-01-01T09:00:00+08:00'), '年数据', 'year', 2020],
+    [new Date('2021-01-01T09:00:00+08:00'), '实时数据', 'current', '2021-01-01'],
   ])('at %s, %s asks for %s %s and stores the period', async (now, caption, mode, periodValue) => {
     vi.setSystemTime(now);
     const w = mountHome();
@@ -238,6 +240,69 @@ describe('mode switch', () => {
     const calendar = w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' });
     expect(calendar.props('monthDataList')).toHaveLength(1);
     expect(calendar.props('dateDetail')).toBe('2021-03-15 00:00:00');
+  });
+});
+
+describe('a reply with a malformed part', () => {
+  const monthReply = {
+    dataTime: '2021-03-15 00:00:00',
+    dayDataList: [{ dataRealTime: '2021-03-01 00:00:00', aqi: 160 }],
+    windRose: { most: '西北风', count: [[1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 0]] },
+    indexData: { pm25: 3 },
+    pm25DayCount: 5,
+  };
+
+  /** What each block of the month mode shows, in short. */
+  const monthBlocks = (w: VueWrapper) => ({
+    shareCard: chartIn(w, 'shareCard').series![0].data!.some((d: { value: unknown }) => d.value === 3),
+    monthAqiCard: chartIn(w, 'monthAqiCard').xAxis.data.length > 0,
+    windRoseCard: chartIn(w, 'windRoseCard').series!.length > 0,
+    calendarCard: (w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' }).props('monthDataList') as unknown[]).length > 0,
+    monthMainPolCard: chartIn(w, 'monthMainPolCard').series![0].data!.length > 0,
+  });
+  const allDrawn = { shareCard: true, monthAqiCard: true, windRoseCard: true, calendarCard: true, monthMainPolCard: true };
+
+  it.each([
+    ['a wind rose count that is not a list', { windRose: { most: '北风', count: 7 } }, ['windRoseCard']],
+    ['a wind rose count given as text', { windRose: { most: '北风', count: 'abc' } }, ['windRoseCard']],
+    ['a day list that is not a list', { dayDataList: { 1: { aqi: 30 } } }, ['monthAqiCard', 'calendarCard']],
+  ])('%s empties only its blocks and names them in a warning', async (_what, fault, broken) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.month = ok({ ...monthReply, ...fault });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+
+    expect(monthBlocks(w)).toEqual({ ...allDrawn, ...Object.fromEntries(broken.map((b) => [b, false])) });
+    expect(warn).toHaveBeenCalledTimes(broken.length);
+    broken.forEach((b, i) => expect(String(warn.mock.calls[i][0])).toContain(b));
+  });
+
+  it('a well-formed month reply builds every block without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.month = ok(monthReply);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '月数据');
+    expect(monthBlocks(w)).toEqual(allDrawn);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('in the year mode a bad wind rose leaves the heat map, the trend and the pie drawn', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.replies.year = ok({ ...monthReply, dayDataList: [{ dataRealTime: '2021-01-01', aqi: 60, pm10: 80 }], windRose: { count: {} } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    expect(chartIn(w, 'yearAirCard').series![0].data).toHaveLength(1);
+    expect(chartIn(w, 'trendCard').series![0].data).toEqual([80]);
+    expect(chartIn(w, 'yearMainPolCard').series![0].data).toHaveLength(1);
+    expect(chartIn(w, 'windRoseCard').series).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('windRoseCard');
   });
 });
 
@@ -377,5 +442,27 @@ describe('touch rules and links', () => {
     await w.get('[data-block="shareCard"]').trigger('click');
     expect(w.find('.home__mode-list').exists()).toBe(false);
     expect(useSharedStateStore().pageType).toBe('current');
+  });
+
+  it('the back button closes the list of modes, and only the list', async () => {
+    const w = mountHome();
+    await w.get('.home__mode-button').trigger('click');
+    expect(closeLastOpened()).toBe(true);
+    await flushPromises();
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(closeLastOpened()).toBe(false);
+  });
+
+  it('the trend parameter button opens its list and, like any tap outside the mode button, closes the list of modes', async () => {
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    await w.get('.home__mode-button').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(true);
+    await w.get('.card__param').trigger('click');
+    expect(w.find('.home__mode-list').exists()).toBe(false);
+    expect(w.getComponent(PopupStub).attributes('show')).toBe('true');
+    expect(useSharedStateStore().pageType).toBe('year');
   });
 });

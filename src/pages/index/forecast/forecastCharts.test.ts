@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { init, use } from 'echarts/core';
+import { LineChart } from 'echarts/charts';
+import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
 import { cloneTemplate } from '@/common/charts/chartTemplates';
+import type { ChartOption } from '@/common/charts/chartOption';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type LevelReading, type UpperAirEntry } from './forecastCharts';
 
 function weatherCharts() {
@@ -10,6 +16,33 @@ function weatherCharts() {
     wind_option: cloneTemplate('wind_option'),
     bar_option: cloneTemplate('bar_option'),
   };
+}
+
+use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, SVGRenderer]);
+
+/**
+ * Draws a filled wind line off screen: the arrows the renderer draws (filled in
+ * the item colour), and the item a pointer finds on each hour's point.
+ */
+function drawWindLine(option: ChartOption, width: number, height: number) {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+  try {
+    chart.setOption(option as never);
+    const arrows = (chart.renderToSVGString().match(/fill="#1DBCFC"/gi) ?? []).length;
+    const hovered: unknown[] = [];
+    chart.on('mouseover', (p) => {
+      hovered.push([p.dataIndex, p.name, p.value]);
+    });
+    const handler = (chart.getZr() as unknown as { handler: { dispatch: (type: string, event: object) => void } }).handler;
+    option.series![0].data!.forEach((item: { value: number }, i: number) => {
+      const [x, y] = chart.convertToPixel({ seriesIndex: 0 }, [i, item.value]);
+      handler.dispatch('mousemove', { zrX: x, zrY: y });
+      handler.dispatch('mousemove', { zrX: 0, zrY: 0 });
+    });
+    return { arrows, hovered };
+  } finally {
+    chart.dispose();
+  }
 }
 
 const hourAt = (h: number, air: ForecastHour['airData'], weather: ForecastHour['weatherData']): ForecastHour => ({
@@ -66,6 +99,15 @@ describe('24-hour forecast charts', () => {
     for (const option of [charts.line_option, charts.wind_option, charts.bar_option]) expect(option.xAxis.data).toEqual(['08:00', '09:00']);
   });
 
+  it('draws all 24 wind arrows at the width of a phone, each with its own tooltip item', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, Array.from({ length: 24 }, (_, h) => hourAt(h, {}, { windSpeed: 2 + (h % 5), windDirect: 90, windDirectCn: '东风' })));
+    const { arrows, hovered } = drawWindLine(charts.wind_option, 375, 200);
+    expect(arrows).toBe(24);
+    // A pointer on each arrow finds that hour's item, as the item tooltip does.
+    expect(hovered).toEqual(Array.from({ length: 24 }, (_, h) => [h, '东风', 2 + (h % 5)]));
+  });
+
   it('leaves the charts empty before a reply and refills them rather than appending', () => {
     const charts = weatherCharts();
     expect(charts.bar_option.series![0].data).toEqual([]);
@@ -77,21 +119,25 @@ describe('24-hour forecast charts', () => {
   });
 });
 
-function upperAirDay(count: number, start = new Date(2021, 2, 5, 0)): UpperAirEntry[] {
+/** A list of `count` hours from 00:00 on 5 March 2021 in China, keyed as the service writes them. */
+function upperAirDay(count: number): UpperAirEntry[] {
   return Array.from({ length: count }, (_, i) => {
-    const t = new Date(start.getTime() + i * 3600000);
-    const key = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} ${String(t.getHours()).padStart(2, '0')}:00:00`;
+    const china = new Date(Date.UTC(2021, 2, 5, i));
+    const key = china.toISOString().slice(0, 13).replace('T', ' ') + ':00:00';
     const levels: Record<string, LevelReading>[] = [{ 地面: { t: 18.26, rh: 55.4 } }, { '100m': { t: 17, rh: 60 } }];
     return { [key]: levels };
   });
 }
 
-describe('upper-air heat maps', () => {
+describe.each(DEVICE_ZONES)('upper-air columns on a device set to %s', (zone) => {
+  onDeviceIn(zone);
+
   it.each([
-    [new Date(2021, 2, 5, 17, 40), 48, 24, '17:00', '16:00'],
-    [new Date(2021, 2, 5, 0, 5), 48, 24, '00:00', '23:00'],
-    [new Date(2021, 2, 5, 12, 0), 30, 18, '12:00', '05:00'],
-  ])('opened at %s with %i entries keeps %i columns from %s to %s', (now, count, columns, first, last) => {
+    ['17:40', 48, 24, '17:00', '16:00'],
+    ['00:05', 48, 24, '00:00', '23:00'],
+    ['12:00', 30, 18, '12:00', '05:00'],
+  ])('opened at %s China time with %i entries keeps %i columns from %s to %s', (time, count, columns, first, last) => {
+    const now = new Date(`2021-03-05T${time}:00+08:00`);
     const temp = cloneTemplate('temp_option');
     const humi = cloneTemplate('humi_option');
     fillHighCharts(temp, humi, keptHighEntries(upperAirDay(count), now));
@@ -101,6 +147,14 @@ describe('upper-air heat maps', () => {
     expect(humi.xAxis.data).toEqual(temp.xAxis.data);
   });
 
+  it("asks from China's today to 48 hours ahead at the fixed point", () => {
+    expect(highQuery(new Date('2021-02-27T23:30:00+08:00'))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
+    // 07:00 in China is the evening before west of Greenwich.
+    expect(highQuery(new Date('2021-02-28T07:00:00+08:00'))).toMatchObject({ stime: '20210228', etime: '20210302' });
+  });
+});
+
+describe('upper-air heat maps', () => {
   it('rounds the cells, leaves out a level the chart lacks and leaves rh 0 or missing empty', () => {
     const temp = cloneTemplate('temp_option');
     const humi = cloneTemplate('humi_option');
@@ -121,7 +175,4 @@ describe('upper-air heat maps', () => {
     ]);
   });
 
-  it('asks from today to 48 hours ahead at the fixed point', () => {
-    expect(highQuery(new Date(2021, 1, 27, 23, 30))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
-  });
 });

@@ -1,4 +1,4 @@
-import { getBackColor, rebuildTime } from '@/common/publicFun';
+import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue, thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
 
@@ -104,7 +104,7 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   bar_option.series![0].data = list.map((hour) => chartValue(hour?.weatherData?.rainfall));
 }
 
-/** The query of the upper-air request: today to 48 hours ahead, at the fixed point. */
+/** The query of the upper-air request: China's today to 48 hours ahead, at the fixed point. */
 export function highQuery(now: Date = new Date()) {
   return {
     stime: rebuildTime(now, 25),
@@ -114,10 +114,10 @@ export function highQuery(now: Date = new Date()) {
   };
 }
 
-/** The 24 entries from the present hour on; the list starts at 00:00 of today. */
+/** The 24 entries from the present hour on; the list starts at 00:00 of today, China time. */
 export function keptHighEntries<T>(list: readonly T[] | null | undefined, now: Date = new Date()): T[] {
   if (!Array.isArray(list)) return [];
-  const h = now.getHours();
+  const h = chinaTimeParts(now)?.hour ?? 0;
   return list.slice(h, h + UPPER_AIR_HOURS);
 }
 

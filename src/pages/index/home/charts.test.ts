@@ -8,19 +8,28 @@ import { mainPolChartOption, subscriptLegendName } from './mainPolChart';
 import { airCalendarOption } from './airCalendarChart';
 import { accTrendOption, accTrendTooltip } from './accTrendChart';
 
-/** Degrees that a polar bar of `value` sweeps on the gauge's angle axis. */
+/** Degrees that a polar bar of `value` sweeps on the angle axis of its polar system. */
 function sweep(option: ReturnType<typeof dashChartOption>, seriesIndex: number): number {
-  const value = option.series![seriesIndex].data![0] as number;
-  return (value / option.angleAxis.max) * 360;
+  const series = option.series![seriesIndex];
+  const value = series.data![0] as number;
+  const axis = option.angleAxis.find((a: { polarIndex: number }) => a.polarIndex === series.polarIndex);
+  return (value / axis.max) * 360;
 }
 
 describe('AQI gauge', () => {
-  it('lays a 270° track from the lower left, clockwise', () => {
+  it('lays a 270° track from the lower left, clockwise, and the arc over it as wide', () => {
     const option = dashChartOption({ aqi: 80 }, true);
-    expect(option.angleAxis).toMatchObject({ startAngle: 225, clockwise: true });
     expect(sweep(option, 0)).toBeCloseTo(270);
     expect(option.series![0]).toMatchObject({ roundCap: true, barWidth: 14, itemStyle: { color: '#80B8FF' } });
-    expect(option.series![1]).toMatchObject({ roundCap: true, barGap: '-100%' });
+    expect(option.series![1]).toMatchObject({ roundCap: true, barWidth: 14 });
+    // Each bar alone in a polar system of the same place and size, so neither narrows the other.
+    const [track, arc] = [option.series![0].polarIndex, option.series![1].polarIndex];
+    expect(track).not.toBe(arc);
+    expect(option.polar[arc]).toEqual(option.polar[track]);
+    for (const index of [track, arc]) {
+      expect(option.angleAxis.find((a: { polarIndex: number }) => a.polarIndex === index)).toMatchObject({ startAngle: 225, clockwise: true });
+      expect(option.series!.filter((s) => s.type === 'bar' && s.polarIndex === index)).toHaveLength(1);
+    }
   });
 
   it.each([

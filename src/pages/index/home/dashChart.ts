@@ -10,6 +10,8 @@ const TRACK_FULL = 100;
 const CIRCLE_MAX = (TRACK_FULL * 360) / TRACK_DEGREES;
 const START_ANGLE = 225;
 const BAR_WIDTH = 14;
+const RING_CENTRE = ['50%', '52%'];
+const RING_RADIUS = ['62%', '84%'];
 
 /**
  * The AQI gauge. Without `hourData` (before the first reply) it shows "0" over
@@ -38,6 +40,12 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
     silent: true,
     animation: false,
   };
+  // The track and the arc each get a polar system of their own, laid over each
+  // other: bars that share one divide its band between them, and the arc came
+  // out as a thin line along the track's inner edge.
+  const ring = { center: RING_CENTRE, radius: RING_RADIUS };
+  const angleAxis = { type: 'value', min: 0, max: CIRCLE_MAX, startAngle: START_ANGLE, clockwise: true, show: false };
+  const radiusAxis = { type: 'category', data: ['aqi'], show: false };
   return {
     title: {
       text: 'AQI指数',
@@ -49,19 +57,25 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
       borderRadius: 15,
       textStyle: { color: '#fff', fontSize: 12, fontWeight: 'normal' },
     },
-    polar: { center: ['50%', '52%'], radius: ['62%', '84%'] },
-    angleAxis: { type: 'value', min: 0, max: CIRCLE_MAX, startAngle: START_ANGLE, clockwise: true, show: false },
-    radiusAxis: { type: 'category', data: ['aqi'], show: false },
+    polar: [{ ...ring }, { ...ring }],
+    angleAxis: [
+      { ...angleAxis, polarIndex: 0 },
+      { ...angleAxis, polarIndex: 1 },
+    ],
+    radiusAxis: [
+      { ...radiusAxis, polarIndex: 0 },
+      { ...radiusAxis, polarIndex: 1 },
+    ],
     tooltip: { show: false },
     series: [
-      { ...bar, name: 'track', data: [TRACK_FULL], itemStyle: { color: TRACK_COLOR }, z: 1 },
-      { ...bar, name: 'AQI', data: [arc], barGap: '-100%', itemStyle: { color: arcColor }, z: 2 },
+      { ...bar, name: 'track', polarIndex: 0, data: [TRACK_FULL], itemStyle: { color: TRACK_COLOR }, z: 1 },
+      { ...bar, name: 'AQI', polarIndex: 1, data: [arc], itemStyle: { color: arcColor }, z: 2 },
       {
         type: 'gauge',
         startAngle: START_ANGLE,
         endAngle: START_ANGLE - TRACK_DEGREES,
-        radius: '84%',
-        center: ['50%', '52%'],
+        radius: RING_RADIUS[1],
+        center: RING_CENTRE,
         pointer: { show: false },
         progress: { show: false },
         axisLine: { show: false },

@@ -1,4 +1,4 @@
-import { rebuildTime } from '@/common/publicFun';
+import { chinaTimeParts, rebuildTime } from '@/common/publicFun';
 import type { DataMode, Period } from '@/common/store';
 
 const DAY_MS = 86400000;
@@ -18,7 +18,7 @@ export const modeList: readonly { mode: DataMode; caption: string }[] = [
  */
 export function periodOf(mode: DataMode, now: number): Period {
   const dayBefore = now - DAY_MS;
-  const firstOfMonth = new Date(now).getDate() === 1;
+  const firstOfMonth = chinaTimeParts(now)?.day === 1;
   switch (mode) {
     case 'current':
       return rebuildTime(now, 1);

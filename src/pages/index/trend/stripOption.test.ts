@@ -15,37 +15,49 @@ const hour = (h: number, air: Record<string, unknown> | undefined, weather?: Rec
   ...(weather ? { weatherData: weather as TrendEntry['weatherData'] } : {}),
 });
 
+// The hours of a day, 01:00 to 24:00 (written 00:00), as the strips number them.
+const DAY_HOURS = Array.from({ length: 24 }, (_, p) => `${String((p + 1) % 24).padStart(2, '0')}:00`);
+const emptyAfter = (n: number) => Array(24 - n).fill(null);
+
 describe('hourly strips', () => {
-  it('labels hours HH:00 and leaves an empty point only where a figure is missing', () => {
+  it('labels hours HH:00, keeps 24 positions and leaves an empty point only where a figure is missing', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
     fillTrendRows(list, [
-      hour(0, { aqi: 40, pm25: 20, pm10: 30 }, { temp: 3, humi: 50 }),
-      hour(1, { aqi: 60, pm10: 70 }, { temp: '4', humi: 55 }),
-      hour(2, { aqi: 160, pm25: 80, pm10: 90 }),
+      hour(1, { aqi: 40, pm25: 20, pm10: 30 }, { temp: 3, humi: 50 }),
+      hour(2, { aqi: 60, pm10: 70 }, { temp: '4', humi: 55 }),
+      hour(3, { aqi: 160, pm25: 80, pm10: 90 }),
     ], HOUR_LAYOUT);
 
-    expect(rowOf(list, 'aqi').option.xAxis.data).toEqual(['00:00', '01:00', '02:00']);
-    expect(values(rowOf(list, 'pm25'))).toEqual([20, null, 80]);
-    expect(values(rowOf(list, 'pm10'))).toEqual([30, 70, 90]);
-    expect(values(rowOf(list, 'aqi'))).toEqual([40, 60, 160]);
+    // Three hours so far: the bars stay under their hour marks, the rest of the day is empty.
+    for (const row of list) expect(row.option.xAxis.data).toEqual(DAY_HOURS);
+    expect(values(rowOf(list, 'pm25'))).toEqual([20, null, 80, ...emptyAfter(3)]);
+    expect(values(rowOf(list, 'pm10'))).toEqual([30, 70, 90, ...emptyAfter(3)]);
+    expect(values(rowOf(list, 'aqi'))).toEqual([40, 60, 160, ...emptyAfter(3)]);
     // A missing weather record empties every weather strip at that hour and nothing else.
-    expect(values(rowOf(list, 'temp'))).toEqual([3, 4, null]);
-    expect(values(rowOf(list, 'humi'))).toEqual([50, 55, null]);
+    expect(values(rowOf(list, 'temp'))).toEqual([3, 4, null, ...emptyAfter(3)]);
+    expect(values(rowOf(list, 'humi'))).toEqual([50, 55, null, ...emptyAfter(3)]);
+  });
+
+  it('takes a whole day as it comes, its last hour written 00:00', () => {
+    const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
+    fillTrendRows(list, DAY_HOURS.map((_, p) => hour((p + 1) % 24, { aqi: p })), HOUR_LAYOUT);
+    expect(rowOf(list, 'aqi').option.xAxis.data).toEqual(DAY_HOURS);
+    expect(values(rowOf(list, 'aqi'))).toEqual(DAY_HOURS.map((_, p) => p));
   });
 
   it('colours air bars by the hourly grading and weather bars in one blue', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
     // One-hour SO2 of 200 is level 2 in the hourly grading (it would be 3 in the 24-hour one).
-    fillTrendRows(list, [hour(8, { aqi: 120, so2: 200 }, { windSpeed: 3 }), hour(9, { aqi: 0 }, { windSpeed: 0 })], HOUR_LAYOUT);
-    expect(colours(rowOf(list, 'aqi'))).toEqual(['#ffa500', '#bebebe']);
+    fillTrendRows(list, [hour(1, { aqi: 120, so2: 200 }, { windSpeed: 3 }), hour(2, { aqi: 0 }, { windSpeed: 0 })], HOUR_LAYOUT);
+    expect(colours(rowOf(list, 'aqi')).slice(0, 2)).toEqual(['#ffa500', '#bebebe']);
     expect(colours(rowOf(list, 'so2'))[0]).toBe('#ffff00');
-    expect(colours(rowOf(list, 'windSpeed'))).toEqual(['#1e8ace', '#1e8ace']);
-    expect(values(rowOf(list, 'windSpeed'))).toEqual([3, 0]);
+    expect(colours(rowOf(list, 'windSpeed')).slice(0, 2)).toEqual(['#1e8ace', '#1e8ace']);
+    expect(values(rowOf(list, 'windSpeed')).slice(0, 2)).toEqual([3, 0]);
   });
 
   it('keeps the reference lines at positions 0, 5, 11, 17, 23 with fewer entries, unlabelled', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
-    fillTrendRows(list, [hour(0, { aqi: 10 })], HOUR_LAYOUT);
+    fillTrendRows(list, [hour(1, { aqi: 10 })], HOUR_LAYOUT);
     for (const row of list) {
       expect(marks(row).data.map((d: { xAxis: number }) => d.xAxis)).toEqual([0, 5, 11, 17, 23]);
       expect(marks(row)).toMatchObject({ silent: true, symbol: 'none', lineStyle: { type: 'solid', color: '#ccc' }, label: { show: false } });
@@ -61,7 +73,7 @@ describe('hourly strips', () => {
 });
 
 describe('daily strips', () => {
-  const march2021 = new Date(2021, 2, 20, 10);
+  const march2021 = '2021-03';
   const twelveDays = Array.from({ length: 12 }, (_, i): TrendEntry => ({ airData: { aqi: 50 + i }, weatherData: { avgTemp: i, temp: 99 } }));
 
   it('a 12-day reply in a 31-day month gives 12 bars and 19 empty positions, numbered by day', () => {
@@ -95,17 +107,26 @@ describe('daily strips', () => {
   });
 
   it.each([
-    [new Date(2021, 1, 28, 23, 59), 28],
-    [new Date(2024, 1, 29, 12), 29],
-    [new Date(2021, 3, 30, 8), 30],
-    [new Date(2021, 11, 31, 23), 31],
-  ])('on the last day of the month (%s) the fill-up length is %i', (now, days) => {
-    expect(getDays(now)).toBe(days);
-    expect(fillUpMonth([{}, {}], now)).toHaveLength(days);
+    ['2021-02', 28],
+    ['2024-02', 29],
+    ['2021-04', 30],
+    ['2021-12', 31],
+    // The last minute of February in China, already March in Greenwich.
+    [new Date('2021-02-28T23:59:00+08:00'), 28],
+  ])('the month %s is filled up to %i days', (month, days) => {
+    expect(getDays(month)).toBe(days);
+    expect(fillUpMonth([{}, {}], month)).toHaveLength(days);
+  });
+
+  it('pads to the month shown, not the present one: February seen on 1 March', () => {
+    const list = trendChartList(TREND_ROWS, DAY_LAYOUT);
+    fillTrendRows(list, twelveDays, DAY_LAYOUT, '2026-02');
+    expect(rowOf(list, 'aqi').option.xAxis.data).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(values(rowOf(list, 'aqi'))).toHaveLength(28);
   });
 
   it('keeps a list longer than the month whole', () => {
-    expect(fillUpMonth(Array(31).fill({}), new Date(2021, 1, 10))).toHaveLength(31);
+    expect(fillUpMonth(Array(31).fill({}), '2021-02')).toHaveLength(31);
   });
 });
 

@@ -1,4 +1,4 @@
-import { getBackColor, rebuildTime } from '@/common/publicFun';
+import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
 import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
@@ -76,21 +76,37 @@ export function stripItem(row: TrendRowSpec, figure: Figure): StripItem {
   return { value: chartValue(figure), itemStyle: { color } };
 }
 
-/** Days of the month of `now`, by the device clock. */
-export function getDays(now: Date = new Date()): number {
-  return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+const HOURS_OF_A_DAY = 24;
+
+/** Days of the month of `month` (a "YYYY-MM" text or any time), China's month for an instant. */
+export function getDays(month: TimeInput = Date.now()): number {
+  const parts = chinaTimeParts(month);
+  return parts ? daysInMonth(parts.year, parts.month) : 31;
 }
 
-/** The day list padded with empty entries up to the current month's length; a longer list stays whole. */
-export function fillUpMonth(entries: readonly TrendEntry[], now: Date = new Date()): TrendEntry[] {
+/** The entries padded with empty ones up to `length`; a longer list stays whole. */
+function fillUp(entries: readonly TrendEntry[], length: number): TrendEntry[] {
   const out = [...entries];
-  const days = getDays(now);
-  while (out.length < days) out.push({});
+  while (out.length < length) out.push({});
   return out;
 }
 
+/** The day list padded with empty entries up to the length of the month shown. */
+export function fillUpMonth(entries: readonly TrendEntry[], month: TimeInput = Date.now()): TrendEntry[] {
+  return fillUp(entries, getDays(month));
+}
+
+/** The hour list padded with empty entries up to the 24 hours of a day. */
+export function fillUpDay(entries: readonly TrendEntry[]): TrendEntry[] {
+  return fillUp(entries, HOURS_OF_A_DAY);
+}
+
+// A day runs from 01:00 to 24:00, which the service writes as 00:00.
+const hourOfPosition = (position: number) => `${String((position + 1) % HOURS_OF_A_DAY).padStart(2, '0')}:00`;
+
 function categoryOf(entry: TrendEntry, position: number, layout: TrendLayout): string | number {
-  return layout.fillMonth ? position + 1 : rebuildTime(entry.dateTime, 22);
+  if (layout.positions === 'monthDays') return position + 1;
+  return entry.dateTime === undefined ? hourOfPosition(position) : rebuildTime(entry.dateTime, 22);
 }
 
 export interface TrendChartRow extends TrendRowSpec {
@@ -101,15 +117,18 @@ export function trendChartList(rows: readonly TrendRowSpec[], layout: TrendLayou
   return rows.map((row) => ({ ...row, option: stripOption(layout, row) }));
 }
 
-/** Refills every strip in place from the reply's entries (`getChartData`). */
+/**
+ * Refills every strip in place from the reply's entries (`getChartData`);
+ * `month` is the month a daily screen shows.
+ */
 export function fillTrendRows(
   chartList: TrendChartRow[],
   list: readonly TrendEntry[] | null | undefined,
   layout: TrendLayout,
-  now: Date = new Date(),
+  month: TimeInput = Date.now(),
 ): void {
   if (!Array.isArray(list)) return;
-  const entries = layout.fillMonth ? fillUpMonth(list, now) : list;
+  const entries = layout.positions === 'monthDays' ? fillUpMonth(list, month) : fillUpDay(list);
   const categories = entries.map((entry, p) => categoryOf(entry ?? {}, p, layout));
   for (const row of chartList) {
     const { option } = row;

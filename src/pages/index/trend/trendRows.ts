@@ -48,8 +48,11 @@ export interface TrendLayout {
   labelledTop: number;
   /** Right margin of a filled strip. */
   filledRight: number;
-  /** Pad the entries with empty ones up to the days of the current month. */
-  fillMonth: boolean;
+  /**
+   * The positions a strip always has, empty where no entry has come yet: the
+   * 24 hours of a day (01:00 to 24:00), or the days of the month shown.
+   */
+  positions: 'dayHours' | 'monthDays';
   /** What the accumulated cell shows for a null figure ("-" or blank). */
   nullAccumulated: string;
 }
@@ -59,7 +62,7 @@ export const HOUR_LAYOUT: TrendLayout = Object.freeze({
   markPositions: Object.freeze([0, 5, 11, 17, 23]),
   labelledTop: 0,
   filledRight: 0,
-  fillMonth: false,
+  positions: 'dayHours',
   nullAccumulated: '-',
 });
 
@@ -69,7 +72,7 @@ export const DAY_LAYOUT: TrendLayout = Object.freeze({
   labelledRow: 'aqi',
   labelledTop: 20,
   filledRight: 5,
-  fillMonth: true,
+  positions: 'monthDays',
   nullAccumulated: '',
 });
 

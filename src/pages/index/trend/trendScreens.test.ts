@@ -16,7 +16,8 @@ beforeEach(() => {
   requests = [];
   reply = { code: 500 };
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2020, 6, 15, 9, 30));
+  // 09:30 on 15 July 2020 in China.
+  vi.setSystemTime(Date.UTC(2020, 6, 15, 1, 30));
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string) => {
@@ -94,5 +95,23 @@ describe('trend screens', () => {
     // July has 31 days: one bar and 30 empty positions.
     const aqiStrip = w.findComponent({ name: 'ChartView' }).props('option');
     expect(aqiStrip.xAxis.data).toHaveLength(31);
+  });
+
+  it('on the first of a month the daily screen pads to the month before, which it shows', async () => {
+    vi.setSystemTime(Date.UTC(2020, 6, 1, 1, 30));
+    reply = { code: 200, data: { hourStaVo: [{ airData: { aqi: 40 } }], staVo: {} } };
+    const { w } = await open(DayAcc, 'month', '2020-06');
+    expect(w.findComponent({ name: 'ChartView' }).props('option').xAxis.data).toHaveLength(30);
+  });
+
+  it('the hourly screen keeps 24 positions while the day has fewer hours', async () => {
+    reply = {
+      code: 200,
+      data: { hourStaVo: {}, dataList: ['01', '02'].map((h) => ({ dateTime: `2020-07-15 ${h}:00:00`, airData: { aqi: 40 } })) },
+    };
+    const { w } = await open(HourAcc, 'current', '');
+    const aqiStrip = w.findComponent({ name: 'ChartView' }).props('option');
+    expect(aqiStrip.xAxis.data).toHaveLength(24);
+    expect(aqiStrip.series[0].data.map((item: { value: number | null }) => item.value)).toEqual([40, 40, ...Array(22).fill(null)]);
   });
 });

@@ -35,14 +35,15 @@ export const YEAR_CHART_WIDTH = YEAR_CALENDAR_FRAME.left + YEAR_CALENDAR_FRAME.w
 
 const MONTH_NUMBERS = Object.freeze(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
 
+/** The year the screen shows: the store's, else China's present year. */
 export function yearOf(publicTime: Period, now: Date = new Date()): number | string {
-  return publicTime === '' || publicTime === null || publicTime === undefined ? now.getFullYear() : publicTime;
+  return publicTime === '' || publicTime === null || publicTime === undefined ? rebuildTime(now, 27) : publicTime;
 }
 
 /** The day whose month the calendar shows first: 1 January of an earlier year, else the present month. */
 export function startDate(publicTime: Period, now: Date = new Date()): string {
   const set = publicTime !== '' && publicTime !== null && publicTime !== undefined;
-  if (set && String(publicTime) !== String(now.getFullYear())) return `${publicTime}-01-01`;
+  if (set && String(publicTime) !== String(rebuildTime(now, 27))) return `${publicTime}-01-01`;
   return rebuildTime(now, 10);
 }
 

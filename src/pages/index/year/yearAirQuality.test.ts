@@ -7,6 +7,7 @@ import { pollutantBands } from '@/common/publicFun';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
 import { sixArr, startDate, yearAirOptionFor, yearOf } from './yearAirOption';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 
 vi.mock('vant/es/action-sheet/style', () => ({}));
 
@@ -54,14 +55,21 @@ describe('year heat map description', () => {
     expect(option.title).toBeUndefined();
   });
 
-  it.each([
-    ['an earlier year', 2020, new Date(2021, 5, 10), '2020-01-01', 2020],
-    ['the present year as a number', 2021, new Date(2021, 5, 10), '2021-06', 2021],
-    ['the present year as text', '2021', new Date(2021, 5, 10), '2021-06', '2021'],
-    ['no year', '', new Date(2021, 5, 10), '2021-06', 2021],
-  ])('starts with %s on the right month and year', (_what, publicTime, now, start, year) => {
-    expect(startDate(publicTime, now)).toBe(start);
-    expect(yearOf(publicTime, now)).toBe(year);
+  describe.each(DEVICE_ZONES)('on a device set to %s', (zone) => {
+    onDeviceIn(zone);
+
+    it.each([
+      ['an earlier year', 2020, new Date('2021-06-10T09:00:00+08:00'), '2020-01-01', 2020],
+      ['the present year as a number', 2021, new Date('2021-06-10T09:00:00+08:00'), '2021-06', 2021],
+      ['the present year as text', '2021', new Date('2021-06-10T09:00:00+08:00'), '2021-06', '2021'],
+      ['no year', '', new Date('2021-06-10T09:00:00+08:00'), '2021-06', 2021],
+      // 07:00 on New Year's Day in China is still the old year in Greenwich and west of it.
+      ['no year, early on 1 January', '', new Date('2022-01-01T07:00:00+08:00'), '2022-01', 2022],
+      ['the present year, early on 1 January', 2022, new Date('2022-01-01T07:00:00+08:00'), '2022-01', 2022],
+    ])('starts with %s on the right month and year', (_what, publicTime, now, start, year) => {
+      expect(startDate(publicTime, now)).toBe(start);
+      expect(yearOf(publicTime, now)).toBe(year);
+    });
   });
 });
 
@@ -94,7 +102,7 @@ async function openScreen(publicTime: string | number) {
 describe('year air-quality screen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 5, 10, 9));
+    vi.setSystemTime(new Date('2021-06-10T09:00:00+08:00'));
     replies['/api/app/city-data/131000/year/2020'] = {
       code: 200,
       data: { dayDataList: [{ dataRealTime: '2020-03-05 00:00:00', aqi: 80, pm25: 160 }] },

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref, type Ref } from 'vue';
+import { ActionSheet, Picker, Popup } from 'vant';
+import { dialog } from '@/common/platform/dialog';
+
+const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }));
+vi.mock('./navigation', () => navigation);
+
+const { handleBackButton, popupsCloseOnBack, useCloseOnBack } = await import('./backButton');
+
+let open: { sheet: Ref<boolean>; actions: Ref<boolean>; list: Ref<boolean> };
+let wrapper: VueWrapper | undefined;
+
+// A screen with a picker sheet, an action sheet and a drop-down list of its own.
+const Screen = defineComponent({
+  setup() {
+    const { sheet, actions, list } = open;
+    useCloseOnBack(() => list.value, () => (list.value = false));
+    return () =>
+      h('div', [
+        h(Popup, { show: sheet.value, 'onUpdate:show': (v: boolean) => (sheet.value = v), position: 'bottom', teleport: 'body' }, () =>
+          h(Picker, { columns: [{ text: 'PM10', value: 0 }] }),
+        ),
+        h(ActionSheet, { show: actions.value, 'onUpdate:show': (v: boolean) => (actions.value = v), actions: [{ name: 'PM2.5' }], teleport: 'body' }),
+        list.value ? h('ul', { class: 'mode-list' }) : null,
+      ]);
+  },
+});
+
+async function openScreen() {
+  wrapper = mount(Screen, { global: { plugins: [popupsCloseOnBack] }, attachTo: document.body });
+  await flushPromises();
+}
+
+const shown = () => ({ sheet: open.sheet.value, actions: open.actions.value, list: open.list.value });
+
+beforeEach(() => {
+  navigation.navigateBack.mockClear();
+  open = { sheet: ref(false), actions: ref(false), list: ref(false) };
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('the back button', () => {
+  it('goes back a screen (or leaves the app) when nothing is open', async () => {
+    await openScreen();
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a picker sheet', 'sheet'],
+    ['an action sheet', 'actions'],
+    ['a drop-down list', 'list'],
+  ] as const)('closes %s first and stays on the screen', async (_what, which) => {
+    await openScreen();
+    open[which].value = true;
+    await flushPromises();
+    await handleBackButton();
+    await flushPromises();
+    expect(shown()).toEqual({ sheet: false, actions: false, list: false });
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the last opened first, one per press', async () => {
+    await openScreen();
+    open.list.value = true;
+    await flushPromises();
+    open.sheet.value = true;
+    await flushPromises();
+    open.actions.value = true;
+    await flushPromises();
+
+    await handleBackButton();
+    await flushPromises();
+    expect(shown()).toEqual({ sheet: true, actions: false, list: true });
+    await handleBackButton();
+    await flushPromises();
+    expect(shown()).toEqual({ sheet: false, actions: false, list: true });
+    await handleBackButton();
+    await flushPromises();
+    expect(shown()).toEqual({ sheet: false, actions: false, list: false });
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('forgets what was closed another way, and what went away with its screen', async () => {
+    await openScreen();
+    open.sheet.value = true;
+    open.list.value = true;
+    await flushPromises();
+    open.sheet.value = false;
+    await flushPromises();
+    wrapper!.unmount();
+    wrapper = undefined;
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a dialog away as its cancel button would', async () => {
+    const choice = dialog({ title: '版本更新', content: '有新的版本发布', confirmText: '立即更新', cancelText: '稍后更新' });
+    await flushPromises();
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('有新的版本发布');
+
+    await handleBackButton();
+    await expect(choice).resolves.toBe('cancel');
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a dialog answered by its button go from the list', async () => {
+    const choice = dialog({ content: '需要登录后才能继续', showCancel: false });
+    await flushPromises();
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await expect(choice).resolves.toBe('confirm');
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
