@@ -1,36 +1,35 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { app_update_api } from './service/endpoints';
 import { settings } from './settings';
 import { checkForUpdate, startUpdateCheck, toFileSystemPath } from './update';
+import { answer, argsOf, noReply, ok, resetRequests } from '@/test/fakeRequest';
 
-vi.mock('./service/endpoints', () => ({ app_update_api: vi.fn() }));
-const updateApi = vi.mocked(app_update_api);
+vi.mock('./service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 
-const newer = () => updateApi.mockResolvedValue({ code: 200, data: 1 });
+const newer = () => answer('app_update_api', ok(1));
 const fake = () => globalThis.fakePlatform;
 
 describe('version update check', () => {
   beforeEach(() => {
-    updateApi.mockReset();
+    resetRequests();
     document.body.innerHTML = '';
   });
 
   it('runs once per start, whatever asks for it again', async () => {
-    updateApi.mockResolvedValue({ code: 200, data: 0 });
+    answer('app_update_api', ok(0));
     await Promise.all([startUpdateCheck(), startUpdateCheck()]);
     await startUpdateCheck();
-    expect(updateApi).toHaveBeenCalledTimes(1);
+    expect(argsOf('app_update_api')).toHaveLength(1);
   });
 
   it('asks with the name and version code the platform reports', async () => {
-    updateApi.mockResolvedValue({ code: 200, data: 0 });
+    answer('app_update_api', ok(0));
     fake().appInfo = async () => ({ name: 'Orvanta环境', versionName: '1.0.2', versionCode: 102 });
     await checkForUpdate();
-    expect(updateApi).toHaveBeenCalledWith({ appName: 'Orvanta环境', version: 102 });
+    expect(argsOf('app_update_api')).toEqual([{ appName: 'Orvanta环境', version: 102 }]);
   });
 
   it.each([1, '1'])('offers a newer version (data %j) in the update dialog', async (data) => {
-    updateApi.mockResolvedValue({ code: 200, data });
+    answer('app_update_api', ok(data));
     fake().dialogAnswers.push('cancel');
     await checkForUpdate();
     expect(fake().dialogs).toEqual([
@@ -47,14 +46,14 @@ describe('version update check', () => {
   });
 
   it.each([0, '0', undefined, 2, true])('says nothing at all for data %j', async (data) => {
-    updateApi.mockResolvedValue({ code: 200, data });
+    answer('app_update_api', ok(data));
     await checkForUpdate();
     expect(fake().dialogs).toEqual([]);
     expect(fake().toasts).toEqual([]);
   });
 
   it('stays quiet itself when the service gives no reply (the client has already said so)', async () => {
-    updateApi.mockRejectedValue(new TypeError('Failed to fetch'));
+    answer('app_update_api', noReply);
     await expect(checkForUpdate()).resolves.toBeUndefined();
     expect(fake().dialogs).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import { platform, type DownloadResult } from './platform';
 import { settings } from './settings';
-import { app_update_api } from './service/endpoints';
+import { endpoints } from './service/endpoints';
+import { ServiceClient } from './service/policies';
+import { request } from './service/request';
 
 export const UPDATE_TEXTS = {
   title: '版本更新',
@@ -92,14 +94,15 @@ async function downloadAndInstall(): Promise<void> {
 
 /** Asks the air-data service for a newer version and offers it. */
 export async function checkForUpdate(): Promise<void> {
-  let reply;
+  let info;
   try {
-    const info = await platform.appInfo();
-    reply = await app_update_api({ appName: info.name, version: info.versionCode });
+    info = await platform.appInfo();
   } catch {
-    return; // the service client has said "请求接口失败"
+    return;
   }
-  if (reply.code !== 200 || !hasNewer(reply.data)) return;
+  // A failed request has had the service client's toast.
+  const reply = await request(endpoints.app_update_api, { appName: info.name, version: info.versionCode }, ServiceClient);
+  if (!reply.ok || !hasNewer(reply.data)) return;
   const choice = await platform.dialog({
     title: UPDATE_TEXTS.title,
     content: UPDATE_TEXTS.content,

@@ -1,13 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent, h } from 'vue';
 import { useSharedStateStore } from '@/common/store';
+import { useDayDetail } from '@/composables/useDayDetail';
 import Calendar from './Calendar.vue';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
+import { answer, argsOf, noReply, ok, refused, resetRequests, type Answer } from '@/test/fakeRequest';
 
-vi.mock('@/common/service/endpoints', () => ({ getDay_data_api: vi.fn() }));
-const { getDay_data_api } = await import('@/common/service/endpoints');
-const getDay = vi.mocked(getDay_data_api);
+vi.mock('@/common/service/request', async () => (await import('@/test/fakeRequest')).requestModule());
+
+// A host as the screens have it: the day detail comes from the composable.
+const CalendarHost = defineComponent({
+  inheritAttrs: false,
+  setup(_, { attrs }) {
+    const { dayDetail, showDay } = useDayDetail();
+    return () => h(Calendar, { ...attrs, dayDetail: dayDetail.value, onChooseDay: showDay });
+  },
+});
+
+/** The next detail requests are answered in turn by these, then by the last one. */
+function answersInTurn(...replies: Answer[]) {
+  let i = 0;
+  answer('getDay_data_api', (args) => {
+    const reply = replies[Math.min(i++, replies.length - 1)]!;
+    return typeof reply === 'function' ? reply(args) : reply;
+  });
+}
+const dayRequests = () => argsOf('getDay_data_api').map((a) => [(a as { areaId: string }).areaId, (a as { day: string }).day]);
+const getDay = {
+  calls: () => dayRequests().length,
+  last: () => dayRequests().at(-1),
+};
 
 type Day = Record<string, unknown>;
 
@@ -23,14 +47,10 @@ function monthOf(prefix: string, n: number, overrides: Record<number, Day> = {})
   });
 }
 
-const detailReply = {
-  code: 200,
-  data: {
-    hourData: { aqi: 160, pm25: 121, pm10: 0, so2: 8, no2: 35, co: 1.26, o3: 60, mainPol: 'PM2.5', humi: 'hour' },
-    weather: { windDirectCN: '东北风', windLevel: 3, cloudAmount: 40, weather: '多云', rainfall: 0, humi: 55 },
-  },
-  message: '',
-};
+const detailReply = ok({
+  hourData: { aqi: 160, pm25: 121, pm10: 0, so2: 8, no2: 35, co: 1.26, o3: 60, mainPol: 'PM2.5', humi: 'hour' },
+  weather: { windDirectCN: '东北风', windLevel: 3, cloudAmount: 40, weather: '多云', rainfall: 0, humi: 55 },
+});
 
 let wrapper: VueWrapper | undefined;
 
@@ -40,7 +60,7 @@ function setToday(y: number, m: number, d: number) {
 }
 
 function mountCalendar(props: Record<string, unknown> = {}) {
-  wrapper = mount(Calendar, { props });
+  wrapper = mount(CalendarHost, { props });
   return wrapper;
 }
 
@@ -54,8 +74,8 @@ beforeEach(() => {
   setToday(2021, 6, 15);
   setActivePinia(createPinia());
   useSharedStateStore().changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
-  getDay.mockReset();
-  getDay.mockResolvedValue(detailReply);
+  resetRequests();
+  answer('getDay_data_api', detailReply);
 });
 
 afterEach(() => {
@@ -88,7 +108,7 @@ describe('Calendar grid', () => {
     expect(cells()[2].attributes('data-day')).toBe('1');
     expect(chosenDays()).toEqual([14]);
     expect(wrapper!.find('.calendar__aqi-level').text()).toBe('AQI:-');
-    expect(getDay).not.toHaveBeenCalled();
+    expect(getDay.calls()).toBe(0);
   });
 
   it('outlines nothing when created on the first of a month', () => {
@@ -148,7 +168,7 @@ describe('Calendar cell colours', () => {
     const list = monthOf('2021-05', 31, { 2: { aqi: 160, mainPol: 'O3' } }).slice(1);
     mountCalendar({ monthDataList: list, dateDetail: '2021-05-10' });
     expect(cellOfDay(1).find('.calendar__pol').text()).toBe('O3');
-    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-05-02');
+    expect(getDay.last()).toEqual(['131000', '2021-05-02']);
   });
 });
 
@@ -156,7 +176,7 @@ describe('Calendar chosen day', () => {
   it('an earlier month chooses day 1 and shows its detail, weather over hour data', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });
     expect(chosenDays()).toEqual([1]);
-    expect(getDay).toHaveBeenCalledWith('131000', '2021-05-01');
+    expect(dayRequests()).toContainEqual(['131000', '2021-05-01']);
     await flushPromises();
     const panel = wrapper!.find('.calendar__detail');
     expect(panel.find('.calendar__aqi-level').text()).toBe('AQI:中度');
@@ -176,7 +196,7 @@ describe('Calendar chosen day', () => {
   it('with no area chosen yet (a screen opened at its address) it speaks of the default area', async () => {
     setActivePinia(createPinia());
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });
-    expect(getDay).toHaveBeenCalledWith('131000', '2021-05-01');
+    expect(dayRequests()).toContainEqual(['131000', '2021-05-01']);
     await flushPromises();
     expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
   });
@@ -189,7 +209,7 @@ describe('Calendar chosen day', () => {
     setToday(2021, 6, today);
     mountCalendar({ monthDataList: monthOf('2021-06', Math.max(today - 1, 1)), dateDetail: `2021-06-0${Math.min(today, 9)}` });
     expect(chosenDays()).toEqual(chosen);
-    expect(getDay).toHaveBeenCalledTimes(requests);
+    expect(getDay.calls()).toBe(requests);
     await flushPromises();
     if (!requests) expect(wrapper!.find('.calendar__aqi-level').text()).toBe('AQI:-');
   });
@@ -199,7 +219,7 @@ describe('Calendar chosen day', () => {
     await flushPromises();
     await cellOfDay(5).trigger('click');
     expect(chosenDays()).toEqual([5]);
-    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-05-05');
+    expect(getDay.last()).toEqual(['131000', '2021-05-05']);
     await flushPromises();
     expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
 
@@ -211,14 +231,13 @@ describe('Calendar chosen day', () => {
     await cellOfDay(5).trigger('click');
     await cellOfDay(25).trigger('click');
     expect(chosenDays()).toEqual([]);
-    expect(getDay).toHaveBeenCalledTimes(3);
+    expect(getDay.calls()).toBe(3);
   });
 
   it('a failed detail leaves the previous one while the outline moves', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
     await flushPromises();
-    getDay.mockReturnValueOnce(new Promise(() => undefined));
-    getDay.mockRejectedValueOnce(new Error('no reply'));
+    answersInTurn(() => new Promise(() => undefined), noReply);
     await cellOfDay(7).trigger('click');
     await cellOfDay(8).trigger('click');
     await flushPromises();
@@ -229,7 +248,7 @@ describe('Calendar chosen day', () => {
   it('a reply whose code is not 200 leaves the previous detail', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
     await flushPromises();
-    getDay.mockResolvedValueOnce({ code: 500, data: { hourData: { aqi: 20 } }, message: 'busy' });
+    answersInTurn(refused('busy'));
     await cellOfDay(7).trigger('click');
     await flushPromises();
     expect(chosenDays()).toEqual([7]);
@@ -240,12 +259,11 @@ describe('Calendar chosen day', () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-10' });
     await flushPromises();
     let answerOld!: (reply: typeof detailReply) => void;
-    getDay.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    answersInTurn(() => new Promise((resolve) => (answerOld = resolve)), ok({ hourData: { aqi: 33 } }));
     await cellOfDay(6).trigger('click');
-    getDay.mockResolvedValueOnce({ code: 200, data: { hourData: { aqi: 33 } }, message: '' });
     useSharedStateStore().changeArea({ id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区' });
     await flushPromises();
-    expect(getDay).toHaveBeenLastCalledWith('131003', '2021-05-06');
+    expect(getDay.last()).toEqual(['131003', '2021-05-06']);
     expect(wrapper!.find('.calendar__aqi-value').text()).toBe('33');
     answerOld(detailReply);
     await flushPromises();
@@ -262,11 +280,11 @@ describe('Calendar chosen day', () => {
     expect(cellOfDay(9).find('.calendar__pol').text()).toBe('PM10');
     await wrapper!.setProps({ dateDetail: '2021-05-10' });
     expect(chosenDays()).toEqual([9]);
-    expect(getDay).toHaveBeenCalledTimes(2);
+    expect(getDay.calls()).toBe(2);
 
     await wrapper!.setProps({ monthDataList: monthOf('2021-04', 30), dateDetail: '2021-04-02' });
     expect(chosenDays()).toEqual([1]);
     expect(cellOfDay(31).exists()).toBe(false);
-    expect(getDay).toHaveBeenLastCalledWith('131000', '2021-04-01');
+    expect(getDay.last()).toEqual(['131000', '2021-04-01']);
   });
 });

@@ -1,44 +1,98 @@
-import { settings } from '../settings';
-import { DirectClient, ServiceClient } from './serviceClient';
-import type { ResponseEnvelope } from './envelope';
+import type { Operation, ServiceName } from './request';
+import type {
+  DayAccReply,
+  ForecastDay,
+  ForecastHour,
+  HourAccReply,
+  LoginPayload,
+  ModePayload,
+  ProfilePayload,
+  RankDataDetail,
+  StationDetail,
+  UpdatePayload,
+  UpperAirEntry,
+} from './replies';
 
+/** A path segment: the services take ids and periods as written, escaped. */
 const seg = (s: string | number) => encodeURIComponent(String(s));
 
-// Every address of the air-data service, in one table.
-export const endpointPaths = {
-  getCurrentData_api: (areaId: string) => `/api/app/city-data/${seg(areaId)}/current`,
-  getDay_data_api: (areaId: string, day: string) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`,
-  futureThree_weather_api: (areaId: string) => `/api/app/forecast/${seg(areaId)}/next3Day`,
-  future24Hour_api: (areaId: string) => `/api/app/forecast/${seg(areaId)}/next24Hour`,
-  hourAcc_api: (areaId: string, day: string) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`,
-  day_acc_api: (areaId: string, month: string) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`,
-  month_data_api: (areaId: string, month: string) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`,
-  year_data_api: (areaId: string, year: string | number) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
-  app_update_api: () => '/api/app/update',
-  future_high_api: () => `${settings.forecast_baseurl}/raster/airgram`,
+/**
+ * An operation with its payload type named first, the arguments taken from
+ * the path builder: `operation<ModePayload>()({ ... })`.
+ */
+const operation =
+  <Payload>() =>
+  <Args>(spec: Omit<Operation<Args, Payload>, 'payload'>): Operation<Args, Payload> =>
+    spec;
+
+const get = <Payload>(service: ServiceName) =>
+  <Args>(path: (args: Args) => string, params?: (args: Args) => Record<string, unknown>) =>
+    operation<Payload>()<Args>({ service, method: 'GET', path, params });
+
+type Area = { areaId: string };
+type Phone = { phone: string };
+type None = Record<string, never>;
+
+// A POST of the account service sends its arguments as the form body.
+const accountPost = <Payload, Args extends object>(path: string, onBehalf = false) =>
+  operation<Payload>()<Args>({ service: 'account', method: 'POST', path: () => path, params: (args) => ({ ...args }) as Record<string, unknown>, onBehalf });
+const accountGet = <Payload>(path: string) =>
+  operation<Payload>()<None>({ service: 'account', method: 'GET', path: () => path, onBehalf: true });
+
+/**
+ * Every operation of every service, in one table: the service, the path and
+ * the payload type. Account paths are matched letter for letter by the
+ * service ("SMS" for login, "Sms" elsewhere).
+ */
+export const endpoints = {
+  // The air-data service.
+  getCurrentData_api: get<ModePayload>('velmora')(({ areaId }: Area) => `/api/app/city-data/${seg(areaId)}/current`),
+  getDay_data_api: get<ModePayload>('velmora')(({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`),
+  futureThree_weather_api: get<ForecastDay[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next3Day`),
+  future24Hour_api: get<ForecastHour[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next24Hour`),
+  hourAcc_api: get<HourAccReply>('velmora')(({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`),
+  day_acc_api: get<DayAccReply>('velmora')(({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`),
+  month_data_api: get<ModePayload>('velmora')(({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`),
+  year_data_api: get<ModePayload>('velmora')(
+    ({ areaId, year }: Area & { year: string | number }) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
+  ),
+  app_update_api: get<UpdatePayload>('velmora')(
+    (_: { appName: string; version: number | string }) => '/api/app/update',
+    ({ appName, version }) => ({ appName, version }),
+  ),
+
+  // The forecast raster service.
+  future_high_api: get<UpperAirEntry[]>('forecast')(
+    (_: { stime: string; etime: string; lon: number | string; lat: number | string }) => '/raster/airgram',
+    ({ stime, etime, lon, lat }) => ({ stime, etime, lon, lat }),
+  ),
+
+  // The station-data service: "current" or a day.
+  getStationData_api: get<StationDetail>('station')(
+    ({ areaId, period }: Area & { period: string | number }) => `/api/app/sta-data/${seg(areaId)}/${seg(period)}`,
+  ),
+
+  // The ranking service; the two zero segments are fixed.
+  cityRank_api: get<RankDataDetail>('rank')(
+    ({ rankType, timeType, table }: { rankType: string; timeType: string; table: string }) =>
+      `/api/rank/city/0/0/${seg(rankType)}/${seg(timeType)}/${seg(table)}`,
+  ),
+
+  // The account service.
+  sendSMSForAppLogin: accountPost<unknown, Phone>('/common/sendSMSForAppLogin'),
+  appLogin: accountPost<LoginPayload, Phone & { password: string; wxInfo: ''; rememberMe: false }>('/anon/appLogin'),
+  appSMSLogin: accountPost<LoginPayload, Phone & { valCode: string; wxInfo: '' }>('/anon/appSMSLogin'),
+  sendSmsForRegister: accountPost<unknown, Phone>('/common/sendSmsForRegister'),
+  register: accountPost<unknown, Phone & { valCode: string; password: string }>('/anon/register'),
+  sendSmsForResetPwd: accountPost<unknown, Phone>('/common/sendSmsForResetPwd'),
+  resetPwd: accountPost<unknown, Phone & { password: string; valCode: string; confirmPwd: string }>('/anon/resetPwd'),
+  userInfo: accountGet<ProfilePayload>('/user/userInfo'),
+  logout: accountGet<unknown>('/user/logout'),
+  changeNickName: accountPost<unknown, { nickname: string }>('/user/changeNickName', true),
+  modifyPwd: accountPost<unknown, { oldPwd: string; newPwd: string; confirmPwd: string }>('/user/modifyPwd', true),
+  sendSmsForChangePhone: accountPost<unknown, Phone>('/common/sendSmsForChangePhone'),
+  /** `password`: the current login password, the owner's proof. */
+  changePhone: accountPost<unknown, Phone & { valCode: string; password: string }>('/user/changePhone', true),
 } as const;
 
-type Reply<T> = Promise<ResponseEnvelope<T>>;
-// Payload shapes are those the screens read; they type them at the call site.
-type Payload = any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-export const getCurrentData_api = <T = Payload>(areaId: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.getCurrentData_api(areaId) });
-export const getDay_data_api = <T = Payload>(areaId: string, day: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.getDay_data_api(areaId, day) });
-export const futureThree_weather_api = <T = Payload>(areaId: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.futureThree_weather_api(areaId) });
-export const future24Hour_api = <T = Payload>(areaId: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.future24Hour_api(areaId) });
-export const hourAcc_api = <T = Payload>(areaId: string, day: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.hourAcc_api(areaId, day) });
-export const day_acc_api = <T = Payload>(areaId: string, month: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.day_acc_api(areaId, month) });
-export const month_data_api = <T = Payload>(areaId: string, month: string): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.month_data_api(areaId, month) });
-export const year_data_api = <T = Payload>(areaId: string, year: string | number): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.year_data_api(areaId, year) });
-export const app_update_api = <T = Payload>(query: { appName: string; version: number | string }): Reply<T> =>
-  ServiceClient<T>({ url: endpointPaths.app_update_api(), data: query });
-export const future_high_api = <T = Payload>(query: { stime: string; etime: string; lon: number | string; lat: number | string }): Reply<T> =>
-  DirectClient<T>({ url: endpointPaths.future_high_api(), data: query });
+export type EndpointName = keyof typeof endpoints;

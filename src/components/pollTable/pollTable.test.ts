@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import PollTable from './pollTable.vue';
-import { cellText, pollutionRank, splitName, type ColumnEntry, type RankRow } from './pollTableRules';
+import type { RankRow } from '@/common/service/replies';
+import { cellText, pollutionRank, splitName, type ColumnEntry } from './pollTableRules';
 
 const columns: ColumnEntry[] = [
   { value: '排名', label: 'rank' },

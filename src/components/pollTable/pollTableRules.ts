@@ -1,15 +1,11 @@
+import type { RankRow } from '@/common/service/replies';
+
 /** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
 export interface ColumnEntry {
   value: string;
   label: string;
 }
 
-/** One city of the ranking; figures arrive as numbers or as texts that hold numbers. */
-export interface RankRow {
-  entName?: string;
-  rank?: number;
-  [label: string]: unknown;
-}
 
 export const RANK_LABEL = 'rank';
 export const NAME_LABEL = 'entName';

@@ -12,26 +12,30 @@ import { closeLastOpened } from '@/common/platform/backClose';
 const api = vi.hoisted(() => {
   type Call = { op: string; args: unknown[] };
   const calls: Call[] = [];
-  // Replies by operation; a missing one never settles, as a failed reply does.
+  // Replies by operation; a missing one stays pending, as a reply that has not come.
   const replies: Record<string, unknown> = {};
-  const op =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push({ op: name, args });
-      if (!(name in replies)) return new Promise(() => undefined);
-      const reply = replies[name];
-      return Promise.resolve(typeof reply === 'function' ? reply(...args) : reply);
-    };
-  return { calls, replies, op };
+  const shortNames: Record<string, string> = {
+    getCurrentData_api: 'current',
+    getDay_data_api: 'day',
+    month_data_api: 'month',
+    year_data_api: 'year',
+    futureThree_weather_api: 'next3Day',
+  };
+  // The request core, answering by the catalogue's name of the operation; the
+  // arguments are recorded in path order.
+  const catalogue: { endpoints?: Record<string, unknown> } = {};
+  const request = (operation: unknown, args: Record<string, unknown>) => {
+    const name = Object.entries(catalogue.endpoints!).find(([, op]) => op === operation)![0];
+    const op = shortNames[name] ?? name;
+    calls.push({ op, args: Object.values(args) });
+    if (!(op in replies)) return new Promise(() => undefined);
+    const reply = replies[op];
+    return Promise.resolve(typeof reply === 'function' ? reply(...Object.values(args)) : reply);
+  };
+  return { calls, replies, request, catalogue };
 });
 
-vi.mock('@/common/service/endpoints', () => ({
-  getCurrentData_api: api.op('current'),
-  getDay_data_api: api.op('day'),
-  month_data_api: api.op('month'),
-  year_data_api: api.op('year'),
-  futureThree_weather_api: api.op('next3Day'),
-}));
+vi.mock('@/common/service/request', () => ({ request: api.request }));
 
 vi.mock('@/common/areaCatalogue', () => ({
   defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
@@ -51,6 +55,9 @@ vi.mock('@/common/navigation', async (importOriginal) => ({
 }));
 
 import HomeScreen from './index.vue';
+import { endpoints } from '@/common/service/endpoints';
+
+api.catalogue.endpoints = endpoints;
 import { navigateTo } from '@/common/navigation';
 
 const ChartStub = defineComponent({
@@ -72,7 +79,7 @@ const PopupStub = defineComponent({
 });
 
 const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
-const ok = (data: unknown) => ({ code: 200, data });
+const ok = (data: unknown) => ({ ok: true, data: data ?? undefined });
 
 let pinia: Pinia;
 let pullHandler: (() => void) | undefined;
@@ -374,24 +381,44 @@ describe('year trend', () => {
 });
 
 describe('pull-down refresh', () => {
-  it('reloads the mode at each pull, running or not, and ends each pull 1000 ms later', async () => {
+  /** Makes the next requests of `op` wait; returns the answers of them in order. */
+  function held(op: string) {
+    const answers: ((reply: unknown) => void)[] = [];
+    api.replies[op] = () => new Promise((resolve) => answers.push(resolve));
+    return answers;
+  }
+
+  it('reloads the mode at each pull, running or not, and ends each pull when its reload settles', async () => {
     const w = mountHome();
     useSharedStateStore().changeArea({ ...LANGFANG });
     await flushPromises();
     await chooseMode(w, '日数据');
     api.calls.length = 0;
+    const answers = held('day');
     pullHandler!();
-    vi.advanceTimersByTime(400);
     pullHandler!();
     expect(callsOf('day')).toEqual([
       ['131000', '2021-03-14'],
       ['131000', '2021-03-14'],
     ]);
+    // No timer ends it: a slow reply keeps the indicator up.
+    vi.advanceTimersByTime(5000);
+    await flushPromises();
     expect(stopPull).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(600);
+    answers[0]!(ok({ hourData: { aqi: 60 } }));
+    await flushPromises();
     expect(stopPull).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(400);
+    answers[1]!({ ok: false, kind: 'refused', message: '' });
+    await flushPromises();
     expect(stopPull).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends at once when there is no area to load yet', async () => {
+    mountHome();
+    pullHandler!();
+    await flushPromises();
+    expect(api.calls).toEqual([]);
+    expect(stopPull).toHaveBeenCalledTimes(1);
   });
 });
 

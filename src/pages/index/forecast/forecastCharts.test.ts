@@ -6,7 +6,8 @@ import { SVGRenderer } from 'echarts/renderers';
 import { cloneTemplate } from '@/common/charts/chartTemplates';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
-import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries, type ForecastHour, type LevelReading, type UpperAirEntry } from './forecastCharts';
+import type { ForecastHour, LevelReading, UpperAirEntry } from '@/common/service/replies';
+import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries } from './forecastCharts';
 
 function weatherCharts() {
   return {

@@ -1,30 +1,7 @@
 import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue, thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
-
-export type Figure = number | string | null | undefined;
-
-/** One hour of the 24-hour forecast. */
-export interface ForecastHour {
-  dateTime?: string;
-  airData?: { aqi?: Figure } | null;
-  weatherData?: {
-    temp?: Figure;
-    humi?: Figure;
-    windSpeed?: Figure;
-    windDirect?: Figure;
-    windDirectCn?: string | null;
-    rainfall?: Figure;
-  } | null;
-}
-
-/** The upper-air reading of one level. */
-export interface LevelReading {
-  t?: Figure;
-  rh?: Figure;
-}
-/** { "<date-time>": [ { "<level>": { t, rh } }, … ] } */
-export type UpperAirEntry = Record<string, Record<string, LevelReading | null>[] | null>;
+import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
 
 /** Column entries: `value` is the caption, `label` the key. */
 export interface TabEntry {

@@ -1,6 +1,6 @@
 import { rebuildTime } from '@/common/publicFun';
 import { escapeHtml, toValue, type ChartOption } from './chartKit';
-import type { TimedAqi } from './payloads';
+import type { TimedAqi } from '@/common/service/replies';
 
 interface AxisPoint {
   seriesName?: string;

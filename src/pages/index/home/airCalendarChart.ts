@@ -1,6 +1,6 @@
 import { pollutantBands, rebuildTime } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { TimedAqi } from './payloads';
+import type { TimedAqi } from '@/common/service/replies';
 
 const MONTH_NUMBERS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 

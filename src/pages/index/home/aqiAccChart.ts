@@ -1,6 +1,6 @@
 import { getBack24HourColor, rebuildTime } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { TimedAqi } from './payloads';
+import type { TimedAqi } from '@/common/service/replies';
 
 const AXIS_LABEL = { color: '#656565', fontSize: 11 };
 // Hours of a day (HH:00) or days of a month (DD).

@@ -1,6 +1,6 @@
 import { getBack24HourColor, getBackColor } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { HourData } from './payloads';
+import type { HourData } from '@/common/service/replies';
 
 const TRACK_COLOR = '#80B8FF';
 const TRACK_DEGREES = 270;

@@ -1,6 +1,6 @@
 import { returnHtml, toUpcase } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { DayCounts } from './payloads';
+import type { DayCounts } from '@/common/service/replies';
 
 // Slice order and colour by position among the six.
 const SLICES: readonly { key: string; color: string }[] = [

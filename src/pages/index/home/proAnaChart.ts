@@ -1,6 +1,6 @@
 import { toUpcase } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { IndexData } from './payloads';
+import type { IndexData } from '@/common/service/replies';
 
 // Slice order and colour by position.
 const SLICES: readonly { key: keyof IndexData; color: string }[] = [

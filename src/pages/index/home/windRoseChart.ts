@@ -1,6 +1,6 @@
 import { changeWindColor } from '@/common/publicFun';
 import { toValue, type ChartOption } from './chartKit';
-import type { WindRose } from './payloads';
+import type { WindRose } from '@/common/service/replies';
 
 /** The sixteen directions, clockwise from north; a row of `count` follows this order. */
 export const ROSE_DIRECTIONS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;

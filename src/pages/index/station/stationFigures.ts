@@ -1,26 +1,5 @@
+import type { Figure, StationDetail, StationRecord } from '@/common/service/replies';
 import { aqiPolLevel, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
-
-export type Figure = number | string | null | undefined;
-
-export interface StationRecord {
-  areaAllName?: string;
-  mainPol?: string | null;
-  aqi?: Figure;
-  compositeIndex?: Figure;
-  pm25?: Figure;
-  pm10?: Figure;
-  so2?: Figure;
-  no2?: Figure;
-  co?: Figure;
-  o3?: Figure;
-  [key: string]: unknown;
-}
-
-export interface StationDetail {
-  dataTime?: string | null;
-  natStaData?: StationRecord[] | null;
-  proStaData?: StationRecord[] | null;
-}
 
 /** The seven figures of a station, in the order shown, each under its `returnHtml` caption. */
 export const STATION_FIGURES = Object.freeze(['compositeIndex', 'pm25', 'pm10', 'so2', 'no2', 'co', 'o3'] as const);

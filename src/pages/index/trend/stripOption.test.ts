@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { DAY_LAYOUT, HOUR_LAYOUT, TREND_ROWS } from './trendRows';
-import { fillTrendRows, fillUpMonth, getDays, trendChartList, type TrendChartRow, type TrendEntry } from './stripOption';
+import type { TrendEntry } from '@/common/service/replies';
+import { fillTrendRows, fillUpMonth, getDays, trendChartList, type TrendChartRow } from './stripOption';
 import TrendRow from './TrendRow.vue';
 
 const rowOf = (list: TrendChartRow[], key: string) => list.find((r) => r.key === key)!;

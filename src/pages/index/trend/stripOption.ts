@@ -1,17 +1,8 @@
 import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
+import type { Figure, Summary, TrendEntry } from '@/common/service/replies';
 import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
-
-export type Figure = number | string | null | undefined;
-export type FigureRecord = Record<string, Figure>;
-
-/** One hourly or daily entry of a trend reply; any part may be missing. */
-export interface TrendEntry {
-  dateTime?: string;
-  airData?: FigureRecord | null;
-  weatherData?: FigureRecord | null;
-}
 
 export interface StripItem {
   value: number | null;
@@ -137,8 +128,6 @@ export function fillTrendRows(
     option.series![0].data = entries.map((entry) => stripItem(row, entryFigure(entry, row, layout)));
   }
 }
-
-export type Summary = Record<string, Figure>;
 
 /** The accumulated cell: the figure unchanged, "-" when the summary lacks it. */
 export function accumulatedText(summary: Summary | null | undefined, key: string, layout: TrendLayout): string {

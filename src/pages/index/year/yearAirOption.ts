@@ -2,21 +2,7 @@ import { pollutantBands, rebuildTime, type PollutantKey } from '@/common/publicF
 import type { Period } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
-
-export type Figure = number | string | null | undefined;
-
-/** A day of the year reply. */
-export interface YearDay {
-  dataRealTime?: string;
-  aqi?: Figure;
-  pm10?: Figure;
-  pm25?: Figure;
-  so2?: Figure;
-  co?: Figure;
-  o3?: Figure;
-  no2?: Figure;
-  [key: string]: unknown;
-}
+import type { DayFigures } from '@/common/service/replies';
 
 /** The figures of the picker; `value` is the caption, `label` the key. */
 export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze([
@@ -48,7 +34,7 @@ export function startDate(publicTime: Period, now: Date = new Date()): string {
 }
 
 /** The calendar heat map of one year for one figure (`yearAirOption`). */
-export function yearAirOptionFor(days: readonly YearDay[], key: PollutantKey, caption: string, year: number | string): ChartOption {
+export function yearAirOptionFor(days: readonly DayFigures[], key: PollutantKey, caption: string, year: number | string): ChartOption {
   const f = YEAR_CALENDAR_FRAME;
   return {
     clickStatus: true,

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
+import type { RequestResult } from '@/common/service/request';
 import { useSmsCountdown } from './useSmsCountdown';
+
+const accepted: RequestResult<unknown> = { ok: true, data: undefined };
+const refusedWith = (message: string): RequestResult<unknown> => ({ ok: false, kind: 'refused', message });
+const noReply: RequestResult<unknown> = { ok: false, kind: 'transport', message: 'Failed to fetch' };
 
 describe('useSmsCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp(reply: () => Promise<{ code: unknown; message?: string }>) {
+  function setUp(reply: () => Promise<RequestResult<unknown>>) {
     const send = vi.fn(reply);
     const scope = effectScope();
     const countdown = scope.run(() => useSmsCountdown(send))!;
@@ -15,7 +20,7 @@ describe('useSmsCountdown', () => {
   }
 
   it('counts 60 down to 1 once a second, then brings the control back at 60', async () => {
-    const { send, countdown, showCodeControl, requestCode } = setUp(async () => ({ code: 200 }));
+    const { send, countdown, showCodeControl, requestCode } = setUp(async () => accepted);
     await requestCode('13812345678');
     expect(send).toHaveBeenCalledWith('13812345678');
     expect(showCodeControl.value).toBe(false);
@@ -35,7 +40,7 @@ describe('useSmsCountdown', () => {
   });
 
   it('asks for no second code while counting, and may ask again afterwards', async () => {
-    const { send, requestCode } = setUp(async () => ({ code: 200 }));
+    const { send, requestCode } = setUp(async () => accepted);
     await requestCode('13812345678');
     await requestCode('13812345678');
     expect(send).toHaveBeenCalledTimes(1);
@@ -45,13 +50,13 @@ describe('useSmsCountdown', () => {
   });
 
   it.each([
-    ['is accepted', { code: 200 }, { counting: true, toasts: [], asksAgain: false }],
-    ['is refused', { code: 500, message: '验证码发送失败' }, { counting: false, toasts: ['验证码发送失败'], asksAgain: true }],
-    ['gets no reply', new TypeError('Failed to fetch'), { counting: false, toasts: [], asksAgain: true }],
+    ['is accepted', accepted, { counting: true, asksAgain: false }],
+    ['is refused', refusedWith('验证码发送失败'), { counting: false, asksAgain: true }],
+    ['gets no reply', noReply, { counting: false, asksAgain: true }],
   ] as const)('ignores taps while the request is under way; once it %s, the control acts on that one reply', async (_case, reply, expected) => {
     let settle!: () => void;
     const { send, requestCode, showCodeControl } = setUp(
-      () => new Promise((resolve, reject) => (settle = () => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+      () => new Promise((resolve) => (settle = () => resolve(reply))),
     );
     const taps = [requestCode('13812345678'), requestCode('13812345678'), requestCode('13812345678')];
     await flushPromises();
@@ -60,46 +65,41 @@ describe('useSmsCountdown', () => {
     settle();
     await Promise.all(taps);
     expect(showCodeControl.value).toBe(!expected.counting);
-    expect(globalThis.fakePlatform.toasts.map((t) => t.text)).toEqual(expected.toasts);
     void requestCode('13812345678');
     expect(send).toHaveBeenCalledTimes(expected.asksAgain ? 2 : 1);
   });
 
   it.each(['', '1381234567', '23812345678'])('sends nothing for the number %j and says why', async (phone) => {
-    const { send, requestCode, showCodeControl } = setUp(async () => ({ code: 200 }));
+    const { send, requestCode, showCodeControl } = setUp(async () => accepted);
     await requestCode(phone);
     expect(send).not.toHaveBeenCalled();
     expect(globalThis.fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([['请输入正确的手机号', undefined]]);
     expect(showCodeControl.value).toBe(true);
   });
 
-  it('shows the message of a refused request and keeps the control', async () => {
-    const { requestCode, showCodeControl } = setUp(async () => ({ code: 500, message: '发送过于频繁' }));
+  it.each([
+    ['a refused request', refusedWith('发送过于频繁')],
+    ['no reply', noReply],
+  ])('keeps the control and starts no timer after %s, saying nothing itself', async (_case, reply) => {
+    const { requestCode, showCodeControl } = setUp(async () => reply);
     await requestCode('13812345678');
-    expect(globalThis.fakePlatform.toasts.map((t) => t.text)).toEqual(['发送过于频繁']);
+    expect(globalThis.fakePlatform.toasts).toEqual([]);
     expect(showCodeControl.value).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows nothing and keeps the control when no reply comes', async () => {
-    const { requestCode, showCodeControl } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
-    await requestCode('13812345678');
-    expect(globalThis.fakePlatform.toasts).toEqual([]);
-    expect(showCodeControl.value).toBe(true);
-  });
-
   it('stops counting when its screen goes away, also when the reply comes after', async () => {
-    const running = setUp(async () => ({ code: 200 }));
+    const running = setUp(async () => accepted);
     await running.requestCode('13812345678');
     expect(vi.getTimerCount()).toBe(1);
     running.scope.stop();
     expect(vi.getTimerCount()).toBe(0);
 
-    let answer!: (v: { code: number }) => void;
+    let answer!: (v: RequestResult<unknown>) => void;
     const late = setUp(() => new Promise((r) => (answer = r)));
     const pending = late.requestCode('13812345678');
     late.scope.stop();
-    answer({ code: 200 });
+    answer(accepted);
     await pending;
     await flushPromises();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,8 +1,7 @@
 import { onScopeDispose, ref } from 'vue';
 import { platform } from '@/common/platform';
 import { FormChecker } from '@/common/service/formChecker';
-import { replyMessage } from '@/common/service/accountClient';
-import type { ResponseEnvelope } from '@/common/service/envelope';
+import type { RequestResult } from '@/common/service/request';
 import { PHONE_RULE } from './accountForms';
 
 export const COUNTDOWN_STEPS = 60;
@@ -11,9 +10,10 @@ export const COUNTDOWN_STEP_MS = 1000;
 /**
  * The "获取验证码" control of one screen: checks the number, sends the
  * screen's own code request, and counts down before another may be asked.
- * The timer belongs to the screen and stops with it.
+ * The timer belongs to the screen and stops with it. A refusal's message is
+ * the account client's to show.
  */
-export function useSmsCountdown(sendCode: (phone: string) => Promise<ResponseEnvelope>) {
+export function useSmsCountdown(sendCode: (phone: string) => Promise<RequestResult<unknown>>) {
   const countdown = ref(COUNTDOWN_STEPS);
   const showCodeControl = ref(true);
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -48,22 +48,11 @@ export function useSmsCountdown(sendCode: (phone: string) => Promise<ResponseEnv
       platform.toast(checker.error);
       return;
     }
-    let reply: ResponseEnvelope;
     sending = true;
-    try {
-      reply = await sendCode(phone);
-    } catch {
-      return; // no reply: the control stays as it is
-    } finally {
-      sending = false;
-    }
-    if (disposed) return;
-    if (reply.code === 200) {
-      start();
-    } else {
-      const message = replyMessage(reply);
-      if (message) platform.toast(message);
-    }
+    const reply = await sendCode(phone);
+    sending = false;
+    // A refusal or no reply leaves the control as it is.
+    if (!disposed && reply.ok) start();
   }
 
   onScopeDispose(() => {

@@ -1,0 +1,103 @@
+import { NETWORK_TIMEOUT_MS, settings, type SettingName } from '../settings';
+import { isSuccess } from './envelope';
+import { sendRequest, TransportError } from './http';
+
+/** The services the app talks to, each under its base address setting. */
+export const serviceBases = {
+  velmora: 'velmora_baseurl',
+  forecast: 'forecast_baseurl',
+  station: 'station_baseurl',
+  rank: 'rank_baseurl',
+  account: 'login_baseurl',
+} as const satisfies Record<string, SettingName>;
+
+export type ServiceName = keyof typeof serviceBases;
+
+/**
+ * One operation of a service: where it goes and what it sends. `Args` are the
+ * caller's values, `Payload` the `data` of a successful reply.
+ */
+export interface Operation<Args, Payload> {
+  readonly service: ServiceName;
+  readonly method: 'GET' | 'POST';
+  readonly path: (args: Args) => string;
+  /** The query of a GET, the form body of a POST; none when not given. */
+  readonly params?: (args: Args) => Record<string, unknown>;
+  /** Sent on the logged-in user's behalf: the account policy adds the user's credentials. */
+  readonly onBehalf?: boolean;
+  /** Carries the payload type only; never set. */
+  readonly payload?: Payload;
+}
+
+/**
+ * How a request ended. A failure is `transport` when no reply came (refused
+ * connection, no network, the time-out) and `refused` for a reply whose `code`
+ * is not the number 200 or whose body is no envelope; `message` is the reply's
+ * own reason when it gave one.
+ */
+export type RequestResult<T> = { ok: true; data: T | undefined } | { ok: false; kind: FailureKind; message: string };
+export type FailureKind = 'transport' | 'refused';
+
+/** One request on its way: the steps of a policy may change its headers or time-out. */
+export interface Exchange {
+  readonly operation: Operation<never, unknown>;
+  readonly args: unknown;
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly params: Record<string, unknown> | undefined;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export type Send = (exchange: Exchange) => Promise<RequestResult<unknown>>;
+
+/**
+ * One behaviour of a client kind around the exchange: it may change the
+ * exchange before calling `next`, and act on (or replace) the result after.
+ * Steps never throw.
+ */
+export type RequestStep = (exchange: Exchange, next: Send) => Promise<RequestResult<unknown>>;
+
+/** A client kind: its steps, outermost first. */
+export type RequestPolicy = readonly RequestStep[];
+
+function reason(body: unknown): string {
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The exchange itself: whatever the HTTP status, the body's `code` decides. */
+const transport: Send = async (exchange) => {
+  let body: unknown;
+  try {
+    ({ body } = await sendRequest(
+      { url: exchange.url, method: exchange.method, data: exchange.params },
+      exchange.headers,
+      exchange.timeoutMs,
+    ));
+  } catch (err) {
+    const message = err instanceof TransportError ? err.message : String(err);
+    return { ok: false, kind: 'transport', message };
+  }
+  if (isSuccess(body)) return { ok: true, data: body.data ?? undefined };
+  return { ok: false, kind: 'refused', message: reason(body) };
+};
+
+/** Sends one operation through the steps of `policy`; the result always settles, never rejects. */
+export function request<Args, Payload>(
+  operation: Operation<Args, Payload>,
+  args: Args,
+  policy: RequestPolicy,
+): Promise<RequestResult<Payload>> {
+  const exchange: Exchange = {
+    operation: operation as Operation<never, unknown>,
+    args,
+    url: settings[serviceBases[operation.service]] + operation.path(args),
+    method: operation.method,
+    params: operation.params?.(args),
+    headers: {},
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  };
+  const run = policy.reduceRight<Send>((next, step) => (ex) => step(ex, next), transport);
+  return run(exchange) as Promise<RequestResult<Payload>>;
+}
