@@ -2,25 +2,28 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { Component } from 'vue';
-import { useSharedStateStore, type DataMode } from '@/common/store';
+import type { DataMode } from '@/common/store';
 import SixBar, { marksMainPol } from './SixBar.vue';
 import SixRect from './SixRect.vue';
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
 
 let pinia: Pinia;
+// The data mode the widgets are handed.
+let mode: DataMode;
 
 beforeEach(() => {
   pinia = createPinia();
   setActivePinia(pinia);
+  mode = 'current';
 });
 
-function inMode(mode: DataMode) {
-  useSharedStateStore().changePageType(mode);
+function inMode(m: DataMode) {
+  mode = m;
 }
 
 function mountWidget(component: Component, getData?: unknown) {
-  return mount(component, { props: { getData }, global: { plugins: [pinia] } });
+  return mount(component, { props: { getData, mode }, global: { plugins: [pinia] } });
 }
 
 /** Mounted empty, then handed the figures: the widgets copy them on change. */

@@ -1,0 +1,37 @@
+import { ref, watch, type Ref } from 'vue';
+
+/** A figure worth showing: not absent, empty or zero. */
+export function hasFigure(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  return Number(value) !== 0;
+}
+
+export interface SixEntry<K extends string> {
+  label: K;
+  /** The text shown: the figure, or "-". */
+  value: string;
+  /** The figure that grades the colour; undefined when there is none. */
+  figure: unknown;
+}
+
+/**
+ * The entries of a figures widget, "-" everywhere at creation and copied from
+ * the input only when it changes: a new widget shows dashes until its mode's
+ * reply is in.
+ */
+export function useSixList<K extends string>(keys: readonly K[], source: () => Readonly<Record<string, unknown>> | null | undefined): Ref<SixEntry<K>[]> {
+  const list = ref(keys.map((label) => ({ label, value: '-', figure: undefined }))) as Ref<SixEntry<K>[]>;
+  watch(
+    source,
+    (data) => {
+      for (const entry of list.value) {
+        const figure = data?.[entry.label];
+        const shown = hasFigure(figure);
+        entry.figure = shown ? figure : undefined;
+        entry.value = shown ? String(figure) : '-';
+      }
+    },
+    { deep: true },
+  );
+  return list;
+}
