@@ -26,6 +26,17 @@ export default tseslint.config(
     },
   },
   {
+    // Layers run one way: only the screen registry of src/app imports the screens.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages', '@/pages/**', '**/pages/**'], message: 'Only the screen registry (src/app) imports screens.' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'tests/**', 'bench/**', 'build/**'],
     rules: { 'no-console': 'off' },
   },

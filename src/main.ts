@@ -8,11 +8,13 @@ import { setupStatusBar } from './common/platform/statusBar';
 import { createAppRouter } from './common/navigation/router';
 import { bindNavigation } from './common/navigation/navigation';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
-import { ENTRY_ROUTE, findScreen } from './common/navigation/screens';
+import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screens';
+import { allScreens } from './app/screens';
 import { ensureConsent } from './common/consent';
 import { startUpdateCheck } from './common/update';
 
 async function start() {
+  registerScreens(allScreens);
   // The first screen's code starts loading now, alongside the consent check
   // and the router, instead of after them.
   void (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);

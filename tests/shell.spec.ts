@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { allScreens } from '../src/common/navigation/screens';
+import { allScreens } from '../src/app/screens';
 
 test('starts on the home tab and the tab bar switches tabs', async ({ app }) => {
   await expect(app).toHaveURL(/\/pages\/index\/index$/);

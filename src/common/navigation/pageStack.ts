@@ -115,13 +115,3 @@ export async function popScreen(router: Router): Promise<boolean> {
   }
   return true;
 }
-
-/** For tests: forget every screen. */
-export function resetStack(): void {
-  stack.tabs = [];
-  stack.pushed = [];
-  stack.activeTab = ENTRY_ROUTE;
-  basePosition = undefined;
-  freshNext = false;
-  waiters.splice(0);
-}

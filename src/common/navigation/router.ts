@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
-import { allScreens, ENTRY_ROUTE, findScreen } from './screens';
+import { ENTRY_ROUTE, findScreen, registeredScreens } from './screens';
 import { syncWithRouter } from './pageStack';
 
 // The router only keeps the address bar and the history; the page stack
@@ -11,7 +11,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
     history,
     routes: [
       { path: '/', redirect: '/' + ENTRY_ROUTE },
-      ...allScreens.map((s) => ({ path: '/' + s.route, component: nothing, meta: { title: s.title } })),
+      ...registeredScreens().map((s) => ({ path: '/' + s.route, component: nothing, meta: { title: s.title } })),
       { path: '/:unknown(.*)*', redirect: '/' + ENTRY_ROUTE },
     ],
   });

@@ -1,0 +1,51 @@
+import type { ScreenEntry, TitleBar } from '@/common/navigation/screens';
+
+const screen = (
+  route: string,
+  title: string,
+  titleBar: TitleBar,
+  load: ScreenEntry['load'],
+  extra: Partial<ScreenEntry> = {},
+): ScreenEntry => ({ route, title, tab: 0, titleBar, pullRefresh: false, load, ...extra });
+
+// The registry of every screen of the app, by route, handed to navigation at
+// start: the one place that imports the pages.
+export const allScreens: readonly ScreenEntry[] = [
+  screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { tab: 1, pullRefresh: true }),
+  screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
+  screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/hourAcc.vue')),
+  screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/dayAcc.vue')),
+  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/stationPage.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/hourForecast.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), { background: '#F4F8FB' }),
+  screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
+  screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue'), { tab: 3 }),
+  screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue'), { tab: 4 }),
+  screen('pages/user/service_agreement', 'Orvanta环境软件许可及服务协议', 'blue', () => import('@/pages/user/service_agreement.vue')),
+  screen('pages/user/privacy_policy', '隐私政策', 'blue', () => import('@/pages/user/privacy_policy.vue')),
+  screen('pages/user/login', '', 'own', () => import('@/pages/user/login.vue')),
+  screen('pages/user/forgetPsd', '忘记密码', 'blue', () => import('@/pages/user/forgetPsd.vue')),
+  screen('pages/user/register', '账号注册', 'blue', () => import('@/pages/user/register.vue')),
+  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), { titleButton: '保存', background: '#F4F8FB' }),
+  screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue'), { background: '#F4F8FB' }),
+  screen('pages/user/updatePhone', '换绑手机', 'blue', () => import('@/pages/user/updatePhone.vue')),
+  screen('pages/user/updatePsd', '修改密码', 'blue', () => import('@/pages/user/updatePsd.vue')),
+  screen('pages/user/feedBack', '意见反馈', 'blue', () => import('@/pages/user/feedBack.vue'), { background: '#F4F8FB' }),
+  screen('pages/user/aboutUs', '关于软件', 'blue', () => import('@/pages/user/aboutUs.vue')),
+  // The second step of changing the phone number, opened from the first.
+  screen('pages/user/endUpdatePhone', '换绑手机', 'blue', () => import('@/pages/user/endUpdatePhone.vue')),
+];
+
+export const tabBarStyle = {
+  color: '#CCCCCC',
+  selectedColor: '#1DBCFC',
+  backgroundColor: '#F4F8FB',
+  height: 50,
+} as const;
+
+export const tabItems = [
+  { route: 'pages/index/index', text: '首页', icon: 'index' },
+  { route: 'pages/rank/index', text: '排名', icon: 'rank' },
+  { route: 'pages/map/index', text: '实况地图', icon: 'map' },
+  { route: 'pages/user/index', text: '个人中心', icon: 'user' },
+] as const;
