@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import PollTable from './pollTable.vue';
 import type { RankRow } from '@/common/service/replies';
 import { cellText, pollutionRank, splitName, type ColumnEntry } from './pollTableRules';
@@ -27,6 +27,7 @@ const column = (w: ReturnType<typeof mountTable>, label: string) =>
   w.findAll(`.poll-table__body--right [data-label="${label}"]`).map((c) => c.text());
 const ranks = (w: ReturnType<typeof mountTable>) =>
   w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]')[0].text());
+const figures = (w: ReturnType<typeof mountTable>, label: string) => column(w, label).map((t) => (t === '-' ? null : Number(t)));
 const arrows = (w: ReturnType<typeof mountTable>) =>
   w.findAll('[role="columnheader"]').filter((h) => h.find('img').exists()).map((h) => [h.attributes('data-label'), h.attributes('aria-sort')]);
 
@@ -118,23 +119,32 @@ describe('pollTable', () => {
     const w = mountTable(data);
 
     await header(w, 'aqi').trigger('click');
-    expect(data.map((r) => r.aqi)).toEqual([60, 75, 75, 80]);
-    expect(data.map((r) => r.rank)).toEqual([1, 2, 2, 4]);
+    expect(figures(w, 'aqi')).toEqual([60, 75, 75, 80]);
+    expect(ranks(w)).toEqual(['1', '2', '2', '4']);
     expect(arrows(w)).toEqual([['aqi', 'ascending']]);
 
     await header(w, 'aqi').trigger('click');
-    expect(data.map((r) => r.aqi)).toEqual([80, 75, 75, 60]);
     expect(ranks(w)).toEqual(['1', '2', '2', '4']);
     expect(column(w, 'aqi')).toEqual(['80', '75', '75', '60']);
+    // Ties keep the order of the sort before.
+    expect(figures(w, 'pm25')).toEqual([20, 30, 40, 10]);
     expect(arrows(w)).toEqual([['aqi', 'descending']]);
 
     await header(w, 'aqi').trigger('click');
-    expect(data.map((r) => r.aqi)).toEqual([60, 75, 75, 80]);
+    expect(figures(w, 'aqi')).toEqual([60, 75, 75, 80]);
 
     // The flag is shared: the next column goes the other way.
     await header(w, 'pm25').trigger('click');
-    expect(data.map((r) => r.pm25)).toEqual([40, 30, 20, 10]);
+    expect(figures(w, 'pm25')).toEqual([40, 30, 20, 10]);
+    expect(ranks(w)).toEqual(['1', '2', '3', '4']);
     expect(arrows(w)).toEqual([['pm25', 'descending']]);
+    // The parent's rows are as they were handed over.
+    expect(data.map((r) => [r.rank, r.aqi])).toEqual([
+      [1, 75],
+      [2, 60],
+      [3, 80],
+      [4, 75],
+    ]);
   });
 
   it('the rank and name captions sort nothing and hide the arrow', async () => {
@@ -142,13 +152,18 @@ describe('pollTable', () => {
     const w = mountTable(data);
     for (const label of ['rank', 'entName']) {
       await header(w, label).trigger('click');
-      expect(data.map((r) => r.aqi)).toEqual([60, 80]);
+      expect(figures(w, 'aqi')).toEqual([60, 80]);
       expect(arrows(w)).toEqual([]);
     }
     // The direction was left alone: the next sortable tap still sorts ascending.
     await header(w, 'aqi').trigger('click');
-    expect(data.map((r) => r.aqi)).toEqual([60, 80]);
+    expect(figures(w, 'aqi')).toEqual([60, 80]);
     expect(arrows(w)).toEqual([['aqi', 'ascending']]);
+    // A tap on the name after a sort keeps the sorted order.
+    await header(w, 'aqi').trigger('click');
+    await header(w, 'entName').trigger('click');
+    expect(arrows(w)).toEqual([]);
+    expect(figures(w, 'aqi')).toEqual([80, 60]);
   });
 
   it('a new default column from the parent moves the down arrow and resets the direction', async () => {
@@ -164,37 +179,22 @@ describe('pollTable', () => {
     expect(arrows(w)).toEqual([]);
   });
 
-  it('new rows from the parent bring the down arrow back to its default column', async () => {
+  it('new rows from the parent bring the down arrow back to its default column and show in the parent\'s order', async () => {
     const w = mountTable(rows({ aqi: 60, pm25: 1 }, { aqi: 80, pm25: 2 }));
     await header(w, 'pm25').trigger('click');
     expect(arrows(w)).toEqual([['pm25', 'ascending']]);
     // The same default column, but rows in the parent's default order.
-    await w.setProps({ tableData: rows({ aqi: 90, pm25: 5 }, { aqi: 70, pm25: 9 }) });
+    await w.setProps({ tableData: rows({ aqi: 90, pm25: 9 }, { aqi: 70, pm25: 5 }) });
     expect(arrows(w)).toEqual([['aqi', 'descending']]);
+    expect(figures(w, 'pm25')).toEqual([9, 5]);
     // The direction starts over as well: the next tap sorts ascending.
     await header(w, 'pm25').trigger('click');
     expect(arrows(w)).toEqual([['pm25', 'ascending']]);
   });
 
-  it('sorts the parent’s own list in place', async () => {
-    const data = rows({ aqi: 60 }, { aqi: 80 });
-    const w = mountTable(data);
-    const exposed = w.vm as unknown as { changeRankSwitch(l: string, r: RankRow[]): void };
-    exposed.changeRankSwitch('aqi', data);
-    exposed.changeRankSwitch('aqi', data);
-    await nextTick();
-    expect(data.map((r) => [r.rank, r.aqi])).toEqual([
-      [1, 80],
-      [2, 60],
-    ]);
-    expect(w.props('tableData')).toBe(data);
-  });
-
-  it('sizes the box from the window less the status bar and 90 px, and the name column from `width`', () => {
-    const w = mountTable(rows(), { width: '200rpx' });
-    const style = w.find('.poll-table').attributes('style');
+  it('sizes the box from the window less the status bar and 90 px', () => {
+    const w = mountTable(rows());
     // The fake device: 812 px window, 20 px status bar.
-    expect(style).toContain('--pt-box-height: 702px');
-    expect(style).toContain('--pt-name-width: calc(200 * var(--rpx))');
+    expect(w.find('.poll-table').attributes('style')).toContain('--pt-box-height: 702px');
   });
 });

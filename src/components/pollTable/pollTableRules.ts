@@ -1,3 +1,4 @@
+import { compare, type SortOrder } from '@/common/publicFun';
 import type { RankRow } from '@/common/service/replies';
 
 /** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
@@ -59,4 +60,25 @@ export function pollutionRank(label: string, rows: RankRow[]): void {
     if (!firstAt.has(figure)) firstAt.set(figure, i);
     row.rank = firstAt.get(figure)! + 1;
   });
+}
+
+/** One header sort: the column and the direction it sorted in. */
+export interface HeaderSort {
+  label: string;
+  order: SortOrder;
+}
+
+/**
+ * The rows as the table shows them: the parent's rows when no header has
+ * sorted them, else copies sorted by each header sort in turn (each sort
+ * stable, so the earlier ones order the ties of the later) and ranked by the
+ * last. The parent's rows are left as they are.
+ */
+export function sortedRows(rows: readonly RankRow[], sorts: readonly HeaderSort[]): readonly RankRow[] {
+  const last = sorts[sorts.length - 1];
+  if (!last) return rows;
+  const copy = rows.map((row) => ({ ...row }));
+  for (const { label, order } of sorts) copy.sort(compare(label, order));
+  pollutionRank(last.label, copy);
+  return copy;
 }
