@@ -1,9 +1,9 @@
 import { ref, watch, type Ref } from 'vue';
+import { isEmptyValue } from '@/common/publicFun';
 
-/** A figure worth showing: not absent, empty or zero. */
+/** A figure worth showing: not missing, and not 0 (the 0 rule). */
 export function hasFigure(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  return Number(value) !== 0;
+  return !isEmptyValue(value);
 }
 
 export interface SixEntry<K extends string> {

@@ -2,6 +2,9 @@
 // their data. The constants are frozen and shared; each screen opening fills a
 // copy from cloneTemplate so one visit never leaks into the next.
 import { deepFreeze } from '@/common/publicFun/deepFreeze';
+import { chartValue } from '@/common/publicFun/figures';
+
+export { chartValue };
 import { verticalGradient, type ChartOption } from './chartOption';
 
 const LABEL = { color: '#656565', fontSize: 11 };
@@ -259,13 +262,6 @@ export function cloneTemplate(name: TemplateName): ChartOption {
 }
 
 type Reading = number | string | null | undefined;
-
-/** A figure as the renderer takes it: a number, or null (no point, no bar) for none. */
-export function chartValue(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 /**
  * One hour of the thermometer row: an item for each of the six series of

@@ -2,15 +2,14 @@ import {
   aqiWordTable,
   currentThresholds,
   dailyThresholds,
-  levelTable,
   pollutantBands,
-  windColours,
   type HeatBand,
   type Level,
   type PollutantKey,
   type ThresholdRow,
 } from './gradingTables';
-import { isEmptyValue, readNumber } from './numericReading';
+import { levelTable, windColours } from './palette';
+import { isEmptyValue, readNumber } from './figures';
 
 export interface LevelColours {
   background: string;

@@ -1,55 +1,17 @@
-// The shared rules every screen grades, formats, labels and sorts by. Pure
-// functions over the tables beside them; nothing here knows about Vue.
-import {
-  aqiPolLevel,
-  changeWindColor,
-  checkLevel,
-  checkLevel24Hour,
-  findPollutantBand,
-  getBack24HourColor,
-  getBackColor,
-} from './grading';
-import { pollutantBands } from './gradingTables';
-import { returnHtml, toUpcase } from './labels';
-import { compare } from './sorting';
-import { rebuildTime } from './timeFormat';
-
-export {
-  aqiPolLevel,
-  changeWindColor,
-  checkLevel,
-  checkLevel24Hour,
-  compare,
-  findPollutantBand,
-  getBack24HourColor,
-  getBackColor,
-  pollutantBands,
-  rebuildTime,
-  returnHtml,
-  toUpcase,
-};
-
+// The shared rules every screen grades, formats, labels and sorts by: the
+// pollutant catalogue, the palette and pure functions over them. Nothing here
+// knows about Vue.
+export { aqiPolLevel, changeWindColor, checkLevel, checkLevel24Hour, findPollutantBand, getBack24HourColor, getBackColor } from './grading';
 export type { LevelColours } from './grading';
-export type { HeatBand, Level, PollutantKey } from './gradingTables';
-export { POLLUTANT_KEYS } from './gradingTables';
+export { pollutantBands } from './gradingTables';
+export type { HeatBand, Level } from './gradingTables';
+export { POLLUTANT_KEYS, isPollutantKey, pollutants, pollutantsIn } from './pollutants';
+export type { PollutantEntry, PollutantKey } from './pollutants';
+export { calendarCellColours, calendarLegend, levelTable, windColours, windLevelKey } from './palette';
+export { chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
+export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
+export { compare } from './sorting';
 export type { SortOrder } from './sorting';
-export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput } from './timeFormat';
-export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth } from './timeFormat';
-export type { TimeParts } from './timeFormat';
-
-export const publicFun = Object.freeze({
-  checkLevel,
-  checkLevel24Hour,
-  getBackColor,
-  getBack24HourColor,
-  aqiPolLevel,
-  changeWindColor,
-  pollutantBands,
-  rebuildTime,
-  returnHtml,
-  toUpcase,
-  compare,
-});
-
-export default publicFun;
+export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime } from './timeFormat';
+export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput, TimeParts } from './timeFormat';

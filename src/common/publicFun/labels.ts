@@ -1,4 +1,5 @@
 import { deepFreeze } from './deepFreeze';
+import { POLLUTANT_KEYS, pollutants } from './pollutants';
 
 /**
  * A display label: plain text with an optional subscript after it, so that
@@ -9,56 +10,46 @@ export interface RichText {
   sub?: string;
 }
 
-const PM10: RichText = { text: 'PM', sub: '10' };
-const PM25: RichText = { text: 'PM', sub: '2.5' };
-const SO2: RichText = { text: 'SO', sub: '2' };
-const NO2: RichText = { text: 'NO', sub: '2' };
-const O3: RichText = { text: 'O', sub: '3' };
+// Other names under which a pollutant arrives: the service's display names,
+// and the forms some replies write them in.
+const ALIASES: Readonly<Record<string, (typeof POLLUTANT_KEYS)[number]>> = {
+  PM10: 'pm10',
+  PM25: 'pm25',
+  'PM2.5': 'pm25',
+  'pm2.5': 'pm25',
+  SO2: 'so2',
+  NO2: 'no2',
+  O3: 'o3',
+  CO: 'co',
+};
+
+/** Captions of the keys that are not pollutants. */
+const OTHER_CAPTIONS: Readonly<Record<string, string>> = {
+  compositeIndex: '综合指数',
+  windSpeed: '风速',
+  temp: '温度',
+  humi: '湿度',
+  press: '气压',
+};
 
 /** Keys and display names the screens show with subscripts or in Chinese; matched exactly. */
 const richLabels: Readonly<Record<string, Readonly<RichText>>> = deepFreeze({
-  pm10: PM10,
-  PM10: PM10,
-  pm25: PM25,
-  PM25: PM25,
-  'PM2.5': PM25,
-  'pm2.5': PM25,
-  so2: SO2,
-  SO2: SO2,
-  no2: NO2,
-  NO2: NO2,
-  o3: O3,
-  O3: O3,
-  co: { text: 'CO' },
-  CO: { text: 'CO' },
+  ...Object.fromEntries(POLLUTANT_KEYS.map((key) => [key, pollutants[key].label])),
+  ...Object.fromEntries(Object.entries(ALIASES).map(([name, key]) => [name, pollutants[key].label])),
+  ...Object.fromEntries(Object.entries(OTHER_CAPTIONS).map(([key, text]) => [key, { text }])),
   '': { text: '无' },
-  compositeIndex: { text: '综合指数' },
-  aqi: { text: 'AQI' },
-  windSpeed: { text: '风速' },
-  temp: { text: '温度' },
-  humi: { text: '湿度' },
-  press: { text: '气压' },
   rainfall: { text: '降水量' },
 });
 
 /** Plain-text labels of the value keys; also the form in which the service names a main pollutant. */
 const plainLabels: Readonly<Record<string, string>> = deepFreeze({
-  pm10: 'PM10',
-  pm25: 'PM2.5',
-  so2: 'SO2',
-  no2: 'NO2',
-  o3: 'O3',
-  co: 'CO',
-  compositeIndex: '综合指数',
-  aqi: 'AQI',
-  windSpeed: '风速',
-  temp: '温度',
-  humi: '湿度',
-  press: '气压',
+  ...Object.fromEntries(POLLUTANT_KEYS.map((key) => [key, pollutants[key].caption])),
+  ...OTHER_CAPTIONS,
 });
 
 /**
- * The display label of a key or a display name. Anything not in the table is
+ * The display label of a key or a display name, as text with an optional
+ * subscript: despite its name it returns no HTML. Anything not in the table is
  * shown as it came; an absent input shows nothing. Each call returns a fresh
  * record, so a screen may keep and change it.
  */
@@ -67,7 +58,7 @@ export function returnHtml(input: string | null | undefined): RichText {
   const name = String(input);
   // Own keys only: "constructor" or "toString" are not pollutants.
   if (!Object.hasOwn(richLabels, name)) return { text: name };
-  const { text, sub } = richLabels[name];
+  const { text, sub } = richLabels[name]!;
   return sub === undefined ? { text } : { text, sub };
 }
 
@@ -75,6 +66,6 @@ export function returnHtml(input: string | null | undefined): RichText {
 export function toUpcase(key: string | null | undefined): string {
   if (key === undefined || key === null) return '';
   const name = String(key);
-  return Object.hasOwn(plainLabels, name) ? plainLabels[name] : name;
+  return Object.hasOwn(plainLabels, name) ? plainLabels[name]! : name;
 }
 

@@ -1,4 +1,4 @@
-import { readNumber } from './numericReading';
+import { readNumber } from './figures';
 
 /** The order word of a ranking column; anything but "asc" sorts the larger value first. */
 export type SortOrder = 'asc' | 'desc' | (string & {});

@@ -1,4 +1,4 @@
-import { compare, type SortOrder } from '@/common/publicFun';
+import { compare, isMissing, type SortOrder } from '@/common/publicFun';
 import type { RankRow } from '@/common/service/replies';
 
 /** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
@@ -20,10 +20,6 @@ export function isSortable(label: string): boolean {
   return label !== RANK_LABEL && label !== NAME_LABEL;
 }
 
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 function twoDecimals(value: unknown): string {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n.toFixed(2) : String(value);
@@ -31,7 +27,7 @@ function twoDecimals(value: unknown): string {
 
 /** The text of a figure cell; 0 is a figure like any other. */
 export function cellText(label: string, value: unknown, unit = ''): string {
-  if (isAbsent(value)) return '-';
+  if (isMissing(value)) return '-';
   if (UNITLESS_LABELS.has(label)) return String(value);
   const figure = TWO_DECIMAL_LABELS.has(label) ? twoDecimals(value) : String(value);
   return figure + unit;
@@ -39,7 +35,7 @@ export function cellText(label: string, value: unknown, unit = ''): string {
 
 /** A city name as its first line of eight characters and the rest. */
 export function splitName(name: unknown): [string, string] {
-  const chars = Array.from(isAbsent(name) ? '' : String(name));
+  const chars = Array.from(isMissing(name) ? '' : String(name));
   return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
 }
 

@@ -1,3 +1,4 @@
+import { pollutants, pollutantsIn } from '@/common/publicFun';
 import type { ColumnEntry } from '@/components/pollTable/pollTableRules';
 
 export type TimeTypeKey = 'realTime' | 'acc' | 'day' | 'month' | 'year';
@@ -28,10 +29,10 @@ export const defaultTimeTypeIndex = 0;
 
 const col = (value: string, label: string): ColumnEntry => ({ value, label });
 const lead = [col('排名', 'rank'), col('城市', 'entName')];
-const concentrations = [col('SO2', 'so2'), col('NO2', 'no2'), col('CO', 'co'), col('O3', 'o3'), col('PM10', 'pm10'), col('PM2.5', 'pm25')];
+const concentrations = pollutantsIn(['so2', 'no2', 'co', 'o3', 'pm10', 'pm25']).map(({ key, caption }) => col(caption, key));
 const dayCounts = [col('达标天(天)', 'standard'), col('重污染天(天)', 'heavy')];
 
-export const realTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('AQI', 'aqi'), col('综合指数', 'compositeIndex')];
+export const realTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col(pollutants.aqi.caption, 'aqi'), col('综合指数', 'compositeIndex')];
 export const duibiTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex')];
 export const monthPollTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex'), ...dayCounts];
 // The captions mix narrow and full-width brackets as the service's users know them.

@@ -1,5 +1,5 @@
 import { rebuildTime } from '@/common/publicFun';
-import { escapeHtml, toValue, type ChartOption } from './chartKit';
+import { escapeHtml, chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
 
 interface AxisPoint {
@@ -49,7 +49,7 @@ export function accTrendOption(list: readonly TimedAqi[] | undefined, param: { k
         symbol: 'none',
         lineStyle: { color: '#EB6100', width: 1 },
         itemStyle: { color: '#EB6100' },
-        data: rows.map((row) => toValue(row[param.key])),
+        data: rows.map((row) => chartValue(row[param.key])),
       },
     ],
   } as ChartOption;

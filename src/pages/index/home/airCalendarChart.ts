@@ -1,5 +1,5 @@
 import { pollutantBands, rebuildTime } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
 
 const MONTH_NUMBERS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
@@ -37,7 +37,7 @@ export function airCalendarOption(list: readonly TimedAqi[] | undefined, year: n
         name: 'AQI',
         coordinateSystem: 'calendar',
         emphasis: { itemStyle: { borderColor: '#333', borderWidth: 1 } },
-        data: (list ?? []).map((day) => [rebuildTime(day.dataRealTime, 15), toValue(day.aqi)]),
+        data: (list ?? []).map((day) => [rebuildTime(day.dataRealTime, 15), chartValue(day.aqi)]),
       },
     ],
   } as ChartOption;

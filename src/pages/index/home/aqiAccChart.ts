@@ -1,5 +1,5 @@
 import { getBack24HourColor, rebuildTime } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
 
 const AXIS_LABEL = { color: '#656565', fontSize: 11 };
@@ -34,7 +34,7 @@ export function aqiAccChartOption(list: readonly TimedAqi[] | undefined, kind: '
         barWidth: 10,
         itemStyle: { borderRadius: [5, 5, 0, 0] },
         data: rows.map((row) => ({
-          value: toValue(row.aqi),
+          value: chartValue(row.aqi),
           itemStyle: { color: getBack24HourColor('aqi', row.aqi).background },
         })),
       },

@@ -1,5 +1,5 @@
 import { getBack24HourColor, getBackColor } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { HourData } from '@/common/service/replies';
 
 const TRACK_COLOR = '#80B8FF';
@@ -27,7 +27,7 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
     arcColor = '#fff';
     centre = '0';
   } else {
-    const aqi = toValue(hourData.aqi);
+    const aqi = chartValue(hourData.aqi);
     arc = aqi === null ? 0 : aqi / 5;
     arcColor = (current ? getBackColor : getBack24HourColor)('aqi', hourData.aqi).background;
     centre = aqi === null ? '-' : String(hourData.aqi);
@@ -86,7 +86,7 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
         detail: { show: false },
         title: { offsetCenter: [0, '-8%'], color: '#fff', fontSize: 36, fontWeight: 'bold' },
         silent: true,
-        data: [{ value: toValue(hourData?.aqi) ?? 0, name: centre }],
+        data: [{ value: chartValue(hourData?.aqi) ?? 0, name: centre }],
       },
     ],
   } as ChartOption;

@@ -1,5 +1,5 @@
 import { returnHtml, toUpcase } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { DayCounts } from '@/common/service/replies';
 
 // Slice order and colour by position among the six.
@@ -24,7 +24,7 @@ export function subscriptLegendName(name: string): string {
 export function mainPolChartOption(payload: DayCounts | undefined): ChartOption {
   const counts = (payload ?? {}) as Record<string, unknown>;
   const data = SLICES.flatMap(({ key, color }) => {
-    const value = toValue(counts[`${key}DayCount`]);
+    const value = chartValue(counts[`${key}DayCount`]);
     return value ? [{ value, name: toUpcase(key), itemStyle: { color } }] : [];
   });
   return {

@@ -1,4 +1,4 @@
-import { chinaTimeParts, rebuildTime } from '@/common/publicFun';
+import { chinaTimeParts, pollutantsIn, rebuildTime } from '@/common/publicFun';
 import type { DataMode, Period } from '@/common/store';
 
 const DAY_MS = 86400000;
@@ -87,22 +87,7 @@ export function blocksOf(mode: string): Record<HomeBlock, boolean> {
   return shown;
 }
 
-/** The trend line's parameters, in the order of its picker. */
-export const sixParamsList: readonly { key: string; label: string }[] = [
-  { key: 'pm10', label: 'PM10' },
-  { key: 'pm25', label: 'PM2.5' },
-  { key: 'so2', label: 'SO2' },
-  { key: 'co', label: 'CO' },
-  { key: 'o3', label: 'O3' },
-  { key: 'no2', label: 'NO2' },
-];
-
-/** The colour key under the wind rose. */
-export const windLevelKey: readonly { text: string; color: string; wide?: boolean }[] = [
-  { text: '1-2级', color: '#25e427' },
-  { text: '3级', color: '#fffe34' },
-  { text: '4级', color: '#fd7c20' },
-  { text: '5级', color: '#fc0017' },
-  { text: '6级', color: '#97004c' },
-  { text: '7级及以上', color: '#7d0025', wide: true },
-];
+/** The trend line's parameters (key and caption), in the order of its picker. */
+export const sixParamsList: readonly { key: string; label: string }[] = pollutantsIn(['pm10', 'pm25', 'so2', 'co', 'o3', 'no2']).map(
+  ({ key, caption }) => ({ key, label: caption }),
+);

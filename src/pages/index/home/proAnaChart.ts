@@ -1,5 +1,5 @@
 import { toUpcase } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { IndexData } from '@/common/service/replies';
 
 // Slice order and colour by position.
@@ -28,7 +28,7 @@ export function proAnaChartOption(indexData: IndexData | undefined): ChartOption
         label: { show: true, formatter: '{b}', color: '#555', fontSize: 11 },
         labelLine: { show: true, length: 8, length2: 8 },
         data: SLICES.map(({ key, color }) => ({
-          value: toValue(indexData?.[key]),
+          value: chartValue(indexData?.[key]),
           name: toUpcase(key),
           itemStyle: { color },
         })),

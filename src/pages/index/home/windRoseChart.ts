@@ -1,5 +1,5 @@
 import { changeWindColor } from '@/common/publicFun';
-import { toValue, type ChartOption } from './chartKit';
+import { chartValue, type ChartOption } from './chartKit';
 import type { WindRose } from '@/common/service/replies';
 
 /** The sixteen directions, clockwise from north; a row of `count` follows this order. */
@@ -43,7 +43,7 @@ export function windRoseChartOption(windRose: WindRose | undefined): ChartOption
       name: `${k + 1}级`,
       stack: 'wind',
       itemStyle: { color: changeWindColor(k + 1) },
-      data: ROSE_DIRECTIONS.map((_, i) => toValue(row?.[i]) ?? 0),
+      data: ROSE_DIRECTIONS.map((_, i) => chartValue(row?.[i]) ?? 0),
     })),
   } as ChartOption;
 }

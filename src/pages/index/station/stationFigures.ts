@@ -1,5 +1,5 @@
 import type { Figure, StationDetail, StationRecord } from '@/common/service/replies';
-import { aqiPolLevel, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
+import { aqiPolLevel, figureOrDash, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
 
 /** The seven figures of a station, in the order shown, each under its `returnHtml` caption. */
 export const STATION_FIGURES = Object.freeze(['compositeIndex', 'pm25', 'pm10', 'so2', 'no2', 'co', 'o3'] as const);
@@ -23,13 +23,9 @@ export function stationSections(detail: StationDetail): StationSection[] {
   return sections;
 }
 
-function isMissing(value: Figure | unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
-
-/** A figure of the station list: "-" when missing or 0. */
+/** A figure of the station list: "-" when missing or 0 (the 0 rule). */
 export function stationFigureText(value: Figure | unknown): string {
-  return isMissing(value) ? '-' : String(value);
+  return figureOrDash(value, { zeroIsMissing: true });
 }
 
 export function mainPolText(value: string | null | undefined): string {

@@ -1,19 +1,13 @@
-import { pollutantBands, rebuildTime, type PollutantKey } from '@/common/publicFun';
+import { pollutantBands, pollutantsIn, rebuildTime, type PollutantKey } from '@/common/publicFun';
 import type { Period } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
 import type { DayFigures } from '@/common/service/replies';
 
 /** The figures of the picker; `value` is the caption, `label` the key. */
-export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze([
-  { label: 'aqi', value: 'AQI' },
-  { label: 'pm10', value: 'PM10' },
-  { label: 'pm25', value: 'PM2.5' },
-  { label: 'so2', value: 'SO2' },
-  { label: 'co', value: 'CO' },
-  { label: 'o3', value: 'O3' },
-  { label: 'no2', value: 'NO2' },
-]);
+export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze(
+  pollutantsIn(['aqi', 'pm10', 'pm25', 'so2', 'co', 'o3', 'no2']).map(({ key, caption }) => ({ label: key, value: caption })),
+);
 
 /** The calendar frame in pixels; wide enough for 53 weeks of square cells. */
 export const YEAR_CALENDAR_FRAME = Object.freeze({ topPercent: 20, left: 20, right: 10, cell: 15, weeks: 53 });
