@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // No escape from the types in the app or the services; a test double may opt out line by line.
+    files: ['src/**', 'server/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // Layers run one way: only the screen registry of src/app imports the screens.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/pages/**', 'src/app/**'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import type { ChartOption } from '@/common/charts/chartOption';
+import type { ChartTree } from '@/test/chartTree';
 import { tooltipFormatter } from '@/common/charts/tooltipFormatters';
 
 type ClickHandler = (params: Record<string, unknown>) => void;
@@ -51,8 +52,8 @@ async function mountChart(option: ChartOption | null, height?: string) {
   return wrapper;
 }
 
-function barOption(): ChartOption {
-  return reactive({ xAxis: { data: [] as string[] }, series: [{ type: 'bar', data: [] as number[] }] }) as ChartOption;
+function barOption(): ChartTree {
+  return reactive({ xAxis: { data: [] as string[] }, series: [{ type: 'bar', data: [] as number[] }] });
 }
 
 beforeEach(() => {

@@ -16,8 +16,12 @@ export function groupCities(list: readonly AreaRecord[], letters: readonly CityL
     const city = byId.get(id);
     if (!city) continue;
     const letter = pinyin.charAt(0).toUpperCase();
-    if (groups[groups.length - 1]?.letter !== letter) groups.push({ letter, cities: [] });
-    groups[groups.length - 1].cities.push(city);
+    let group = groups[groups.length - 1];
+    if (group?.letter !== letter) {
+      group = { letter, cities: [] };
+      groups.push(group);
+    }
+    group.cities.push(city);
   }
   return groups;
 }

@@ -39,6 +39,8 @@ export class DistrictShapes {
   /** minX, minY, maxX, maxY of each area, on the grid. */
   private readonly box: Int32Array;
 
+  // Every index below is in range by construction (the decoder checks the
+  // data's lengths), so the typed-array reads are asserted, not tested.
   constructor(data: EncodedDistricts) {
     let code = 0;
     this.ids = Array.from(decodeNumbers(data.ids), (step) => String((code += step)));
@@ -54,11 +56,11 @@ export class DistrictShapes {
     let x = 0;
     let y = 0;
     for (let line = 0; line < lines; line++) {
-      const n = heads[3 * line];
+      const n = heads[3 * line]!;
       this.lineStart[line] = p;
       for (let k = 0; k < n; k++, p++) {
-        x += k ? steps[s++] : heads[3 * line + 1];
-        y += k ? steps[s++] : heads[3 * line + 2];
+        x += k ? steps[s++]! : heads[3 * line + 1]!;
+        y += k ? steps[s++]! : heads[3 * line + 2]!;
         xy[2 * p] = x;
         xy[2 * p + 1] = y;
       }
@@ -71,11 +73,11 @@ export class DistrictShapes {
     const areaStart: number[] = [];
     const areaLines: number[] = [];
     for (let i = 0; i < areaNumbers.length; ) {
-      const n = areaNumbers[i++];
+      const n = areaNumbers[i++]!;
       areaStart.push(areaLines.length);
       let line = 0;
       for (let k = 0; k < n; k++) {
-        line += areaNumbers[i++];
+        line += areaNumbers[i++]!;
         areaLines.push(line);
       }
     }
@@ -92,8 +94,8 @@ export class DistrictShapes {
       let maxY = -Infinity;
       this.eachLine(a, (from, to) => {
         for (let p = from; p < to; p++) {
-          const px = this.xy[2 * p];
-          const py = this.xy[2 * p + 1];
+          const px = this.xy[2 * p]!;
+          const py = this.xy[2 * p + 1]!;
           if (px < minX) minX = px;
           if (px > maxX) maxX = px;
           if (py < minY) minY = py;
@@ -105,9 +107,9 @@ export class DistrictShapes {
   }
 
   private eachLine(area: number, fn: (from: number, to: number) => void) {
-    for (let i = this.areaStart[area]; i < this.areaStart[area + 1]; i++) {
-      const line = this.areaLines[i];
-      fn(this.lineStart[line], this.lineStart[line + 1]);
+    for (let i = this.areaStart[area]!; i < this.areaStart[area + 1]!; i++) {
+      const line = this.areaLines[i]!;
+      fn(this.lineStart[line]!, this.lineStart[line + 1]!);
     }
   }
 
@@ -115,15 +117,15 @@ export class DistrictShapes {
   private contains(area: number, x: number, y: number): boolean {
     let inside = false;
     const xy = this.xy;
-    for (let i = this.areaStart[area]; i < this.areaStart[area + 1]; i++) {
-      const line = this.areaLines[i];
-      const to = this.lineStart[line + 1];
-      for (let p = this.lineStart[line] + 1; p < to; p++) {
-        const y1 = xy[2 * p - 1];
-        const y2 = xy[2 * p + 1];
+    for (let i = this.areaStart[area]!; i < this.areaStart[area + 1]!; i++) {
+      const line = this.areaLines[i]!;
+      const to = this.lineStart[line + 1]!;
+      for (let p = this.lineStart[line]! + 1; p < to; p++) {
+        const y1 = xy[2 * p - 1]!;
+        const y2 = xy[2 * p + 1]!;
         if (y1 > y === y2 > y) continue;
-        const x1 = xy[2 * p - 2];
-        if (x < x1 + ((y - y1) * (xy[2 * p] - x1)) / (y2 - y1)) inside = !inside;
+        const x1 = xy[2 * p - 2]!;
+        if (x < x1 + ((y - y1) * (xy[2 * p]! - x1)) / (y2 - y1)) inside = !inside;
       }
     }
     return inside;
@@ -133,14 +135,14 @@ export class DistrictShapes {
   private distanceKm(area: number, x: number, y: number, sx: number, sy: number): number {
     let best = Infinity;
     const xy = this.xy;
-    for (let i = this.areaStart[area]; i < this.areaStart[area + 1]; i++) {
-      const line = this.areaLines[i];
-      const to = this.lineStart[line + 1];
-      for (let p = this.lineStart[line] + 1; p < to; p++) {
-        const ax = (xy[2 * p - 2] - x) * sx;
-        const ay = (xy[2 * p - 1] - y) * sy;
-        const dx = (xy[2 * p] - x) * sx - ax;
-        const dy = (xy[2 * p + 1] - y) * sy - ay;
+    for (let i = this.areaStart[area]!; i < this.areaStart[area + 1]!; i++) {
+      const line = this.areaLines[i]!;
+      const to = this.lineStart[line + 1]!;
+      for (let p = this.lineStart[line]! + 1; p < to; p++) {
+        const ax = (xy[2 * p - 2]! - x) * sx;
+        const ay = (xy[2 * p - 1]! - y) * sy;
+        const dx = (xy[2 * p]! - x) * sx - ax;
+        const dy = (xy[2 * p + 1]! - y) * sy - ay;
         const len2 = dx * dx + dy * dy;
         const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2));
         const ex = ax + t * dx;
@@ -163,8 +165,8 @@ export class DistrictShapes {
     const box = this.box;
     for (let a = 0; a < this.ids.length; a++) {
       const b = 4 * a;
-      if (x >= box[b] && x <= box[b + 2] && y >= box[b + 1] && y <= box[b + 3] && this.contains(a, x, y)) {
-        return { id: this.ids[a], km: 0 };
+      if (x >= box[b]! && x <= box[b + 2]! && y >= box[b + 1]! && y <= box[b + 3]! && this.contains(a, x, y)) {
+        return { id: this.ids[a]!, km: 0 };
       }
     }
     const sy = KM_PER_DEG_LAT / this.grid;
@@ -174,13 +176,13 @@ export class DistrictShapes {
     for (let a = 0; a < this.ids.length; a++) {
       const b = 4 * a;
       // Only areas whose box comes within reach.
-      const gapX = Math.max(box[b] - x, 0, x - box[b + 2]) * sx;
-      const gapY = Math.max(box[b + 1] - y, 0, y - box[b + 3]) * sy;
+      const gapX = Math.max(box[b]! - x, 0, x - box[b + 2]!) * sx;
+      const gapY = Math.max(box[b + 1]! - y, 0, y - box[b + 3]!) * sy;
       if (Math.hypot(gapX, gapY) > bestKm) continue;
       const km = this.distanceKm(a, x, y, sx, sy);
       if (km <= bestKm) {
         bestKm = km;
-        hit = { id: this.ids[a], km };
+        hit = { id: this.ids[a]!, km };
       }
     }
     return hit;

@@ -32,7 +32,7 @@ export function decodeNumbers(text: string): Int32Array {
   let count = 0;
   const valueAt = (i: number) => {
     const code = text.charCodeAt(i);
-    const v = code < 128 ? VALUE[code] : -1;
+    const v = code < 128 ? (VALUE[code] ?? -1) : -1;
     if (v < 0) throw new Error(`bad character at ${i}`);
     return v;
   };

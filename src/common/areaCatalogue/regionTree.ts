@@ -27,11 +27,11 @@ export function buildRegionTree(list: readonly AreaRecord[]): RegionTree {
     if (isPrefectureCode(area.id)) {
       let province = provinceOf.get(area.parentId);
       if (!province) {
-        province = { provinceName: names[0], provinceCode: area.parentId, city: [] };
+        province = { provinceName: names[0] ?? '', provinceCode: area.parentId, city: [] };
         provinceOf.set(area.parentId, province);
         provinces.push(province);
       }
-      const city = { cityName: names[1], cityCode: area.id, county: [] as RegionCounty[] };
+      const city = { cityName: names[1] ?? '', cityCode: area.id, county: [] as RegionCounty[] };
       if (!isCountyGrouping(area.id)) city.county.push({ countyName: area.areaName, countyCode: area.id });
       cityOf.set(area.id, city);
       province.city.push(city);

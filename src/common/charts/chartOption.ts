@@ -1,35 +1,63 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-// Chart descriptions are plain data that screens build and refill in place;
-// the renderer validates them, so the types here stay deliberately loose.
+// Chart descriptions are plain data that screens build (and some refill in
+// place); their type is the renderer's own option type, composed from exactly
+// the modules the app registers (echartsModules.ts), plus the app's keys.
+// Type-only imports: none of this is in the chunk the first screen loads.
+import type { ComposeOption } from 'echarts/core';
+import type {
+  BarSeriesOption,
+  GaugeSeriesOption,
+  HeatmapSeriesOption,
+  LineSeriesOption,
+  PieSeriesOption,
+  ScatterSeriesOption,
+} from 'echarts/charts';
+import type {
+  CalendarComponentOption,
+  DataZoomComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  MarkLineComponentOption,
+  PolarComponentOption,
+  TitleComponentOption,
+  TooltipComponentOption,
+  VisualMapComponentOption,
+} from 'echarts/components';
+
+/** What the registered modules can draw. */
+export type RendererOption = ComposeOption<
+  | BarSeriesOption
+  | GaugeSeriesOption
+  | HeatmapSeriesOption
+  | LineSeriesOption
+  | PieSeriesOption
+  | ScatterSeriesOption
+  | CalendarComponentOption
+  | DataZoomComponentOption
+  | GridComponentOption
+  | LegendComponentOption
+  | MarkLineComponentOption
+  | PolarComponentOption
+  | TitleComponentOption
+  | TooltipComponentOption
+  | VisualMapComponentOption
+>;
 
 /** Names of the tooltip texts that `ChartView` installs (see tooltipFormatters.ts). */
 export type FormatterName = 'proAn' | 'mainPol' | 'year_air' | 'temp' | 'rose';
 
-export interface ChartTooltip {
-  show?: boolean;
-  trigger?: 'item' | 'axis' | 'none' | string;
-  /** Use the named text of `formatterType` in place of any `formatter` below. */
+/** The renderer's tooltip, plus the choice of one of the app's named texts. */
+export type ChartTooltip = TooltipComponentOption & {
+  /** Use the named text of `formatterType` in place of any `formatter`. */
   formatterStatus?: boolean;
-  formatterType?: FormatterName | string;
-  formatter?: any;
-  [key: string]: any;
-}
-
-export interface ChartSeries {
-  type?: string;
-  name?: string;
-  data?: any[];
-  [key: string]: any;
-}
+  formatterType?: FormatterName;
+};
 
 /** One whole chart, as the renderer's option object plus the app's own keys. */
-export interface ChartOption {
+export type ChartOption = RendererOption & {
   /** Report item taps through `pgetMonthData`; read once, when the chart is created. */
   clickStatus?: boolean;
   tooltip?: ChartTooltip;
-  series?: ChartSeries[];
-  [key: string]: any;
-}
+};
 
 export interface ColourStop {
   offset: number;

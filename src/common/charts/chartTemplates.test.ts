@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as echarts from 'echarts';
-import type { ChartOption } from './chartOption';
-import {
-  TEMPLATE_NAMES,
-  bar_option,
-  cloneTemplate,
-  humi_option,
-  line_option,
-  temp_option,
-  temp_option1,
-  thermometerItems,
-  wind_option,
-  windArrowItem,
-} from './chartTemplates';
+import { readable, type ChartTree } from '@/test/chartTree';
+import { TEMPLATE_NAMES, chartTemplates, cloneTemplate as copyTemplate, thermometerItems, windArrowItem } from './chartTemplates';
 
-const constants = { temp_option1, line_option, wind_option, bar_option, temp_option, humi_option };
+const cloneTemplate = readable(copyTemplate);
+
+const constants: Record<keyof typeof chartTemplates, ChartTree> = chartTemplates;
+const { temp_option1, temp_option, humi_option } = constants;
 
 function objectsIn(value: unknown, found: object[] = []): object[] {
   if (value !== null && typeof value === 'object') {
@@ -24,7 +16,7 @@ function objectsIn(value: unknown, found: object[] = []): object[] {
   return found;
 }
 
-const xAxes = (option: ChartOption): { data: unknown[] }[] => [option.xAxis].flat();
+const xAxes = (option: ChartTree): { data: unknown[] }[] => [option.xAxis].flat();
 
 describe('chart templates', () => {
   it('are the six forecast charts', () => {
@@ -59,14 +51,14 @@ describe('chart templates', () => {
 
       const next = cloneTemplate(name as keyof typeof constants);
       expect(xAxes(next)[0].data).toEqual([]);
-      expect(next.series!.every((series) => series.data!.length === 0)).toBe(true);
+      expect(next.series!.every((series: ChartTree) => series.data!.length === 0)).toBe(true);
       expect(next).toEqual(template);
     });
 
     it('starts with no hours and no items', () => {
       expect(xAxes(template)[0].data).toEqual([]);
       expect(template.series!.length).toBeGreaterThan(0);
-      expect(template.series!.every((series) => series.data!.length === 0)).toBe(true);
+      expect(template.series!.every((series: ChartTree) => series.data!.length === 0)).toBe(true);
     });
   });
 
@@ -78,7 +70,7 @@ describe('chart templates', () => {
     const [, under, hidden] = xAxes(temp_option1);
     expect(under.data).toEqual(Array(24).fill('0'));
     expect(hidden.data).toEqual(Array(24).fill('0'));
-    expect(temp_option1.series!.map((s) => [s.name, s.type, s.xAxisIndex, s.z])).toEqual([
+    expect(temp_option1.series!.map((s: ChartTree) => [s.name, s.type, s.xAxisIndex, s.z])).toEqual([
       ['℃', 'bar', 1, 2],
       ['温度背景框', 'bar', 0, 1],
       ['外框', 'bar', 2, 0],
@@ -142,7 +134,7 @@ describe('drawn by the chart renderer', () => {
     chart = undefined;
   });
 
-  function draw(option: ChartOption) {
+  function draw(option: ChartTree) {
     chart?.dispose();
     chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 300 });
     chart.setOption(option);

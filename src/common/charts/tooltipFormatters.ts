@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // The renderer shows tooltip texts as HTML, so everything taken from a reply
 // (names, dates, values) is escaped before it goes in.
 import { returnHtml } from '@/common/publicFun';
@@ -7,15 +6,14 @@ import type { FormatterName } from './chartOption';
 /** What the renderer hands a tooltip rule for one item (only the fields read here). */
 export interface TooltipItem {
   name?: string;
-  value?: any;
-  data?: any;
-  color?: any;
+  value?: unknown;
+  data?: unknown;
+  color?: unknown;
   percent?: number;
   seriesName?: string;
   seriesIndex?: number;
   axisIndex?: number;
   axisValueLabel?: string;
-  [key: string]: any;
 }
 
 export type TooltipRule = (params: TooltipItem | TooltipItem[]) => string;
@@ -29,7 +27,7 @@ const HTML_ESCAPES: Record<string, string> = {
 };
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 const COLOUR_TEXT = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgba?\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*(,\s*[\d.]+\s*)?\))$/i;
@@ -66,7 +64,7 @@ function first(params: TooltipItem | TooltipItem[]): TooltipItem | undefined {
 }
 
 /** The plotted value of an item: a plain number, or the last member of a pair or triple. */
-function itemValue(item: TooltipItem): any {
+function itemValue(item: TooltipItem): unknown {
   const v = item.value ?? item.data;
   if (Array.isArray(v)) return v[v.length - 1];
   if (v && typeof v === 'object' && 'value' in v) return (v as { value: unknown }).value;
@@ -98,7 +96,7 @@ const windNames: Readonly<Record<string, string>> = Object.freeze({
 
 /** Chinese name of a compass direction code; empty for an unknown code. */
 export function windTextTip(code: string): string {
-  return Object.hasOwn(windNames, code) ? windNames[code] : '';
+  return (Object.hasOwn(windNames, code) && windNames[code]) || '';
 }
 
 const proAn: TooltipRule = (params) => {
@@ -116,7 +114,7 @@ const mainPol: TooltipRule = (params) => {
 const yearAir: TooltipRule = (params) => {
   const item = first(params);
   if (!item) return '';
-  const cell = Array.isArray(item.value) ? item.value : Array.isArray(item.data) ? item.data : [];
+  const cell: unknown[] = Array.isArray(item.value) ? item.value : Array.isArray(item.data) ? item.data : [];
   return `${escapeHtml(item.seriesName)}<br/>${swatch(item.color)}${escapeHtml(cell[0])}:${escapeHtml(cell[1])}`;
 };
 
@@ -136,8 +134,9 @@ const temp: TooltipRule = (params) => {
 
 const rose: TooltipRule = (params) => {
   const list = [...asList(params)].sort((a, b) => (a.seriesIndex ?? 0) - (b.seriesIndex ?? 0));
-  if (!list.length) return '';
-  let text = `${escapeHtml(windTextTip(String(list[0].name ?? list[0].axisValueLabel ?? '')))}<br/>`;
+  const first = list[0];
+  if (!first) return '';
+  let text = `${escapeHtml(windTextTip(String(first.name ?? first.axisValueLabel ?? '')))}<br/>`;
   list.forEach((item, i) => {
     const value = itemValue(item);
     if (Number(value) > 0) text += `${swatch(item.color)}${i + 1}级：${escapeHtml(value)}<br/>`;

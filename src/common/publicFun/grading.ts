@@ -74,7 +74,7 @@ export function aqiPolLevel(value: unknown): string {
 export function changeWindColor(level: number): string {
   const index = Math.floor(level) - 1;
   if (!(index >= 0)) return windColours[0];
-  return windColours[Math.min(index, windColours.length - 1)];
+  return windColours[Math.min(index, windColours.length - 1)] ?? windColours[6];
 }
 
 function inBand(band: HeatBand, reading: number): boolean {

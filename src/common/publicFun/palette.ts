@@ -16,7 +16,7 @@ export interface LevelStyle {
  * missing figure. The texts of a level (its word, and any name or advice
  * shown with it) belong in its row.
  */
-export const levelTable: readonly Readonly<LevelStyle>[] = deepFreeze([
+export const levelTable: Readonly<Record<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7, Readonly<LevelStyle>>> & readonly Readonly<LevelStyle>[] = deepFreeze([
   { word: '', background: '#bebebe', color: '#000' },
   { word: '优', background: '#00e400', color: '#000' },
   { word: '良', background: '#ffff00', color: '#000' },
@@ -25,10 +25,10 @@ export const levelTable: readonly Readonly<LevelStyle>[] = deepFreeze([
   { word: '重度', background: '#810081', color: '#fff' },
   { word: '严重', background: '#7d0023', color: '#fff' },
   { word: '严重', background: '#7d0023', color: '#fff' },
-]);
+] as const);
 
 /** Wind-rose colours by wind-speed level, from level 1; the last covers 7 and above. */
-export const windColours: readonly string[] = deepFreeze(['#00e400', '#00e400', '#ffff00', '#ff7e00', '#ff0000', '#99004c', '#7e0023']);
+export const windColours = deepFreeze(['#00e400', '#00e400', '#ffff00', '#ff7e00', '#ff0000', '#99004c', '#7e0023'] as const);
 
 /**
  * The colour key under the wind rose. Its cells are lighter than the bars'
@@ -52,12 +52,12 @@ export const windLevelKey: readonly Readonly<{ text: string; color: string; wide
  */
 export const calendarCellColours: readonly Readonly<{ background: string; color: string }>[] = deepFreeze([
   { background: '#cccccc', color: '#ffffff' },
-  { background: levelTable[1]!.background, color: '#fff' },
-  { background: levelTable[2]!.background, color: '#333' },
-  { background: levelTable[3]!.background, color: '#fff' },
-  { background: levelTable[4]!.background, color: '#fff' },
-  { background: levelTable[5]!.background, color: '#fff' },
-  { background: levelTable[6]!.background, color: '#fff' },
+  { background: levelTable[1].background, color: '#fff' },
+  { background: levelTable[2].background, color: '#333' },
+  { background: levelTable[3].background, color: '#fff' },
+  { background: levelTable[4].background, color: '#fff' },
+  { background: levelTable[5].background, color: '#fff' },
+  { background: levelTable[6].background, color: '#fff' },
 ]);
 
 /**

@@ -62,7 +62,15 @@ export function daysInMonth(year: number, month: number): number {
 function partsOfText(text: string): TimeParts | undefined {
   const m = SERVICE_TEXT.exec(text);
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3] ?? '1', m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
+  // The pattern has matched, so the year and the month are there; the rest default.
+  const [year, month, day, hour, minute, second] = [m[1]!, m[2]!, m[3] ?? '1', m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   // Reject what the Date constructor would silently roll over, such as "2021-02-30" or hour 24.
   const valid =
     month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60;

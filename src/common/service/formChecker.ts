@@ -14,7 +14,7 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 function lengthBetween(value: string, rule: string | undefined): boolean {
   const [min, max] = (rule ?? '').split(',').map((n) => Number.parseInt(n, 10));
-  if (!Number.isFinite(min) || !Number.isFinite(max)) return false;
+  if (min === undefined || max === undefined || !Number.isFinite(min) || !Number.isFinite(max)) return false;
   const length = [...value].length;
   return length >= min && length <= max;
 }

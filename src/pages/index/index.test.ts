@@ -6,7 +6,7 @@ import { defineComponent, h, ref } from 'vue';
 import { Picker } from 'vant';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { useSharedStateStore } from '@/common/store';
-import type { ChartOption } from '@/common/charts/chartOption';
+import { tree } from '@/test/chartTree';
 import { closeLastOpened } from '@/common/platform/backClose';
 
 const api = vi.hoisted(() => {
@@ -108,7 +108,7 @@ function mountHome() {
 
 const callsOf = (op: string) => api.calls.filter((c) => c.op === op).map((c) => c.args);
 const block = (w: VueWrapper, name: string) => w.find(`[data-block="${name}"]`);
-const chartIn = (w: VueWrapper, name: string) => w.get(`[data-block="${name}"]`).findComponent(ChartStub).props('option') as ChartOption;
+const chartIn = (w: VueWrapper, name: string) => tree(w.get(`[data-block="${name}"]`).findComponent(ChartStub).props('option'));
 
 async function chooseMode(w: VueWrapper, caption: string) {
   await w.get('.home__mode-button').trigger('click');

@@ -12,7 +12,7 @@ import EndUpdatePhone from './endUpdatePhone.vue';
 import UpdatePsd from './updatePsd.vue';
 import FeedBack from './feedBack.vue';
 import AboutUs from './aboutUs.vue';
-import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from './account/screenTestKit';
+import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

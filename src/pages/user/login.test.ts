@@ -4,7 +4,7 @@ import { useSharedStateStore } from '@/common/store';
 import { reLaunch } from '@/common/navigation';
 import Login from './login.vue';
 import Centre from './index.vue';
-import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from './account/screenTestKit';
+import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

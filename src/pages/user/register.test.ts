@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSharedStateStore } from '@/common/store';
 import { navigateTo } from '@/common/navigation';
 import Register from './register.vue';
-import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from './account/screenTestKit';
+import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

@@ -3,11 +3,14 @@ import { init, use } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
-import { cloneTemplate } from '@/common/charts/chartTemplates';
-import type { ChartOption } from '@/common/charts/chartOption';
+import { cloneTemplate as copyTemplate } from '@/common/charts/chartTemplates';
+import { readable, type ChartTree } from '@/test/chartTree';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 import type { ForecastHour, LevelReading, UpperAirEntry } from '@/common/service/replies';
-import { airOptionTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries } from './forecastCharts';
+import { airOptionTemplate as airTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries } from './forecastCharts';
+
+const cloneTemplate = readable(copyTemplate);
+const airOptionTemplate = readable(airTemplate);
 
 function weatherCharts() {
   return {
@@ -25,7 +28,7 @@ use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, SVGRen
  * Draws a filled wind line off screen: the arrows the renderer draws (filled in
  * the item colour), and the item a pointer finds on each hour's point.
  */
-function drawWindLine(option: ChartOption, width: number, height: number) {
+function drawWindLine(option: ChartTree, width: number, height: number) {
   const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
   try {
     chart.setOption(option as never);
@@ -68,7 +71,7 @@ describe('24-hour forecast charts', () => {
     const charts = weatherCharts();
     fillForecast(charts, [hourAt(0, {}, { temp: 5 }), hourAt(1, {}, { temp: -3 }), hourAt(2, {}, { temp: '0' })]);
     const series = charts.temp_option1.series!;
-    const values = series.map((s) => s.data!.map((item: { value: number }) => item.value));
+    const values = series.map((s: ChartTree) => s.data!.map((item: { value: number }) => item.value));
     expect(values).toEqual([
       [4, -4, -1],
       [4, -4, -1],

@@ -1,6 +1,7 @@
 import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue, thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
+import { categoriesOf, seriesCount, setCategories, setSeriesData } from '@/common/charts/chartParts';
 import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
 
 /** Column entries: `value` is the caption, `label` the key. */
@@ -34,13 +35,11 @@ export function airOptionTemplate(): ChartOption {
   return {
     tooltip: { show: true, trigger: 'axis' },
     grid: { top: '20%', right: '5%', bottom: '20%', left: '8%' },
-    xAxis: { type: 'category', data: [] as string[], axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
+    xAxis: { type: 'category', data: [], axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
     yAxis: { type: 'value', axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
-    series: [{ name: 'AQI', type: 'bar', barWidth: 10, itemStyle: { borderRadius: [20, 20, 0, 0] }, data: [] as unknown[] }],
+    series: [{ name: 'AQI', type: 'bar', barWidth: 10, itemStyle: { borderRadius: [20, 20, 0, 0] }, data: [] }],
   };
 }
-
-const firstAxis = (axis: ChartOption['xAxis']) => (Array.isArray(axis) ? axis[0] : axis);
 
 export interface WeatherCharts {
   airOption: ChartOption;
@@ -56,29 +55,49 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   const labels = list.map((hour) => rebuildTime(hour?.dateTime, 22));
 
   const { airOption, temp_option1, line_option, wind_option, bar_option } = charts;
-  airOption.xAxis.data = [...labels];
-  airOption.series![0].data = list.map((hour) => {
-    const aqi = hour?.airData?.aqi;
-    return { value: chartValue(aqi), itemStyle: { color: getBackColor('aqi', aqi).background } };
-  });
+  setCategories(airOption, 'xAxis', labels);
+  setSeriesData(
+    airOption,
+    0,
+    list.map((hour) => {
+      const aqi = hour?.airData?.aqi;
+      return { value: chartValue(aqi), itemStyle: { color: getBackColor('aqi', aqi).background } };
+    }),
+  );
 
-  firstAxis(temp_option1.xAxis).data = [...labels];
+  setCategories(temp_option1, 'xAxis', labels);
   const thermometers = list.map((hour) => thermometerItems(hour?.weatherData?.temp));
-  temp_option1.series!.forEach((series, i) => {
-    series.data = thermometers.map((items) => items[i]);
-  });
+  for (let i = 0; i < seriesCount(temp_option1); i++) {
+    setSeriesData(
+      temp_option1,
+      i,
+      thermometers.map((items) => items[i]),
+    );
+  }
 
-  firstAxis(line_option.xAxis).data = [...labels];
-  line_option.series![0].data = list.map((hour) => chartValue(hour?.weatherData?.humi));
+  setCategories(line_option, 'xAxis', labels);
+  setSeriesData(
+    line_option,
+    0,
+    list.map((hour) => chartValue(hour?.weatherData?.humi)),
+  );
 
-  firstAxis(wind_option.xAxis).data = [...labels];
-  wind_option.series![0].data = list.map((hour) => {
-    const w = hour?.weatherData;
-    return windArrowItem(w?.windSpeed, w?.windDirectCn, w?.windDirect);
-  });
+  setCategories(wind_option, 'xAxis', labels);
+  setSeriesData(
+    wind_option,
+    0,
+    list.map((hour) => {
+      const w = hour?.weatherData;
+      return windArrowItem(w?.windSpeed, w?.windDirectCn, w?.windDirect);
+    }),
+  );
 
-  firstAxis(bar_option.xAxis).data = [...labels];
-  bar_option.series![0].data = list.map((hour) => chartValue(hour?.weatherData?.rainfall));
+  setCategories(bar_option, 'xAxis', labels);
+  setSeriesData(
+    bar_option,
+    0,
+    list.map((hour) => chartValue(hour?.weatherData?.rainfall)),
+  );
 }
 
 /** The query of the upper-air request: China's today to 48 hours ahead, at the fixed point. */
@@ -109,8 +128,8 @@ type Cell = [string, string, number | null];
 
 /** Refills both heat maps in place; a level that a chart has no row for is left out of it. */
 export function fillHighCharts(temp_option: ChartOption, humi_option: ChartOption, entries: readonly UpperAirEntry[]): void {
-  const tempLevels = new Set<string>(temp_option.yAxis.data);
-  const humiLevels = new Set<string>(humi_option.yAxis.data);
+  const tempLevels = new Set(categoriesOf(temp_option, 'yAxis').map(String));
+  const humiLevels = new Set(categoriesOf(humi_option, 'yAxis').map(String));
   const labels: string[] = [];
   const tempCells: Cell[] = [];
   const humiCells: Cell[] = [];
@@ -131,8 +150,8 @@ export function fillHighCharts(temp_option: ChartOption, humi_option: ChartOptio
       if (humiLevels.has(name)) humiCells.push([label, name, rh ? roundTo(rh, 0) : null]);
     }
   }
-  firstAxis(temp_option.xAxis).data = [...labels];
-  firstAxis(humi_option.xAxis).data = [...labels];
-  temp_option.series![0].data = tempCells;
-  humi_option.series![0].data = humiCells;
+  setCategories(temp_option, 'xAxis', labels);
+  setCategories(humi_option, 'xAxis', labels);
+  setSeriesData(temp_option, 0, tempCells);
+  setSeriesData(humi_option, 0, humiCells);
 }

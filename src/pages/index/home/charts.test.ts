@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { escapeHtml } from './chartKit';
-import { dashChartOption } from './dashChart';
-import { proAnaChartOption } from './proAnaChart';
-import { aqiAccChartOption } from './aqiAccChart';
-import { ROSE_DIRECTIONS, windRoseChartOption } from './windRoseChart';
-import { mainPolChartOption, subscriptLegendName } from './mainPolChart';
-import { airCalendarOption } from './airCalendarChart';
-import { accTrendOption, accTrendTooltip } from './accTrendChart';
+import { dashChartOption as build_dashChartOption } from './dashChart';
+import { proAnaChartOption as build_proAnaChartOption } from './proAnaChart';
+import { aqiAccChartOption as build_aqiAccChartOption } from './aqiAccChart';
+import { ROSE_DIRECTIONS, windRoseChartOption as build_windRoseChartOption } from './windRoseChart';
+import { mainPolChartOption as build_mainPolChartOption, subscriptLegendName } from './mainPolChart';
+import { airCalendarOption as build_airCalendarOption } from './airCalendarChart';
+import { accTrendOption as build_accTrendOption, accTrendTooltip } from './accTrendChart';
+import { readable, type ChartTree } from '@/test/chartTree';
+
+const dashChartOption = readable(build_dashChartOption);
+const proAnaChartOption = readable(build_proAnaChartOption);
+const aqiAccChartOption = readable(build_aqiAccChartOption);
+const windRoseChartOption = readable(build_windRoseChartOption);
+const mainPolChartOption = readable(build_mainPolChartOption);
+const airCalendarOption = readable(build_airCalendarOption);
+const accTrendOption = readable(build_accTrendOption);
 
 /** Degrees that a polar bar of `value` sweeps on the angle axis of its polar system. */
 function sweep(option: ReturnType<typeof dashChartOption>, seriesIndex: number): number {
@@ -28,7 +37,7 @@ describe('AQI gauge', () => {
     expect(option.polar[arc]).toEqual(option.polar[track]);
     for (const index of [track, arc]) {
       expect(option.angleAxis.find((a: { polarIndex: number }) => a.polarIndex === index)).toMatchObject({ startAngle: 225, clockwise: true });
-      expect(option.series!.filter((s) => s.type === 'bar' && s.polarIndex === index)).toHaveLength(1);
+      expect(option.series!.filter((s: ChartTree) => s.type === 'bar' && s.polarIndex === index)).toHaveLength(1);
     }
   });
 
@@ -66,16 +75,16 @@ describe('composite-index share pie', () => {
   it('has six slices in fixed order and colours, named by their labels', () => {
     const option = proAnaChartOption({ pm25: 2.1, pm10: '1.3', co: 0.4, o3: 1, so2: 0.2, no2: 0.9 });
     const data = option.series![0].data!;
-    expect(data.map((d) => d.name)).toEqual(['CO', 'O3', 'SO2', 'PM2.5', 'PM10', 'NO2']);
-    expect(data.map((d) => d.value)).toEqual([0.4, 1, 0.2, 2.1, 1.3, 0.9]);
-    expect(data.map((d) => d.itemStyle.color)).toEqual(['#f272e0', '#e37668', '#e79d6c', '#f0cf68', '#8dd259', '#70afec']);
+    expect(data.map((d: ChartTree) => d.name)).toEqual(['CO', 'O3', 'SO2', 'PM2.5', 'PM10', 'NO2']);
+    expect(data.map((d: ChartTree) => d.value)).toEqual([0.4, 1, 0.2, 2.1, 1.3, 0.9]);
+    expect(data.map((d: ChartTree) => d.itemStyle.color)).toEqual(['#f272e0', '#e37668', '#e79d6c', '#f0cf68', '#8dd259', '#70afec']);
     expect(option.tooltip).toMatchObject({ formatterStatus: true, formatterType: 'proAn' });
     expect(option.legend.show).toBe(false);
     expect(option.series![0].radius).toBe('80%');
   });
 
   it('draws nothing for missing shares', () => {
-    expect(proAnaChartOption(undefined).series![0].data!.every((d) => d.value === null)).toBe(true);
+    expect(proAnaChartOption(undefined).series![0].data!.every((d: ChartTree) => d.value === null)).toBe(true);
   });
 });
 
@@ -91,8 +100,8 @@ describe('AQI bars', () => {
   it('colours each bar by the 24-hour grading of its AQI', () => {
     const bars = aqiAccChartOption(list, 'day').series![0];
     expect(bars.name).toBe('AQI');
-    expect(bars.data!.map((d) => d.itemStyle.color)).toEqual(['#00e400', '#ffff00', '#ff0000', '#bebebe', '#7d0023']);
-    expect(bars.data!.map((d) => d.value)).toEqual([50, 51, 160, 0, 520]);
+    expect(bars.data!.map((d: ChartTree) => d.itemStyle.color)).toEqual(['#00e400', '#ffff00', '#ff0000', '#bebebe', '#7d0023']);
+    expect(bars.data!.map((d: ChartTree) => d.value)).toEqual([50, 51, 160, 0, 520]);
   });
 
   it('labels hours in day mode and days of the month in month mode', () => {
@@ -118,14 +127,14 @@ describe('wind rose', () => {
     expect(option.angleAxis.data).toEqual([...ROSE_DIRECTIONS]);
     expect(option.angleAxis.data[0]).toBe('N');
     expect(option.series).toHaveLength(7);
-    expect(new Set(option.series!.map((s) => s.stack)).size).toBe(1);
-    expect(option.series!.every((s) => s.type === 'bar' && s.coordinateSystem === 'polar')).toBe(true);
+    expect(new Set(option.series!.map((s: ChartTree) => s.stack)).size).toBe(1);
+    expect(option.series!.every((s: ChartTree) => s.type === 'bar' && s.coordinateSystem === 'polar')).toBe(true);
     expect(option.series![0].data).toEqual(count[0]);
     expect(option.series![3].data!.slice(0, 2)).toEqual([2, 0]);
   });
 
   it('colours row k by the wind colour of level k+1', () => {
-    const colours = windRoseChartOption({ count }).series!.map((s) => s.itemStyle.color);
+    const colours = windRoseChartOption({ count }).series!.map((s: ChartTree) => s.itemStyle.color);
     expect(colours).toEqual(['#00e400', '#00e400', '#ffff00', '#ff7e00', '#ff0000', '#99004c', '#7e0023']);
     const option = windRoseChartOption({ count });
     expect(option.tooltip).toMatchObject({ trigger: 'axis', formatterStatus: true, formatterType: 'rose' });
@@ -148,7 +157,7 @@ describe('main-pollutant pie', () => {
   it('leaves out pollutants with a zero or missing count, keeping each one its colour', () => {
     const option = mainPolChartOption({ pm10DayCount: 3, pm25DayCount: 0, so2DayCount: null, o3DayCount: '7', no2DayCount: 1 });
     const data = option.series![0].data!;
-    expect(data.map((d) => [d.name, d.value, d.itemStyle.color])).toEqual([
+    expect(data.map((d: ChartTree) => [d.name, d.value, d.itemStyle.color])).toEqual([
       ['PM10', 3, '#1482e3'],
       ['O3', 7, '#d5b51b'],
       ['NO2', 1, '#28ac57'],

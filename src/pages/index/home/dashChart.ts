@@ -18,7 +18,7 @@ const RING_RADIUS = ['62%', '84%'];
  * a white arc on half of the track.
  * `current` picks the hourly grading for the arc's colour, else the 24-hour one.
  */
-export function dashChartOption(hourData: HourData | undefined, current: boolean): ChartOption {
+export function dashChartOption(hourData: HourData | undefined, current: boolean): ChartOption & Required<Pick<ChartOption, 'polar'>> {
   let arc: number;
   let arcColor: string;
   let centre: string;
@@ -89,5 +89,5 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
         data: [{ value: chartValue(hourData?.aqi) ?? 0, name: centre }],
       },
     ],
-  } as ChartOption;
+  } as ChartOption & Required<Pick<ChartOption, 'polar'>>;
 }

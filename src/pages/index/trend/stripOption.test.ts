@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { DAY_LAYOUT, HOUR_LAYOUT, TREND_ROWS } from './trendRows';
 import type { TrendEntry } from '@/common/service/replies';
+import { tree, type ChartTree } from '@/test/chartTree';
 import { fillTrendRows, fillUpMonth, getDays, trendChartList, type TrendChartRow } from './stripOption';
 import TrendRow from './TrendRow.vue';
 
 const rowOf = (list: TrendChartRow[], key: string) => list.find((r) => r.key === key)!;
-const values = (row: TrendChartRow) => row.option.series![0].data!.map((item: { value: number | null }) => item.value);
-const colours = (row: TrendChartRow) => row.option.series![0].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color);
-const marks = (row: TrendChartRow) => row.option.series![0].markLine;
+const values = (row: TrendChartRow) => tree(row.option).series![0].data!.map((item: { value: number | null }) => item.value);
+const colours = (row: TrendChartRow) => tree(row.option).series![0].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color);
+const marks = (row: TrendChartRow) => tree(row.option).series![0].markLine;
 
 const hour = (h: number, air: Record<string, unknown> | undefined, weather?: Record<string, unknown>): TrendEntry => ({
   dateTime: `2021-03-05 ${String(h).padStart(2, '0')}:00:00`,
@@ -30,7 +31,7 @@ describe('hourly strips', () => {
     ], HOUR_LAYOUT);
 
     // Three hours so far: the bars stay under their hour marks, the rest of the day is empty.
-    for (const row of list) expect(row.option.xAxis.data).toEqual(DAY_HOURS);
+    for (const row of list) expect(tree(row.option).xAxis.data).toEqual(DAY_HOURS);
     expect(values(rowOf(list, 'pm25'))).toEqual([20, null, 80, ...emptyAfter(3)]);
     expect(values(rowOf(list, 'pm10'))).toEqual([30, 70, 90, ...emptyAfter(3)]);
     expect(values(rowOf(list, 'aqi'))).toEqual([40, 60, 160, ...emptyAfter(3)]);
@@ -42,7 +43,7 @@ describe('hourly strips', () => {
   it('takes a whole day as it comes, its last hour written 00:00', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
     fillTrendRows(list, DAY_HOURS.map((_, p) => hour((p + 1) % 24, { aqi: p })), HOUR_LAYOUT);
-    expect(rowOf(list, 'aqi').option.xAxis.data).toEqual(DAY_HOURS);
+    expect(tree(rowOf(list, 'aqi').option).xAxis.data).toEqual(DAY_HOURS);
     expect(values(rowOf(list, 'aqi'))).toEqual(DAY_HOURS.map((_, p) => p));
   });
 
@@ -62,14 +63,14 @@ describe('hourly strips', () => {
     for (const row of list) {
       expect(marks(row).data.map((d: { xAxis: number }) => d.xAxis)).toEqual([0, 5, 11, 17, 23]);
       expect(marks(row)).toMatchObject({ silent: true, symbol: 'none', lineStyle: { type: 'solid', color: '#ccc' }, label: { show: false } });
-      expect(row.option.grid).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+      expect(tree(row.option).grid).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
     }
   });
 
   it('fills nothing for a reply without a list', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
     fillTrendRows(list, undefined, HOUR_LAYOUT);
-    expect(list.every((row) => row.option.xAxis.data.length === 0 && values(row).length === 0)).toBe(true);
+    expect(list.every((row) => tree(row.option).xAxis.data.length === 0 && values(row).length === 0)).toBe(true);
   });
 });
 
@@ -81,10 +82,10 @@ describe('daily strips', () => {
     const list = trendChartList(TREND_ROWS, DAY_LAYOUT);
     fillTrendRows(list, twelveDays, DAY_LAYOUT, march2021);
     const aqi = rowOf(list, 'aqi');
-    expect(aqi.option.xAxis.data).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
-    expect(values(aqi).filter((v) => v !== null)).toHaveLength(12);
+    expect(tree(aqi.option).xAxis.data).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(values(aqi).filter((v: ChartTree) => v !== null)).toHaveLength(12);
     expect(values(aqi).slice(12)).toEqual(Array(19).fill(null));
-    for (const row of list) expect(row.option.grid.right).toBe(5);
+    for (const row of list) expect(tree(row.option).grid.right).toBe(5);
   });
 
   it('the temperature strip reads avgTemp; an entry with only temp gives an empty point', () => {
@@ -96,13 +97,13 @@ describe('daily strips', () => {
   it('only the AQI strip numbers its lines 1, 6 … 31 and keeps room above them', () => {
     const list = trendChartList(TREND_ROWS, DAY_LAYOUT);
     const aqi = rowOf(list, 'aqi');
-    expect(aqi.option.series![0].name).toBe('AQI');
-    expect(aqi.option.grid.top).toBe(20);
+    expect(tree(aqi.option).series![0].name).toBe('AQI');
+    expect(tree(aqi.option).grid.top).toBe(20);
     expect(marks(aqi).data).toEqual(
       [0, 5, 10, 15, 20, 25, 30].map((xAxis) => ({ xAxis, label: expect.objectContaining({ formatter: String(xAxis + 1), fontSize: 12, color: '#333' }) })),
     );
     const pm25 = rowOf(list, 'pm25');
-    expect(pm25.option.grid.top).toBe(0);
+    expect(tree(pm25.option).grid.top).toBe(0);
     expect(marks(pm25).label.show).toBe(false);
     expect(marks(pm25).data.every((d: object) => !('label' in d))).toBe(true);
   });
@@ -122,7 +123,7 @@ describe('daily strips', () => {
   it('pads to the month shown, not the present one: February seen on 1 March', () => {
     const list = trendChartList(TREND_ROWS, DAY_LAYOUT);
     fillTrendRows(list, twelveDays, DAY_LAYOUT, '2026-02');
-    expect(rowOf(list, 'aqi').option.xAxis.data).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(tree(rowOf(list, 'aqi').option).xAxis.data).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
     expect(values(rowOf(list, 'aqi'))).toHaveLength(28);
   });
 

@@ -1,6 +1,7 @@
 import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
+import { partOf, setCategories, setSeriesData } from '@/common/charts/chartParts';
 import type { Figure, Summary, TrendEntry } from '@/common/service/replies';
 import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
 
@@ -10,8 +11,8 @@ export interface StripItem {
 }
 
 const HIDDEN = { show: false };
-const MARK_LINE_STYLE = { type: 'solid', color: '#ccc' };
-const MARK_LABEL = { show: true, position: 'end', fontSize: 12, color: '#333' };
+const MARK_LINE_STYLE = { type: 'solid', color: '#ccc' } as const;
+const MARK_LABEL = { show: true, position: 'end', fontSize: 12, color: '#333' } as const;
 
 function markLine(layout: TrendLayout, labelled: boolean) {
   return {
@@ -123,9 +124,13 @@ export function fillTrendRows(
   const categories = entries.map((entry, p) => categoryOf(entry ?? {}, p, layout));
   for (const row of chartList) {
     const { option } = row;
-    if (layout.filledRight) option.grid.right = layout.filledRight;
-    option.xAxis.data = categories;
-    option.series![0].data = entries.map((entry) => stripItem(row, entryFigure(entry, row, layout)));
+    if (layout.filledRight) partOf(option, 'grid').right = layout.filledRight;
+    setCategories(option, 'xAxis', categories);
+    setSeriesData(
+      option,
+      0,
+      entries.map((entry) => stripItem(row, entryFigure(entry, row, layout))),
+    );
   }
 }
 

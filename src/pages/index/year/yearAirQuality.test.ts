@@ -6,7 +6,10 @@ import { pageContextKey, type PageContext } from '@/common/navigation/pageContex
 import { pollutantBands } from '@/common/publicFun';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import { sixArr, startDate, yearAirOptionFor, yearOf } from './yearAirOption';
+import { sixArr, startDate, yearAirOptionFor as yearOptionFor, yearOf } from './yearAirOption';
+import { readable } from '@/test/chartTree';
+
+const yearAirOptionFor = readable(yearOptionFor);
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 
 vi.mock('vant/es/action-sheet/style', () => ({}));
