@@ -68,8 +68,3 @@ export interface ColourStop {
 export function verticalGradient(stops: ColourStop[]) {
   return { type: 'linear' as const, x: 0, y: 0, x2: 0, y2: 1, colorStops: stops.map((s) => ({ ...s })) };
 }
-
-/** A series symbol drawn from one of the app's images. */
-export function imageSymbol(path: string): string {
-  return `image://${path}`;
-}

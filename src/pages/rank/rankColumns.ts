@@ -33,6 +33,7 @@ const concentrations = pollutantsIn(['so2', 'no2', 'co', 'o3', 'pm10', 'pm25']).
 const dayCounts = [col('达标天(天)', 'standard'), col('重污染天(天)', 'heavy')];
 
 export const realTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col(pollutants.aqi.caption, 'aqi'), col('综合指数', 'compositeIndex')];
+/** The comparison (对比) columns: `realTitle` without the AQI. */
 export const duibiTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex')];
 export const monthPollTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex'), ...dayCounts];
 // The captions mix narrow and full-width brackets as the service's users know them.

@@ -10,6 +10,7 @@ export interface TabEntry {
   label: string;
 }
 
+/** The tabs of the weather trend charts (the name's spelling is the one the screens know). */
 export const trendTitileList: readonly TabEntry[] = Object.freeze([
   { label: 'temp', value: '温度趋势' },
   { label: 'humi', value: '湿度趋势' },

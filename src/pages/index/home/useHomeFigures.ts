@@ -77,6 +77,7 @@ export function useHomeFigures() {
   const dataDetail = computed<ModePayload>(() => latest(['current', 'day', 'month', 'year'])?.data ?? {});
 
   // Chart descriptions; each is a whole new description when its payload changes, so one reply is one redraw.
+  /** The AQI gauge. */
   const option1 = computed(() => {
     const arrival = latest(['current', 'day']);
     if (!arrival) return dashChartOption(undefined, true);
@@ -87,6 +88,7 @@ export function useHomeFigures() {
       () => dashChartOption({}, current),
     );
   });
+  /** The composite-index share pie. */
   const option = computed(() => {
     const indexData = dataDetail.value.indexData;
     return blockPart('shareCard', () => proAnaChartOption(indexData), () => proAnaChartOption(undefined));

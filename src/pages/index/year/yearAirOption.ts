@@ -4,7 +4,7 @@ import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/charts/chartTemplates';
 import type { DayFigures } from '@/common/service/replies';
 
-/** The figures of the picker; `value` is the caption, `label` the key. */
+/** The figures of the picker, seven despite the name (the AQI and the six pollutants); `value` is the caption, `label` the key. */
 export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze(
   pollutantsIn(['aqi', 'pm10', 'pm25', 'so2', 'co', 'o3', 'no2']).map(({ key, caption }) => ({ label: key, value: caption })),
 );
