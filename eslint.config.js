@@ -3,7 +3,18 @@ import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier/flat';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'playwright-report/**', '.e2e-out/**', 'bench/out/**', 'src/common/areaCatalogue/*.data.*'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.e2e-out/**',
+      'bench/out/**',
+      'src/common/areaCatalogue/*.data.*',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   // Layout is Prettier's (npm run format); ESLint keeps to the rules that find faults.

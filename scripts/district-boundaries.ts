@@ -126,7 +126,10 @@ export function encodeDistricts(ids: string[], arcs: Arc[], areaArcs: number[][]
   for (const list of areaArcs) {
     const count = new Map<number, number>();
     for (const a of list) count.set(a, (count.get(a) ?? 0) + 1);
-    const border = [...count].filter(([, n]) => n % 2 === 1).map(([a]) => a).sort((a, b) => a - b);
+    const border = [...count]
+      .filter(([, n]) => n % 2 === 1)
+      .map(([a]) => a)
+      .sort((a, b) => a - b);
     areaNumbers.push(border.length, ...border.map((a, i) => a - (i ? border[i - 1] : 0)));
   }
   const codes = ids.map(Number);

@@ -44,6 +44,12 @@ describe('resolveBoundaryAreas', () => {
   });
 
   it('reads names without their kind', () => {
-    expect(['平泉县', '平泉市', '孟村回族自治县', '鄂伦春自治旗', '神农架林区'].map(stemOf)).toEqual(['平泉', '平泉', '孟村回族', '鄂伦春', '神农架']);
+    expect(['平泉县', '平泉市', '孟村回族自治县', '鄂伦春自治旗', '神农架林区'].map(stemOf)).toEqual([
+      '平泉',
+      '平泉',
+      '孟村回族',
+      '鄂伦春',
+      '神农架',
+    ]);
   });
 });

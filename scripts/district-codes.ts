@@ -136,9 +136,7 @@ export function resolveBoundaryAreas(
         const home = b.code !== null ? prefectureOf(b.code) : groupPrefecture.get(b.group);
         if (home === undefined) return;
         const stem = stemOf(b.name);
-        const found = counties.filter(
-          ([id, name]) => !claimed.has(id) && scope(id) === scope(`${home}00`) && match(stemOf(name), stem),
-        );
+        const found = counties.filter(([id, name]) => !claimed.has(id) && scope(id) === scope(`${home}00`) && match(stemOf(name), stem));
         if (found.length === 1) claim(i, found[0][0]);
       });
     }

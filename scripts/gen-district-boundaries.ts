@@ -39,7 +39,6 @@ const SNAP_DEG = 0.0005;
 /** Grid steps per degree of the output (the source has 1024): about 290 m. */
 const OUT_GRID = 384;
 
-
 interface Topology {
   arcs: [number, number][][];
   objects: { districts: { geometries: { properties?: { id?: string }; arcs?: unknown }[] } };

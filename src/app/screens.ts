@@ -17,7 +17,9 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/dayAcc.vue')),
   screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/stationPage.vue'), { background: '#F4F8FB' }),
   screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/hourForecast.vue'), { background: '#F4F8FB' }),
-  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), {
+    background: '#F4F8FB',
+  }),
   screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
   screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue'), { tab: 3 }),
   screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue'), { tab: 4 }),
@@ -26,7 +28,10 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/user/login', '', 'own', () => import('@/pages/user/login.vue')),
   screen('pages/user/forgetPsd', '忘记密码', 'blue', () => import('@/pages/user/forgetPsd.vue')),
   screen('pages/user/register', '账号注册', 'blue', () => import('@/pages/user/register.vue')),
-  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), { titleButton: '保存', background: '#F4F8FB' }),
+  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), {
+    titleButton: '保存',
+    background: '#F4F8FB',
+  }),
   screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue'), { background: '#F4F8FB' }),
   screen('pages/user/updatePhone', '换绑手机', 'blue', () => import('@/pages/user/updatePhone.vue')),
   screen('pages/user/updatePsd', '修改密码', 'blue', () => import('@/pages/user/updatePsd.vue')),

@@ -68,9 +68,7 @@ describe('version update check', () => {
       return { status: 200, filePath: 'file:///data/user/0/app/files/Download/orvanta%20latest.apk' };
     };
     await checkForUpdate();
-    expect(fake().toasts).toEqual([
-      { text: '正在更新，下载完成后将自动弹出安装程序！', options: { duration: 5000, mask: true } },
-    ]);
+    expect(fake().toasts).toEqual([{ text: '正在更新，下载完成后将自动弹出安装程序！', options: { duration: 5000, mask: true } }]);
     expect(fake().downloads).toEqual([settings.apk_baseurl]);
     expect(seen).toEqual(['正在下载 40%']);
     expect(document.querySelector('.update-progress')).toBeNull();

@@ -107,7 +107,14 @@ describe('pickerAddress start-up', () => {
     await mountPicker(await fixIn('131003'));
     expect(fakePlatform.toasts).toEqual([]);
     expect(areaCommits).toEqual([
-      { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.710693359375, lat: 39.52278137207031 },
+      {
+        id: '131003',
+        areaName: '广阳区',
+        areaAllName: '河北省/廊坊市/广阳区',
+        parentId: '131000',
+        lng: 116.710693359375,
+        lat: 39.52278137207031,
+      },
     ]);
     expect(changes()).toEqual([]);
     await tapToolbar('confirm');
@@ -159,7 +166,11 @@ describe('pickerAddress selection', () => {
     await mountPicker(await fixIn('131003'));
     await scrollTo(0, '山西省');
     expect(rowsOf(1)[0].textContent).toBe('太原市');
-    expect(rowsOf(2).map((r) => r.textContent).slice(0, 2)).toEqual(['太原市', '小店区']);
+    expect(
+      rowsOf(2)
+        .map((r) => r.textContent)
+        .slice(0, 2),
+    ).toEqual(['太原市', '小店区']);
     expect(changes()).toEqual([]);
     await tapToolbar('confirm');
     expect(changes()).toEqual([{ index: [3, 0, 0], data: ['山西省', '太原市', '太原市'], id: ['140000', '140100', '140100'] }]);

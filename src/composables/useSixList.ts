@@ -19,7 +19,10 @@ export interface SixEntry<K extends string> {
  * the input only when it changes: a new widget shows dashes until its mode's
  * reply is in.
  */
-export function useSixList<K extends string>(keys: readonly K[], source: () => Readonly<Record<string, unknown>> | null | undefined): Ref<SixEntry<K>[]> {
+export function useSixList<K extends string>(
+  keys: readonly K[],
+  source: () => Readonly<Record<string, unknown>> | null | undefined,
+): Ref<SixEntry<K>[]> {
   const list = ref(keys.map((label) => ({ label, value: '-', figure: undefined }))) as Ref<SixEntry<K>[]>;
   watch(
     source,

@@ -46,7 +46,11 @@ export const ok = (data: unknown): Result => ({ ok: true, data: data ?? undefine
 export const refused = (message = ''): Result => ({ ok: false, kind: 'refused', message });
 export const noReply: Result = { ok: false, kind: 'transport', message: 'Failed to fetch' };
 
-export function fakeRequest<Args, Payload>(operation: Operation<Args, Payload>, args: Args, policy: RequestPolicy): Promise<RequestResult<Payload>> {
+export function fakeRequest<Args, Payload>(
+  operation: Operation<Args, Payload>,
+  args: Args,
+  policy: RequestPolicy,
+): Promise<RequestResult<Payload>> {
   const name = names.get(operation);
   if (!name) throw new Error('a request for an operation outside the catalogue');
   seenRequests.push({ name, args, policy });

@@ -72,7 +72,7 @@ export class DistrictShapes {
     const areaNumbers = decodeNumbers(data.areas);
     const areaStart: number[] = [];
     const areaLines: number[] = [];
-    for (let i = 0; i < areaNumbers.length; ) {
+    for (let i = 0; i < areaNumbers.length;) {
       const n = areaNumbers[i++]!;
       areaStart.push(areaLines.length);
       let line = 0;

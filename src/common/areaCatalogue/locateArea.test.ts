@@ -28,19 +28,32 @@ describe('areaAtIn, on a small map', () => {
     line([110.2, 30.05], [110.1, 30.05]), // 5: between the halves of 乙
   ];
   const shapes = new DistrictShapes(
-    encodeDistricts(['100101', '100102'], arcs, [[0, 1, 2], [0, 3, 5, 5, 4]], 100),
+    encodeDistricts(
+      ['100101', '100102'],
+      arcs,
+      [
+        [0, 1, 2],
+        [0, 3, 5, 5, 4],
+      ],
+      100,
+    ),
   );
-  const list = [record('100100', '某市', 30.05, 110.1), record('100101', '甲', 30.05, 110.05), record('100102', '乙', 30.05, 110.15), record('100103', '丙', 30.05, 110.5)];
+  const list = [
+    record('100100', '某市', 30.05, 110.1),
+    record('100101', '甲', 30.05, 110.05),
+    record('100102', '乙', 30.05, 110.15),
+    record('100103', '丙', 30.05, 110.5),
+  ];
   const locator = createAreaLocator(list, shapes);
 
   it.each([
     ['inside 甲, west of the border', 30.05, 110.09, '100101'],
     ['inside 乙, east of the border', 30.05, 110.11, '100102'],
     ['inside 乙, where its two halves meet', 30.05, 110.15, '100102'],
-    ['on 甲\'s island', 30.01, 109.83, '100101'],
-    ['at sea 5 km from 乙, 24 km from 丙\'s centre', 30.05, 110.25, '100102'],
-    ['5 km from 丙\'s centre, 24 km from 乙', 30.05, 110.45, '100103'],
-    ['29 km off 甲\'s island', 30.02, 109.5, '100101'],
+    ["on 甲's island", 30.01, 109.83, '100101'],
+    ["at sea 5 km from 乙, 24 km from 丙's centre", 30.05, 110.25, '100102'],
+    ["5 km from 丙's centre, 24 km from 乙", 30.05, 110.45, '100103'],
+    ["29 km off 甲's island", 30.02, 109.5, '100101'],
     ['more than 50 km from everything', 30.05, 111.2, undefined],
   ])('%s', (_case, lat, lng, id) => {
     expect(areaAtIn(locator, lat, lng)?.id).toBe(id);
@@ -74,7 +87,14 @@ describe('findAreaAtPosition, with the built-in boundaries', () => {
 
   it('gives a copy of the catalogue record', async () => {
     const area = await findAreaAtPosition(39.93, 116.5);
-    expect(area).toEqual({ id: '110105', areaName: '朝阳区', areaAllName: '北京市/北京城区/朝阳区', parentId: '110100', lng: expect.any(Number), lat: expect.any(Number) });
+    expect(area).toEqual({
+      id: '110105',
+      areaName: '朝阳区',
+      areaAllName: '北京市/北京城区/朝阳区',
+      parentId: '110100',
+      lng: expect.any(Number),
+      lat: expect.any(Number),
+    });
     const locator = await loadAreaLocator();
     expect(area).not.toBe(locator.byId.get('110105'));
   });

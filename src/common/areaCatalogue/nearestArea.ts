@@ -21,7 +21,12 @@ export function locatableAreas(list: readonly AreaRecord[]): AreaRecord[] {
   return list.filter((a) => a.lat != null && a.lng != null && (!isPrefectureCode(a.id) || !hasCounties.has(a.id)));
 }
 
-export function nearestAreaIn(candidates: readonly AreaRecord[], lat: number, lng: number, maxKm = NEAREST_AREA_MAX_KM): AreaRecord | undefined {
+export function nearestAreaIn(
+  candidates: readonly AreaRecord[],
+  lat: number,
+  lng: number,
+  maxKm = NEAREST_AREA_MAX_KM,
+): AreaRecord | undefined {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
   let best: AreaRecord | undefined;
   let bestKm = maxKm;

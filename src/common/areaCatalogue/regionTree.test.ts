@@ -26,26 +26,51 @@ describe('buildRegionTree', () => {
       rec('649900', '宁东基地', '宁夏回族自治区/宁东基地'),
     ]);
     expect(tree).toEqual([
-      { provinceName: '北京市', provinceCode: '110000', city: [
-        { cityName: '北京城区', cityCode: '110100', county: [{ countyName: '北京市', countyCode: '110100' }, { countyName: '东城区', countyCode: '110101' }] },
-      ] },
-      { provinceName: '河北省', provinceCode: '130000', city: [
-        { cityName: '廊坊市', cityCode: '131000', county: [
-          { countyName: '廊坊市', countyCode: '131000' },
-          { countyName: '广阳区', countyCode: '131003' },
-          { countyName: '开发区', countyCode: '131071' },
-        ] },
-      ] },
+      {
+        provinceName: '北京市',
+        provinceCode: '110000',
+        city: [
+          {
+            cityName: '北京城区',
+            cityCode: '110100',
+            county: [
+              { countyName: '北京市', countyCode: '110100' },
+              { countyName: '东城区', countyCode: '110101' },
+            ],
+          },
+        ],
+      },
+      {
+        provinceName: '河北省',
+        provinceCode: '130000',
+        city: [
+          {
+            cityName: '廊坊市',
+            cityCode: '131000',
+            county: [
+              { countyName: '廊坊市', countyCode: '131000' },
+              { countyName: '广阳区', countyCode: '131003' },
+              { countyName: '开发区', countyCode: '131071' },
+            ],
+          },
+        ],
+      },
       // Groupings are no areas of their own: no entry for themselves.
-      { provinceName: '湖北省', provinceCode: '420000', city: [
-        { cityName: '省直辖县级行政区划', cityCode: '429000', county: [{ countyName: '仙桃市', countyCode: '429004' }] },
-      ] },
-      { provinceName: '重庆市', provinceCode: '500000', city: [
-        { cityName: '重庆郊县', cityCode: '500200', county: [{ countyName: '城口县', countyCode: '500229' }] },
-      ] },
-      { provinceName: '宁夏回族自治区', provinceCode: '640000', city: [
-        { cityName: '宁东基地', cityCode: '649900', county: [{ countyName: '宁东基地', countyCode: '649900' }] },
-      ] },
+      {
+        provinceName: '湖北省',
+        provinceCode: '420000',
+        city: [{ cityName: '省直辖县级行政区划', cityCode: '429000', county: [{ countyName: '仙桃市', countyCode: '429004' }] }],
+      },
+      {
+        provinceName: '重庆市',
+        provinceCode: '500000',
+        city: [{ cityName: '重庆郊县', cityCode: '500200', county: [{ countyName: '城口县', countyCode: '500229' }] }],
+      },
+      {
+        provinceName: '宁夏回族自治区',
+        provinceCode: '640000',
+        city: [{ cityName: '宁东基地', cityCode: '649900', county: [{ countyName: '宁东基地', countyCode: '649900' }] }],
+      },
     ]);
     expect(Object.isFrozen(tree[1].city[0].county[0])).toBe(true);
   });

@@ -142,7 +142,13 @@ describe('drawn by the chart renderer', () => {
   }
 
   const cellFills = () => {
-    const data = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getData(): { count(): number; getItemVisual(i: number, k: string): { fill: string } } } } })
+    const data = (
+      chart as unknown as {
+        getModel(): {
+          getSeriesByIndex(i: number): { getData(): { count(): number; getItemVisual(i: number, k: string): { fill: string } } };
+        };
+      }
+    )
       .getModel()
       .getSeriesByIndex(0)
       .getData();

@@ -170,7 +170,14 @@ export const upperAirColours: readonly string[] = deepFreeze([
   '#a50026',
 ]);
 
-function upperAirChart(options: { levels: string[]; levelAxisName?: string; stripes: boolean; min: number; max: number; seriesName: string }) {
+function upperAirChart(options: {
+  levels: string[];
+  levelAxisName?: string;
+  stripes: boolean;
+  min: number;
+  max: number;
+  seriesName: string;
+}) {
   return {
     tooltip: { show: true },
     grid: margins('5%', '5%', '37%', '15%'),

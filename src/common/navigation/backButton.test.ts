@@ -16,13 +16,21 @@ let wrapper: VueWrapper | undefined;
 const Screen = defineComponent({
   setup() {
     const { sheet, actions, list } = open;
-    useCloseOnBack(() => list.value, () => (list.value = false));
+    useCloseOnBack(
+      () => list.value,
+      () => (list.value = false),
+    );
     return () =>
       h('div', [
         h(Popup, { show: sheet.value, 'onUpdate:show': (v: boolean) => (sheet.value = v), position: 'bottom', teleport: 'body' }, () =>
           h(Picker, { columns: [{ text: 'PM10', value: 0 }] }),
         ),
-        h(ActionSheet, { show: actions.value, 'onUpdate:show': (v: boolean) => (actions.value = v), actions: [{ name: 'PM2.5' }], teleport: 'body' }),
+        h(ActionSheet, {
+          show: actions.value,
+          'onUpdate:show': (v: boolean) => (actions.value = v),
+          actions: [{ name: 'PM2.5' }],
+          teleport: 'body',
+        }),
         list.value ? h('ul', { class: 'mode-list' }) : null,
       ]);
   },

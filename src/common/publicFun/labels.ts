@@ -68,4 +68,3 @@ export function toUpcase(key: string | null | undefined): string {
   const name = String(key);
   return Object.hasOwn(plainLabels, name) ? plainLabels[name]! : name;
 }
-

@@ -16,16 +16,17 @@ export interface LevelStyle {
  * missing figure. The texts of a level (its word, and any name or advice
  * shown with it) belong in its row.
  */
-export const levelTable: Readonly<Record<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7, Readonly<LevelStyle>>> & readonly Readonly<LevelStyle>[] = deepFreeze([
-  { word: '', background: '#bebebe', color: '#000' },
-  { word: '优', background: '#00e400', color: '#000' },
-  { word: '良', background: '#ffff00', color: '#000' },
-  { word: '轻度', background: '#ffa500', color: '#000' },
-  { word: '中度', background: '#ff0000', color: '#fff' },
-  { word: '重度', background: '#810081', color: '#fff' },
-  { word: '严重', background: '#7d0023', color: '#fff' },
-  { word: '严重', background: '#7d0023', color: '#fff' },
-] as const);
+export const levelTable: Readonly<Record<0 | 1 | 2 | 3 | 4 | 5 | 6 | 7, Readonly<LevelStyle>>> & readonly Readonly<LevelStyle>[] =
+  deepFreeze([
+    { word: '', background: '#bebebe', color: '#000' },
+    { word: '优', background: '#00e400', color: '#000' },
+    { word: '良', background: '#ffff00', color: '#000' },
+    { word: '轻度', background: '#ffa500', color: '#000' },
+    { word: '中度', background: '#ff0000', color: '#fff' },
+    { word: '重度', background: '#810081', color: '#fff' },
+    { word: '严重', background: '#7d0023', color: '#fff' },
+    { word: '严重', background: '#7d0023', color: '#fff' },
+  ] as const);
 
 /** Wind-rose colours by wind-speed level, from level 1; the last covers 7 and above. */
 export const windColours = deepFreeze(['#00e400', '#00e400', '#ffff00', '#ff7e00', '#ff0000', '#99004c', '#7e0023'] as const);

@@ -51,8 +51,7 @@ export const CHINA_UTC_OFFSET_MS = 8 * 3600000;
 // Read by hand, because Date.parse reads a bare date in the device's zone (or
 // as UTC). A text that names its zone ("Z", "+08:00") is a fixed instant and is
 // shown in China time like any other instant.
-const SERVICE_TEXT =
-  /^\s*(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?)?\s*$/i;
+const SERVICE_TEXT = /^\s*(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?)?\s*$/i;
 
 /** Days of a month (1 to 12) of a year, by the calendar alone. */
 export function daysInMonth(year: number, month: number): number {
@@ -72,8 +71,7 @@ function partsOfText(text: string): TimeParts | undefined {
     number,
   ];
   // Reject what the Date constructor would silently roll over, such as "2021-02-30" or hour 24.
-  const valid =
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60;
+  const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour < 24 && minute < 60 && second < 60;
   if (!valid) return undefined;
   const zone = m[8];
   if (!zone) return { year, month, day, hour };

@@ -25,7 +25,8 @@ const operation =
   <Args>(spec: Omit<Operation<Args, Payload>, 'payload'>): Operation<Args, Payload> =>
     spec;
 
-const get = <Payload>(service: ServiceName) =>
+const get =
+  <Payload>(service: ServiceName) =>
   <Args>(path: (args: Args) => string, params?: (args: Args) => Record<string, unknown>) =>
     operation<Payload>()<Args>({ service, method: 'GET', path, params });
 
@@ -35,7 +36,13 @@ type None = Record<string, never>;
 
 // A POST of the account service sends its arguments as the form body.
 const accountPost = <Payload, Args extends object>(path: string, onBehalf = false) =>
-  operation<Payload>()<Args>({ service: 'account', method: 'POST', path: () => path, params: (args) => ({ ...args }) as Record<string, unknown>, onBehalf });
+  operation<Payload>()<Args>({
+    service: 'account',
+    method: 'POST',
+    path: () => path,
+    params: (args) => ({ ...args }) as Record<string, unknown>,
+    onBehalf,
+  });
 const accountGet = <Payload>(path: string) =>
   operation<Payload>()<None>({ service: 'account', method: 'GET', path: () => path, onBehalf: true });
 
@@ -47,12 +54,20 @@ const accountGet = <Payload>(path: string) =>
 export const endpoints = {
   // The air-data service.
   getCurrentData_api: get<ModePayload>('velmora')(({ areaId }: Area) => `/api/app/city-data/${seg(areaId)}/current`),
-  getDay_data_api: get<ModePayload>('velmora')(({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`),
+  getDay_data_api: get<ModePayload>('velmora')(
+    ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`,
+  ),
   futureThree_weather_api: get<ForecastDay[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next3Day`),
   future24Hour_api: get<ForecastHour[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next24Hour`),
-  hourAcc_api: get<HourAccReply>('velmora')(({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`),
-  day_acc_api: get<DayAccReply>('velmora')(({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`),
-  month_data_api: get<ModePayload>('velmora')(({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`),
+  hourAcc_api: get<HourAccReply>('velmora')(
+    ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`,
+  ),
+  day_acc_api: get<DayAccReply>('velmora')(
+    ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`,
+  ),
+  month_data_api: get<ModePayload>('velmora')(
+    ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`,
+  ),
   year_data_api: get<ModePayload>('velmora')(
     ({ areaId, year }: Area & { year: string | number }) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
   ),

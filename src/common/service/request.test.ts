@@ -147,7 +147,10 @@ describe('the request core against a real server', () => {
     fakePlatform.store.set('token', 'abc');
     await request(endpoints.future_high_api, { stime: '20261222', etime: '20261223', lon: 116.7, lat: 39 }, DirectClient);
     reply = { status: 200, body: '{"code":500}' };
-    await expect(request(endpoints.getStationData_api, { areaId: '131000', period: 'current' }, OwnRequest)).resolves.toMatchObject({ ok: false, kind: 'refused' });
+    await expect(request(endpoints.getStationData_api, { areaId: '131000', period: 'current' }, OwnRequest)).resolves.toMatchObject({
+      ok: false,
+      kind: 'refused',
+    });
     await request(endpoints.cityRank_api, { rankType: 'c168', timeType: 'realTime', table: 'pollute' }, OwnRequest);
     expect(seen.map((s) => s.url)).toEqual([
       '/fc/raster/airgram?stime=20261222&etime=20261223&lon=116.7&lat=39',
@@ -172,7 +175,10 @@ describe('the endpoint catalogue', () => {
       [request(endpoints.day_acc_api, { areaId: a, month: '2026-12' }, ServiceClient), '/api/app/city-data/131000/2026-12/days'],
       [request(endpoints.month_data_api, { areaId: a, month: '2026-12' }, ServiceClient), '/api/app/city-data/131000/month/2026-12'],
       [request(endpoints.year_data_api, { areaId: a, year: 2026 }, ServiceClient), '/api/app/city-data/131000/year/2026'],
-      [request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient), '/api/app/update?appName=Orvanta%E7%8E%AF%E5%A2%83&version=102'],
+      [
+        request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient),
+        '/api/app/update?appName=Orvanta%E7%8E%AF%E5%A2%83&version=102',
+      ],
     ];
     await Promise.all(calls.map(([p]) => p));
     expect(seen.map((s) => [s.method, s.url]).sort()).toEqual(calls.map(([, path]) => ['GET', path]).sort());
@@ -225,7 +231,11 @@ describe('the account client', () => {
     await request(endpoints.userInfo, {}, AccountClient({ user: {} }));
     expect(seen[0].headers).not.toHaveProperty('auth');
     expect(seen[0].headers).not.toHaveProperty('authorization');
-    await request(endpoints.changeNickName, { nickname: 'n' }, AccountClient({ user: { sessionId: 7 as unknown as string, appToken: 'tok' } }));
+    await request(
+      endpoints.changeNickName,
+      { nickname: 'n' },
+      AccountClient({ user: { sessionId: 7 as unknown as string, appToken: 'tok' } }),
+    );
     expect(seen[1].headers).toMatchObject({ auth: '7', authorization: 'tok' });
   });
 
@@ -235,10 +245,14 @@ describe('the account client', () => {
     ['a refusal without a message', 200, '{"code":500}', false, []],
     ['a text "200"', 200, '{"code":"200","message":"格式不对"}', false, ['格式不对']],
     ['a body that is not JSON', 502, '<html>bad gateway</html>', false, []],
-  ])('%s: ok only for code 200, shows only a refusal\'s message, never leaves the indicator up', async (_c, status, body, ok, shown) => {
+  ])("%s: ok only for code 200, shows only a refusal's message, never leaves the indicator up", async (_c, status, body, ok, shown) => {
     reply = { status, body };
     const { request, endpoints, AccountClient } = await core();
-    const result = await request(endpoints.register, { phone: '1', valCode: '2', password: '3' }, AccountClient({ loading: '提交注册信息' }));
+    const result = await request(
+      endpoints.register,
+      { phone: '1', valCode: '2', password: '3' },
+      AccountClient({ loading: '提交注册信息' }),
+    );
     expect(result.ok).toBe(ok);
     expect(fakePlatform.loading).toMatchObject({ text: '提交注册信息', shows: 1, shown: false });
     expect(toasts()).toEqual(shown.map((text) => [text, undefined]));
@@ -247,9 +261,15 @@ describe('the account client', () => {
   it('no reply shows nothing and takes the indicator down; a quiet request says nothing of a refusal', async () => {
     const { request, endpoints, AccountClient } = await core();
     reply = { status: 200, body: '{"code":401,"message":"未登录"}' };
-    await expect(request(endpoints.logout, {}, AccountClient({ tellsRefusal: false }))).resolves.toEqual({ ok: false, kind: 'refused', message: '未登录' });
+    await expect(request(endpoints.logout, {}, AccountClient({ tellsRefusal: false }))).resolves.toEqual({
+      ok: false,
+      kind: 'refused',
+      message: '未登录',
+    });
     loginBase = await deadPort();
-    await expect(request(endpoints.sendSMSForAppLogin, { phone: '13800000000' }, AccountClient({ loading: '登录中' }))).resolves.toMatchObject({
+    await expect(
+      request(endpoints.sendSMSForAppLogin, { phone: '13800000000' }, AccountClient({ loading: '登录中' })),
+    ).resolves.toMatchObject({
       ok: false,
       kind: 'transport',
     });

@@ -29,7 +29,10 @@ const ranks = (w: ReturnType<typeof mountTable>) =>
   w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]')[0].text());
 const figures = (w: ReturnType<typeof mountTable>, label: string) => column(w, label).map((t) => (t === '-' ? null : Number(t)));
 const arrows = (w: ReturnType<typeof mountTable>) =>
-  w.findAll('[role="columnheader"]').filter((h) => h.find('img').exists()).map((h) => [h.attributes('data-label'), h.attributes('aria-sort')]);
+  w
+    .findAll('[role="columnheader"]')
+    .filter((h) => h.find('img').exists())
+    .map((h) => [h.attributes('data-label'), h.attributes('aria-sort')]);
 
 describe('pollutionRank', () => {
   it.each([
@@ -79,7 +82,7 @@ describe('pollTable', () => {
     expect(column(w, 'standard')).toEqual(['12', '-']);
     const names = w.findAll('.poll-table__name');
     const long = names[1].element.childNodes;
-    expect([...long].map((n) => n.nodeName === 'BR' ? '\n' : n.textContent).join('')).toBe('克孜勒苏柯尔克孜\n自治');
+    expect([...long].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join('')).toBe('克孜勒苏柯尔克孜\n自治');
     expect(names[0].find('br').exists()).toBe(false);
     expect(w.find('.poll-table__time').text()).toBe('更新时间:2026-03-01 09:00');
     // Odd rows (first, third...) are shaded.
@@ -179,7 +182,7 @@ describe('pollTable', () => {
     expect(arrows(w)).toEqual([]);
   });
 
-  it('new rows from the parent bring the down arrow back to its default column and show in the parent\'s order', async () => {
+  it("new rows from the parent bring the down arrow back to its default column and show in the parent's order", async () => {
     const w = mountTable(rows({ aqi: 60, pm25: 1 }, { aqi: 80, pm25: 2 }));
     await header(w, 'pm25').trigger('click');
     expect(arrows(w)).toEqual([['pm25', 'ascending']]);

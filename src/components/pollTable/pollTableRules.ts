@@ -7,7 +7,6 @@ export interface ColumnEntry {
   label: string;
 }
 
-
 export const RANK_LABEL = 'rank';
 export const NAME_LABEL = 'entName';
 

@@ -40,12 +40,15 @@ vi.mock('@/common/service/request', () => ({ request: api.request }));
 vi.mock('@/common/areaCatalogue', () => ({
   defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
   findAreaByName: async (name: string, path?: string) => {
-    if (name === '桥西区') return path === '河北省/石家庄市/桥西区' ? { id: '130104', areaName: name, areaAllName: path } : { id: '130703', areaName: name, areaAllName: '河北省/张家口市/桥西区' };
+    if (name === '桥西区')
+      return path === '河北省/石家庄市/桥西区'
+        ? { id: '130104', areaName: name, areaAllName: path }
+        : { id: '130703', areaName: name, areaAllName: '河北省/张家口市/桥西区' };
     if (name === '(catalogue unreadable)') throw new Error('the catalogue chunk failed to load');
-    return ({
+    return {
       广阳区: { id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区', parentId: '131000', lng: 116.7, lat: 39.5 },
       廊坊市: { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市', parentId: '130000', lng: 116.7, lat: 39.5 },
-    })[name];
+    }[name];
   },
 }));
 
@@ -69,13 +72,19 @@ const ChartStub = defineComponent({
 const PickerStub = defineComponent({
   name: 'PickerAddress',
   emits: ['change'],
-  setup: (_, { slots }) => () => h('div', { class: 'picker-stub' }, slots.default?.()),
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', { class: 'picker-stub' }, slots.default?.()),
 });
 
 // The bottom sheet, opened or not, with its content in place.
 const PopupStub = defineComponent({
   name: 'Popup',
-  setup: (_, { slots }) => () => h('div', { class: 'popup-stub' }, slots.default?.()),
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', { class: 'popup-stub' }, slots.default?.()),
 });
 
 const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
@@ -155,7 +164,13 @@ describe('first load', () => {
   });
 
   it('fills the screen from a current reply, then asks for the outlook', async () => {
-    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 250, pm25: 180 }, indexData: { pm25: 3 }, weather: { weather: '晴', icon: 'qing', temp: 8, windDirectEN: 'NNE', windDirectCN: '北东北风', windLevel: 2, humi: 30 } });
+    api.replies.current = ok({
+      dataTime: '2021-03-15 09:00:00',
+      rankNum: 12,
+      hourData: { aqi: 250, pm25: 180 },
+      indexData: { pm25: 3 },
+      weather: { weather: '晴', icon: 'qing', temp: 8, windDirectEN: 'NNE', windDirectCN: '北东北风', windLevel: 2, humi: 30 },
+    });
     api.replies.next3Day = ok([{ dateTime: '2021-03-15', airData: { aqi: 80 } }]);
     const w = mountHome();
     useSharedStateStore().changeArea({ ...LANGFANG });

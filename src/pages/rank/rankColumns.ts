@@ -32,7 +32,12 @@ const lead = [col('排名', 'rank'), col('城市', 'entName')];
 const concentrations = pollutantsIn(['so2', 'no2', 'co', 'o3', 'pm10', 'pm25']).map(({ key, caption }) => col(caption, key));
 const dayCounts = [col('达标天(天)', 'standard'), col('重污染天(天)', 'heavy')];
 
-export const realTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col(pollutants.aqi.caption, 'aqi'), col('综合指数', 'compositeIndex')];
+export const realTitle: readonly ColumnEntry[] = [
+  ...lead,
+  ...concentrations,
+  col(pollutants.aqi.caption, 'aqi'),
+  col('综合指数', 'compositeIndex'),
+];
 /** The comparison (对比) columns: `realTitle` without the AQI. */
 export const duibiTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex')];
 export const monthPollTitle: readonly ColumnEntry[] = [...lead, ...concentrations, col('综合指数', 'compositeIndex'), ...dayCounts];
@@ -63,7 +68,13 @@ export interface TableChoice {
   showsDefaultSort: boolean;
 }
 
-const choice = (tab: ColumnEntry, columns: readonly ColumnEntry[], rows: RankListName, unit?: string, showsDefaultSort = true): TableChoice => ({
+const choice = (
+  tab: ColumnEntry,
+  columns: readonly ColumnEntry[],
+  rows: RankListName,
+  unit?: string,
+  showsDefaultSort = true,
+): TableChoice => ({
   tab,
   columns,
   rows,

@@ -45,7 +45,11 @@ const city = (entName: string, figures: Record<string, unknown>) => ({ entName, 
 
 const realTimeReply = ok({
   dataTime: '2026-03-01 09:00',
-  pollution: [city('甲市', { aqi: 60, compositeIndex: 3 }), city('乙市', { aqi: 120, compositeIndex: 5 }), city('丙市', { aqi: 60, compositeIndex: 4 })],
+  pollution: [
+    city('甲市', { aqi: 60, compositeIndex: 3 }),
+    city('乙市', { aqi: 120, compositeIndex: 5 }),
+    city('丙市', { aqi: 60, compositeIndex: 4 }),
+  ],
   contrast: [],
 });
 
@@ -58,10 +62,18 @@ async function mountScreen(first: Reply = realTimeReply) {
 
 const path = (i = requests.length - 1) => requests[i].url.slice(settings.rank_baseurl.length);
 const names = (w: Awaited<ReturnType<typeof mountScreen>>) =>
-  w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]').map((c) => c.text()).join(' '));
+  w.findAll('.poll-table__body--left .poll-table__row').map((r) =>
+    r
+      .findAll('[role="cell"]')
+      .map((c) => c.text())
+      .join(' '),
+  );
 const captions = (w: Awaited<ReturnType<typeof mountScreen>>) => w.findAll('[role="columnheader"]').map((h) => h.text());
 const arrowOn = (w: Awaited<ReturnType<typeof mountScreen>>) =>
-  w.findAll('[role="columnheader"]').filter((h) => h.find('img').exists()).map((h) => h.text());
+  w
+    .findAll('[role="columnheader"]')
+    .filter((h) => h.find('img').exists())
+    .map((h) => h.text());
 type Screen = { changeRankType(i: number): void; changeTimeType(i: number): void; changeTab(i: number): void };
 const screen = (w: Awaited<ReturnType<typeof mountScreen>>) => w.vm as unknown as Screen;
 
@@ -93,42 +105,55 @@ describe('city ranking screen', () => {
     ['a reply with another code', { body: { code: 500, message: 'busy' } }],
     ['a reply that is not JSON', { body: undefined }],
     ['a refused connection', { fail: new TypeError('Failed to fetch') }],
-  ] as [string, Reply][])('after %s the indicator goes and the last ranking stays under its own captions, without a message', async (_name, reply) => {
-    const w = await mountScreen();
-    await vi.advanceTimersByTimeAsync(500);
-    const lastRanking = () => ({
-      group: w.find('[data-testid="rank-type"]').text(),
-      period: w.find('[data-testid="time-type"]').text(),
-      tabs: w.findAll('[role="tab"]').map((t) => t.text()),
-      captions: captions(w),
-      rows: names(w),
-      arrow: arrowOn(w),
-      time: w.find('.poll-table__time').text(),
-    });
-    const before = lastRanking();
-    expect(before).toMatchObject({ group: '168城市排名', period: '实时', tabs: [], rows: ['1 乙市', '2 甲市', '3 丙市'], arrow: ['AQI'] });
-
-    // A period with other columns and tabs, then another group.
-    for (const [change, expected] of [
-      [() => screen(w).changeTimeType(3), '/api/rank/city/0/0/c168/month/pollute'],
-      [() => screen(w).changeRankType(4), '/api/rank/city/0/0/c337/realTime/pollute'],
-    ] as const) {
-      replies.push(reply);
-      change();
-      await flushPromises();
-      expect(path()).toBe(expected);
-      expect(fakePlatform.loading.shown).toBe(true);
+  ] as [string, Reply][])(
+    'after %s the indicator goes and the last ranking stays under its own captions, without a message',
+    async (_name, reply) => {
+      const w = await mountScreen();
       await vi.advanceTimersByTimeAsync(500);
-      expect(fakePlatform.loading.shown).toBe(false);
-      expect(lastRanking()).toEqual(before);
-    }
-    expect(fakePlatform.toasts).toEqual([]);
-  });
+      const lastRanking = () => ({
+        group: w.find('[data-testid="rank-type"]').text(),
+        period: w.find('[data-testid="time-type"]').text(),
+        tabs: w.findAll('[role="tab"]').map((t) => t.text()),
+        captions: captions(w),
+        rows: names(w),
+        arrow: arrowOn(w),
+        time: w.find('.poll-table__time').text(),
+      });
+      const before = lastRanking();
+      expect(before).toMatchObject({
+        group: '168城市排名',
+        period: '实时',
+        tabs: [],
+        rows: ['1 乙市', '2 甲市', '3 丙市'],
+        arrow: ['AQI'],
+      });
+
+      // A period with other columns and tabs, then another group.
+      for (const [change, expected] of [
+        [() => screen(w).changeTimeType(3), '/api/rank/city/0/0/c168/month/pollute'],
+        [() => screen(w).changeRankType(4), '/api/rank/city/0/0/c337/realTime/pollute'],
+      ] as const) {
+        replies.push(reply);
+        change();
+        await flushPromises();
+        expect(path()).toBe(expected);
+        expect(fakePlatform.loading.shown).toBe(true);
+        await vi.advanceTimersByTimeAsync(500);
+        expect(fakePlatform.loading.shown).toBe(false);
+        expect(lastRanking()).toEqual(before);
+      }
+      expect(fakePlatform.toasts).toEqual([]);
+    },
+  );
 
   it('a failed tab puts the tab strip back on the tab the table shows', async () => {
     const w = await mountScreen();
     const monthReply = () =>
-      ok({ dataTime: '2026-02', pollution: [city('甲市', { compositeIndex: 3, excellent: 10 })], contrast: [city('丙市', { compositeIndex: 1, excellent: -1 })] });
+      ok({
+        dataTime: '2026-02',
+        pollution: [city('甲市', { compositeIndex: 3, excellent: 10 })],
+        contrast: [city('丙市', { compositeIndex: 1, excellent: -1 })],
+      });
     replies.push(monthReply(), monthReply());
     screen(w).changeTimeType(3);
     await flushPromises();
@@ -178,7 +203,16 @@ describe('city ranking screen', () => {
 
   it('"今日累计" re-sorts by composite index and moves the arrow there', async () => {
     const w = await mountScreen();
-    replies.push(ok({ dataTime: 't', pollution: [city('甲市', { aqi: 60, compositeIndex: 3 }), city('乙市', { aqi: 120, compositeIndex: 5 }), city('丙市', { aqi: 70, compositeIndex: 4 })] }));
+    replies.push(
+      ok({
+        dataTime: 't',
+        pollution: [
+          city('甲市', { aqi: 60, compositeIndex: 3 }),
+          city('乙市', { aqi: 120, compositeIndex: 5 }),
+          city('丙市', { aqi: 70, compositeIndex: 4 }),
+        ],
+      }),
+    );
     screen(w).changeTimeType(1);
     await flushPromises();
     expect(path()).toBe('/api/rank/city/0/0/c168/acc/pollute');
@@ -190,7 +224,11 @@ describe('city ranking screen', () => {
   it('"日报" has two tabs; the second shows change rates with "%" without the AQI column, ordered by AQI', async () => {
     const w = await mountScreen();
     const dayReply = () =>
-      ok({ dataTime: 't', pollution: [], contrast: [city('甲市', { aqi: -5, pm25: -12.5, compositeIndex: 1.5 }), city('乙市', { aqi: 8, pm25: 3, compositeIndex: -0.2 })] });
+      ok({
+        dataTime: 't',
+        pollution: [],
+        contrast: [city('甲市', { aqi: -5, pm25: -12.5, compositeIndex: 1.5 }), city('乙市', { aqi: 8, pm25: 3, compositeIndex: -0.2 })],
+      });
     replies.push(dayReply());
     screen(w).changeTimeType(2);
     await flushPromises();
@@ -226,7 +264,18 @@ describe('city ranking screen', () => {
     screen(w).changeTab(2);
     await flushPromises();
     expect(path()).toBe('/api/rank/city/0/0/c168/month/airLevel');
-    expect(captions(w)).toEqual(['排名', '城市', '优(天)', '良（天）', '轻度（天）', '中度（天）', '重度（天）', '严重（天）', '达标天(天)', '重污染天(天)']);
+    expect(captions(w)).toEqual([
+      '排名',
+      '城市',
+      '优(天)',
+      '良（天）',
+      '轻度（天）',
+      '中度（天）',
+      '重度（天）',
+      '严重（天）',
+      '达标天(天)',
+      '重污染天(天)',
+    ]);
     expect(names(w)).toEqual(['1 乙市', '2 甲市']);
     expect(arrowOn(w)).toEqual([]);
 
@@ -282,7 +331,12 @@ describe('city ranking screen', () => {
 
   it('ties get consecutive positions from the default order and a shared rank after a header sort', async () => {
     const w = await mountScreen();
-    replies.push(ok({ dataTime: 't', pollution: [city('甲市', { compositeIndex: 4 }), city('乙市', { compositeIndex: 5 }), city('丙市', { compositeIndex: 4 })] }));
+    replies.push(
+      ok({
+        dataTime: 't',
+        pollution: [city('甲市', { compositeIndex: 4 }), city('乙市', { compositeIndex: 5 }), city('丙市', { compositeIndex: 4 })],
+      }),
+    );
     screen(w).changeTimeType(1);
     await flushPromises();
     expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);

@@ -88,11 +88,17 @@ describe('personal centre', () => {
     await tapText(wrapper, '登录');
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/user/login');
     for (const row of ['个人信息', '账户安全']) {
-      await wrapper.findAll('.account-row').find((r) => r.text() === row)!.trigger('click');
+      await wrapper
+        .findAll('.account-row')
+        .find((r) => r.text() === row)!
+        .trigger('click');
     }
     expect(toastTexts()).toEqual(['请先登录！', '请先登录！']);
     for (const row of ['意见反馈', '关于软件']) {
-      await wrapper.findAll('.account-row').find((r) => r.text() === row)!.trigger('click');
+      await wrapper
+        .findAll('.account-row')
+        .find((r) => r.text() === row)!
+        .trigger('click');
     }
     expect(vi.mocked(navigateTo).mock.calls.slice(-2)).toEqual([['/pages/user/feedBack'], ['/pages/user/aboutUs']]);
   });
@@ -297,7 +303,11 @@ describe('password change', () => {
     await fill(wrapper, 'old1', 'new123', 'new123');
     await tapText(wrapper, '完成');
     expect(service.sent).toEqual([
-      expect.objectContaining({ path: '/user/modifyPwd', params: { oldPwd: 'old1', newPwd: 'new123', confirmPwd: 'new123' }, headers: expect.objectContaining(CREDENTIALS) }),
+      expect.objectContaining({
+        path: '/user/modifyPwd',
+        params: { oldPwd: 'old1', newPwd: 'new123', confirmPwd: 'new123' },
+        headers: expect.objectContaining(CREDENTIALS),
+      }),
     ]);
     expect(toastTexts()).toEqual(['修改密码成功,请重新登录']);
     expect(useSharedStateStore(pinia).hasLogin).toBe(true);

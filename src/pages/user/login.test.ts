@@ -101,9 +101,7 @@ describe('login screen', () => {
     await typeInto(wrapper, '输入验证码', '123456');
     await tapText(wrapper, '登录');
 
-    expect(service.sent.map((r) => [r.path, r.params])).toEqual([
-      ['/anon/appSMSLogin', { phone: PHONE, valCode: '123456', wxInfo: '' }],
-    ]);
+    expect(service.sent.map((r) => [r.path, r.params])).toEqual([['/anon/appSMSLogin', { phone: PHONE, valCode: '123456', wxInfo: '' }]]);
     expect(toastTexts()).toEqual(['验证码错误']);
     expect(globalThis.fakePlatform.loading.shown).toBe(false);
     expect(useSharedStateStore().hasLogin).toBe(false);

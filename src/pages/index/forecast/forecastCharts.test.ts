@@ -80,7 +80,11 @@ describe('24-hour forecast charts', () => {
       [0, 0, 0],
       [0, 0, 0],
     ]);
-    expect(series[3].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color)).toEqual(['#0ca5fd', '#ff1500', '#ff1500']);
+    expect(series[3].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color)).toEqual([
+      '#0ca5fd',
+      '#ff1500',
+      '#ff1500',
+    ]);
     const bottomStop = (i: number) => series[0].data![i].itemStyle.color.colorStops[0].color;
     expect([bottomStop(0), bottomStop(1), bottomStop(2)]).toEqual(['#0ca5fd', '#ff1500', '#ff1500']);
     expect(charts.temp_option1.xAxis[0].data).toEqual(['00:00', '01:00', '02:00']);
@@ -105,7 +109,10 @@ describe('24-hour forecast charts', () => {
 
   it('draws all 24 wind arrows at the width of a phone, each with its own tooltip item', () => {
     const charts = weatherCharts();
-    fillForecast(charts, Array.from({ length: 24 }, (_, h) => hourAt(h, {}, { windSpeed: 2 + (h % 5), windDirect: 90, windDirectCn: '东风' })));
+    fillForecast(
+      charts,
+      Array.from({ length: 24 }, (_, h) => hourAt(h, {}, { windSpeed: 2 + (h % 5), windDirect: 90, windDirectCn: '东风' })),
+    );
     const { arrows, hovered } = drawWindLine(charts.wind_option, 375, 200);
     expect(arrows).toBe(24);
     // A pointer on each arrow finds that hour's item, as the item tooltip does.
@@ -152,7 +159,12 @@ describe.each(DEVICE_ZONES)('upper-air columns on a device set to %s', (zone) =>
   });
 
   it("asks from China's today to 48 hours ahead at the fixed point", () => {
-    expect(highQuery(new Date('2021-02-27T23:30:00+08:00'))).toEqual({ stime: '20210227', etime: '20210301', lon: 116.683559, lat: 39.538229 });
+    expect(highQuery(new Date('2021-02-27T23:30:00+08:00'))).toEqual({
+      stime: '20210227',
+      etime: '20210301',
+      lon: 116.683559,
+      lat: 39.538229,
+    });
     // 07:00 in China is the evening before west of Greenwich.
     expect(highQuery(new Date('2021-02-28T07:00:00+08:00'))).toMatchObject({ stime: '20210228', etime: '20210302' });
   });
@@ -163,7 +175,14 @@ describe('upper-air heat maps', () => {
     const temp = cloneTemplate('temp_option');
     const humi = cloneTemplate('humi_option');
     fillHighCharts(temp, humi, [
-      { '2021-03-05 10:00:00': [{ 地面: { t: 18.26, rh: 55.5 } }, { '100m': { t: 17.04, rh: 60 } }, { '233m': { rh: 0 } }, { '483m': { t: 15 } }] },
+      {
+        '2021-03-05 10:00:00': [
+          { 地面: { t: 18.26, rh: 55.5 } },
+          { '100m': { t: 17.04, rh: 60 } },
+          { '233m': { rh: 0 } },
+          { '483m': { t: 15 } },
+        ],
+      },
     ]);
     expect(temp.series![0].data).toEqual([
       ['10:00', '地面', 18.3],
@@ -178,5 +197,4 @@ describe('upper-air heat maps', () => {
       ['10:00', '483m', null],
     ]);
   });
-
 });

@@ -36,7 +36,10 @@ describe('AQI gauge', () => {
     expect(track).not.toBe(arc);
     expect(option.polar[arc]).toEqual(option.polar[track]);
     for (const index of [track, arc]) {
-      expect(option.angleAxis.find((a: { polarIndex: number }) => a.polarIndex === index)).toMatchObject({ startAngle: 225, clockwise: true });
+      expect(option.angleAxis.find((a: { polarIndex: number }) => a.polarIndex === index)).toMatchObject({
+        startAngle: 225,
+        clockwise: true,
+      });
       expect(option.series!.filter((s: ChartTree) => s.type === 'bar' && s.polarIndex === index)).toHaveLength(1);
     }
   });

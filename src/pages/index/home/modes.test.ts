@@ -29,10 +29,30 @@ describe('block table', () => {
   it.each([
     ['current', ['stationLink', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'todayCard', 'shareCard', 'outlookCard']],
     ['day', ['stationLink', 'period', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'shareCard', 'hourAqiCard']],
-    ['month', ['period', 'compositeIndex', 'sixBarPeriod', 'fourBar', 'shareCard', 'monthAqiCard', 'windRoseCard', 'calendarCard', 'monthMainPolCard']],
-    ['year', ['period', 'compositeIndex', 'sixBarPeriod', 'fourBar', 'shareCard', 'yearAirCard', 'yearMainPolCard', 'trendCard', 'windRoseCard']],
+    [
+      'month',
+      [
+        'period',
+        'compositeIndex',
+        'sixBarPeriod',
+        'fourBar',
+        'shareCard',
+        'monthAqiCard',
+        'windRoseCard',
+        'calendarCard',
+        'monthMainPolCard',
+      ],
+    ],
+    [
+      'year',
+      ['period', 'compositeIndex', 'sixBarPeriod', 'fourBar', 'shareCard', 'yearAirCard', 'yearMainPolCard', 'trendCard', 'windRoseCard'],
+    ],
   ])('%s shows exactly its blocks', (mode, blocks) => {
     const shown = blocksOf(mode);
-    expect(Object.keys(blockModes).filter((b) => shown[b as keyof typeof shown]).sort()).toEqual([...blocks].sort());
+    expect(
+      Object.keys(blockModes)
+        .filter((b) => shown[b as keyof typeof shown])
+        .sort(),
+    ).toEqual([...blocks].sort());
   });
 });

@@ -91,13 +91,25 @@ export function useHomeFigures() {
   /** The composite-index share pie. */
   const option = computed(() => {
     const indexData = dataDetail.value.indexData;
-    return blockPart('shareCard', () => proAnaChartOption(indexData), () => proAnaChartOption(undefined));
+    return blockPart(
+      'shareCard',
+      () => proAnaChartOption(indexData),
+      () => proAnaChartOption(undefined),
+    );
   });
   const dayAqiChartOption = computed(() =>
-    blockPart('hourAqiCard', () => aqiAccChartOption(listPart(payloads.day?.data.hourDataList), 'day'), () => aqiAccChartOption([], 'day')),
+    blockPart(
+      'hourAqiCard',
+      () => aqiAccChartOption(listPart(payloads.day?.data.hourDataList), 'day'),
+      () => aqiAccChartOption([], 'day'),
+    ),
   );
   const monthAqiChartOption = computed(() =>
-    blockPart('monthAqiCard', () => aqiAccChartOption(listPart(payloads.month?.data.dayDataList), 'month'), () => aqiAccChartOption([], 'month')),
+    blockPart(
+      'monthAqiCard',
+      () => aqiAccChartOption(listPart(payloads.month?.data.dayDataList), 'month'),
+      () => aqiAccChartOption([], 'month'),
+    ),
   );
   // The wind rose and its caption's prevailing direction (`windText`) come from one part.
   const rose = computed(() => {
@@ -111,20 +123,38 @@ export function useHomeFigures() {
   const monthRoseOption = computed(() => rose.value.option);
   const windText = computed(() => rose.value.windText);
   const mainPolOption = computed(() =>
-    blockPart('monthMainPolCard', () => mainPolChartOption(payloads.month?.data), () => mainPolChartOption({})),
+    blockPart(
+      'monthMainPolCard',
+      () => mainPolChartOption(payloads.month?.data),
+      () => mainPolChartOption({}),
+    ),
   );
   const mainPolOption_year = computed(() =>
-    blockPart('yearMainPolCard', () => mainPolChartOption(payloads.year?.data), () => mainPolChartOption({})),
+    blockPart(
+      'yearMainPolCard',
+      () => mainPolChartOption(payloads.year?.data),
+      () => mainPolChartOption({}),
+    ),
   );
   // The year asked for, not the one chosen when the reply came; before it, this year.
   const openingYear = rebuildTime(Date.now(), 27);
   const yearAirOption = computed(() => {
     const year = payloads.year;
     const period = year?.period ?? openingYear;
-    return blockPart('yearAirCard', () => airCalendarOption(listPart(year?.data.dayDataList), period), () => airCalendarOption([], period));
+    return blockPart(
+      'yearAirCard',
+      () => airCalendarOption(listPart(year?.data.dayDataList), period),
+      () => airCalendarOption([], period),
+    );
   });
   /** The year reply's day list, source of the trend line. */
-  const yearAccData = computed(() => blockPart('trendCard', () => listPart(payloads.year?.data.dayDataList), () => []));
+  const yearAccData = computed(() =>
+    blockPart(
+      'trendCard',
+      () => listPart(payloads.year?.data.dayDataList),
+      () => [],
+    ),
+  );
   const chosenParam = computed(() => sixParamsList[sixIndex.value] ?? sixParamsList[0]!);
   const yearAccOption = computed(() => accTrendOption(yearAccData.value, chosenParam.value));
   // What the calendar is handed: the month reply's day list and time.

@@ -80,7 +80,10 @@ const WEATHER_DRAWINGS: Readonly<Record<string, string>> = {
  */
 export function weatherDrawingOf(icon: unknown): string | undefined {
   if (typeof icon !== 'string' || !icon.trim()) return undefined;
-  const name = icon.trim().replace(/^.*\//, '').replace(/\.[a-z]+$/i, '');
+  const name = icon
+    .trim()
+    .replace(/^.*\//, '')
+    .replace(/\.[a-z]+$/i, '');
   const code = /^d?(\d{1,3})$/i.exec(name)?.[1];
   const key = name.toLowerCase();
   const drawing = code !== undefined ? WEATHER_DRAWINGS[code.padStart(2, '0')] : (ALIASES[key] ?? key);

@@ -148,12 +148,7 @@ describe('FourBar', () => {
       badDayCount: 2,
     });
     const boxes = wrapper.findAll('.four-bar__box');
-    expect(boxes.map((b) => b.text())).toEqual([
-      '月综指: 4.56 (+3.2%)',
-      '168城市倒排: 37 (-4)',
-      '优良天: 12 (+0)',
-      '重污染天: 2 (-)',
-    ]);
+    expect(boxes.map((b) => b.text())).toEqual(['月综指: 4.56 (+3.2%)', '168城市倒排: 37 (-4)', '优良天: 12 (+0)', '重污染天: 2 (-)']);
     const delta = (i: number) => (boxes[i].get('.four-bar__delta').element as HTMLElement).style.color;
     expect(sameColour(delta(0), RISE_BAD)).toBe(true);
     expect(sameColour(delta(1), RISE_BAD)).toBe(true);

@@ -3,7 +3,24 @@ import { chartValue, type ChartOption } from './chartKit';
 import type { WindRose } from '@/common/service/replies';
 
 /** The sixteen directions, clockwise from north; a row of `count` follows this order. */
-export const ROSE_DIRECTIONS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
+export const ROSE_DIRECTIONS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+] as const;
 
 // Each category fills a sector; turning the start by half a sector puts the
 // sector's middle, where its bar stands, on its spoke (N at the top).

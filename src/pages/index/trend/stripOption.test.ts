@@ -8,7 +8,8 @@ import TrendRow from './TrendRow.vue';
 
 const rowOf = (list: TrendChartRow[], key: string) => list.find((r) => r.key === key)!;
 const values = (row: TrendChartRow) => tree(row.option).series![0].data!.map((item: { value: number | null }) => item.value);
-const colours = (row: TrendChartRow) => tree(row.option).series![0].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color);
+const colours = (row: TrendChartRow) =>
+  tree(row.option).series![0].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color);
 const marks = (row: TrendChartRow) => tree(row.option).series![0].markLine;
 
 const hour = (h: number, air: Record<string, unknown> | undefined, weather?: Record<string, unknown>): TrendEntry => ({
@@ -24,11 +25,15 @@ const emptyAfter = (n: number) => Array(24 - n).fill(null);
 describe('hourly strips', () => {
   it('labels hours HH:00, keeps 24 positions and leaves an empty point only where a figure is missing', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
-    fillTrendRows(list, [
-      hour(1, { aqi: 40, pm25: 20, pm10: 30 }, { temp: 3, humi: 50 }),
-      hour(2, { aqi: 60, pm10: 70 }, { temp: '4', humi: 55 }),
-      hour(3, { aqi: 160, pm25: 80, pm10: 90 }),
-    ], HOUR_LAYOUT);
+    fillTrendRows(
+      list,
+      [
+        hour(1, { aqi: 40, pm25: 20, pm10: 30 }, { temp: 3, humi: 50 }),
+        hour(2, { aqi: 60, pm10: 70 }, { temp: '4', humi: 55 }),
+        hour(3, { aqi: 160, pm25: 80, pm10: 90 }),
+      ],
+      HOUR_LAYOUT,
+    );
 
     // Three hours so far: the bars stay under their hour marks, the rest of the day is empty.
     for (const row of list) expect(tree(row.option).xAxis.data).toEqual(DAY_HOURS);
@@ -42,7 +47,11 @@ describe('hourly strips', () => {
 
   it('takes a whole day as it comes, its last hour written 00:00', () => {
     const list = trendChartList(TREND_ROWS, HOUR_LAYOUT);
-    fillTrendRows(list, DAY_HOURS.map((_, p) => hour((p + 1) % 24, { aqi: p })), HOUR_LAYOUT);
+    fillTrendRows(
+      list,
+      DAY_HOURS.map((_, p) => hour((p + 1) % 24, { aqi: p })),
+      HOUR_LAYOUT,
+    );
     expect(tree(rowOf(list, 'aqi').option).xAxis.data).toEqual(DAY_HOURS);
     expect(values(rowOf(list, 'aqi'))).toEqual(DAY_HOURS.map((_, p) => p));
   });
@@ -62,7 +71,12 @@ describe('hourly strips', () => {
     fillTrendRows(list, [hour(1, { aqi: 10 })], HOUR_LAYOUT);
     for (const row of list) {
       expect(marks(row).data.map((d: { xAxis: number }) => d.xAxis)).toEqual([0, 5, 11, 17, 23]);
-      expect(marks(row)).toMatchObject({ silent: true, symbol: 'none', lineStyle: { type: 'solid', color: '#ccc' }, label: { show: false } });
+      expect(marks(row)).toMatchObject({
+        silent: true,
+        symbol: 'none',
+        lineStyle: { type: 'solid', color: '#ccc' },
+        label: { show: false },
+      });
       expect(tree(row.option).grid).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
     }
   });
@@ -76,7 +90,10 @@ describe('hourly strips', () => {
 
 describe('daily strips', () => {
   const march2021 = '2021-03';
-  const twelveDays = Array.from({ length: 12 }, (_, i): TrendEntry => ({ airData: { aqi: 50 + i }, weatherData: { avgTemp: i, temp: 99 } }));
+  const twelveDays = Array.from({ length: 12 }, (_, i): TrendEntry => ({
+    airData: { aqi: 50 + i },
+    weatherData: { avgTemp: i, temp: 99 },
+  }));
 
   it('a 12-day reply in a 31-day month gives 12 bars and 19 empty positions, numbered by day', () => {
     const list = trendChartList(TREND_ROWS, DAY_LAYOUT);
@@ -100,7 +117,10 @@ describe('daily strips', () => {
     expect(tree(aqi.option).series![0].name).toBe('AQI');
     expect(tree(aqi.option).grid.top).toBe(20);
     expect(marks(aqi).data).toEqual(
-      [0, 5, 10, 15, 20, 25, 30].map((xAxis) => ({ xAxis, label: expect.objectContaining({ formatter: String(xAxis + 1), fontSize: 12, color: '#333' }) })),
+      [0, 5, 10, 15, 20, 25, 30].map((xAxis) => ({
+        xAxis,
+        label: expect.objectContaining({ formatter: String(xAxis + 1), fontSize: 12, color: '#333' }),
+      })),
     );
     const pm25 = rowOf(list, 'pm25');
     expect(tree(pm25.option).grid.top).toBe(0);
@@ -139,8 +159,7 @@ describe('trend row', () => {
       props: { row: trendChartList([aqiSpec], layout)[0], summary: summary as never, layout },
       global: { stubs: { ChartView: true } },
     });
-  const cells = (w: ReturnType<typeof mountRow>) =>
-    ['acc', 'min', 'max'].map((c) => w.find(`.trend-cell--${c}`).text());
+  const cells = (w: ReturnType<typeof mountRow>) => ['acc', 'min', 'max'].map((c) => w.find(`.trend-cell--${c}`).text());
 
   it.each([
     ['figures unchanged', { aqi: 0, aqiMin: 12, aqiMax: '88' }, HOUR_LAYOUT, ['0', '12', '88']],
@@ -161,7 +180,10 @@ describe('trend row', () => {
 
   it('gives the daily AQI strip the room of its day numbers on top of the 44rpx', () => {
     const heightOf = (key: string) => {
-      const row = trendChartList(TREND_ROWS.filter((r) => r.key === key), DAY_LAYOUT)[0];
+      const row = trendChartList(
+        TREND_ROWS.filter((r) => r.key === key),
+        DAY_LAYOUT,
+      )[0];
       const w = mount(TrendRow, { props: { row, summary: {}, layout: DAY_LAYOUT }, global: { stubs: { ChartView: true } } });
       return w.findComponent({ name: 'ChartView' }).attributes('height');
     };

@@ -21,9 +21,7 @@ function markLine(layout: TrendLayout, labelled: boolean) {
     animation: false,
     lineStyle: { ...MARK_LINE_STYLE },
     label: labelled ? { ...MARK_LABEL } : { show: false },
-    data: layout.markPositions.map((xAxis) =>
-      labelled ? { xAxis, label: { ...MARK_LABEL, formatter: String(xAxis + 1) } } : { xAxis },
-    ),
+    data: layout.markPositions.map((xAxis) => (labelled ? { xAxis, label: { ...MARK_LABEL, formatter: String(xAxis + 1) } } : { xAxis })),
   };
 }
 

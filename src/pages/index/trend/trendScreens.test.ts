@@ -62,7 +62,7 @@ describe('trend screens', () => {
     expect(requests).toEqual([path]);
   });
 
-  it('the daily screen asks for the month mode\'s month', async () => {
+  it("the daily screen asks for the month mode's month", async () => {
     await open(DayAcc, 'month', '2020-06');
     expect(requests).toEqual(['/api/app/city-data/131000/2020-06/days']);
   });
@@ -70,10 +70,32 @@ describe('trend screens', () => {
   it('shows twelve rows in order with "-" after a failed reply, and does not follow the store', async () => {
     const { w, store } = await open(HourAcc, 'current', '');
     expect(w.findAll('.trend-row').map((r) => r.attributes('data-key'))).toEqual([
-      'aqi', 'pm25', 'pm10', 'o3', 'no2', 'so2', 'co', 'windSpeed', 'temp', 'humi', 'press', 'rainfall',
+      'aqi',
+      'pm25',
+      'pm10',
+      'o3',
+      'no2',
+      'so2',
+      'co',
+      'windSpeed',
+      'temp',
+      'humi',
+      'press',
+      'rainfall',
     ]);
     expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text())).toEqual([
-      'AQI', 'PM2.5', 'PM10', 'O3', 'NO2', 'SO2', 'CO', '风速', '温度', '湿度', '气压', '降水量',
+      'AQI',
+      'PM2.5',
+      'PM10',
+      'O3',
+      'NO2',
+      'SO2',
+      'CO',
+      '风速',
+      '温度',
+      '湿度',
+      '气压',
+      '降水量',
     ]);
     expect(accCells(w)).toEqual(Array(12).fill('-'));
     expect(w.findAll('.trend-head__marks span').map((s) => s.text())).toEqual(['1', '6', '12', '18', '0']);

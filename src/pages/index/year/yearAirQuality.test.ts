@@ -110,8 +110,14 @@ describe('year air-quality screen', () => {
       code: 200,
       data: { dayDataList: [{ dataRealTime: '2020-03-05 00:00:00', aqi: 80, pm25: 160 }] },
     };
-    replies['/api/app/city-data/131000/month/2020-01'] = { code: 200, data: { dayDataList: [{ aqi: 1 }], dataTime: '2020-01-01 00:00:00' } };
-    replies['/api/app/city-data/131000/month/2020-03'] = { code: 200, data: { dayDataList: [{ aqi: 3 }], dataTime: '2020-03-01 00:00:00' } };
+    replies['/api/app/city-data/131000/month/2020-01'] = {
+      code: 200,
+      data: { dayDataList: [{ aqi: 1 }], dataTime: '2020-01-01 00:00:00' },
+    };
+    replies['/api/app/city-data/131000/month/2020-03'] = {
+      code: 200,
+      data: { dayDataList: [{ aqi: 3 }], dataTime: '2020-03-01 00:00:00' },
+    };
   });
 
   it('requests the year and the January of an earlier year side by side, then feeds the calendar', async () => {

@@ -53,21 +53,22 @@ describe('useSmsCountdown', () => {
     ['is accepted', accepted, { counting: true, asksAgain: false }],
     ['is refused', refusedWith('验证码发送失败'), { counting: false, asksAgain: true }],
     ['gets no reply', noReply, { counting: false, asksAgain: true }],
-  ] as const)('ignores taps while the request is under way; once it %s, the control acts on that one reply', async (_case, reply, expected) => {
-    let settle!: () => void;
-    const { send, requestCode, showCodeControl } = setUp(
-      () => new Promise((resolve) => (settle = () => resolve(reply))),
-    );
-    const taps = [requestCode('13812345678'), requestCode('13812345678'), requestCode('13812345678')];
-    await flushPromises();
-    expect(send).toHaveBeenCalledTimes(1);
+  ] as const)(
+    'ignores taps while the request is under way; once it %s, the control acts on that one reply',
+    async (_case, reply, expected) => {
+      let settle!: () => void;
+      const { send, requestCode, showCodeControl } = setUp(() => new Promise((resolve) => (settle = () => resolve(reply))));
+      const taps = [requestCode('13812345678'), requestCode('13812345678'), requestCode('13812345678')];
+      await flushPromises();
+      expect(send).toHaveBeenCalledTimes(1);
 
-    settle();
-    await Promise.all(taps);
-    expect(showCodeControl.value).toBe(!expected.counting);
-    void requestCode('13812345678');
-    expect(send).toHaveBeenCalledTimes(expected.asksAgain ? 2 : 1);
-  });
+      settle();
+      await Promise.all(taps);
+      expect(showCodeControl.value).toBe(!expected.counting);
+      void requestCode('13812345678');
+      expect(send).toHaveBeenCalledTimes(expected.asksAgain ? 2 : 1);
+    },
+  );
 
   it.each(['', '1381234567', '23812345678'])('sends nothing for the number %j and says why', async (phone) => {
     const { send, requestCode, showCodeControl } = setUp(async () => accepted);
