@@ -50,6 +50,8 @@ interface Probe {
   replies: number[];
   gaugeChecks: number;
   gaugeCheckMs: number;
+  observerCalls: number;
+  observerMs: number;
 }
 
 export interface Fetched {
@@ -70,6 +72,8 @@ export interface StartupSample {
   /** Frames in which the gauge's pixels were read, and the mean time each read took. */
   gaugeChecks: number;
   gaugeCheckMs: number;
+  /** Time spent in the milestone watcher's DOM checks, all in all. */
+  observerMs: number;
   warnings: string[];
 }
 
@@ -167,6 +171,7 @@ export async function startupRun(browser: Browser, url: string, withApp: boolean
       files,
       gaugeChecks: probe.gaugeChecks,
       gaugeCheckMs: probe.gaugeChecks ? probe.gaugeCheckMs / probe.gaugeChecks : 0,
+      observerMs: probe.observerMs,
       warnings,
     };
   } finally {

@@ -90,7 +90,7 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
       results.app.push(a);
       results.empty.push(e);
       for (const w of a.warnings) log(`  warning: ${w}`);
-      if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge looked at ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms`);
+      if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge read ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms; DOM checks ${a.observerMs.toFixed(1)} ms`);
     }
     for (let run = 1; run <= RUNS; run++) {
       log(`ranking run ${run}/${RUNS}`);
@@ -154,7 +154,14 @@ function report(r: Results): string {
     for (const f of last.files) out.push(`  ${kb(f.gzip).padStart(9)}  at ${f.start.toFixed(0).padStart(5)} ms  ${new URL(f.name).pathname}`);
   }
   const checks = r.app.map((s) => s.gaugeCheckMs).filter((x) => x > 0);
-  if (checks.length) out.push(`\n(looking at the gauge's pixels cost ${median(checks).toFixed(1)} ms a frame, from the first reply until the arc shows)`);
+  const reads = median(r.app.map((s) => s.gaugeChecks));
+  const domChecks = median(r.app.map((s) => s.observerMs));
+  if (checks.length) {
+    out.push(
+      `\nWhat measuring costs the app's main thread (medians, at ${CPU_THROTTLE}x): reading the gauge's pixels ${median(checks).toFixed(1)} ms a time, ${reads} time(s) a start;` +
+        ` looking for the milestones in the DOM ${domChecks.toFixed(1)} ms a start.`,
+    );
+  }
 
   if (r.services) {
     out.push(`\nStand-in services (fresh processes), median (min–max) of ${SERVICE_RUNS} runs, ${args.seconds} s of load each`);

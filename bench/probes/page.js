@@ -24,7 +24,7 @@
   }
 
   const marks = {};
-  const state = { marks, replies: [], gaugeChecks: 0, gaugeCheckMs: 0 };
+  const state = { marks, replies: [], gaugeChecks: 0, gaugeCheckMs: 0, observerCalls: 0, observerMs: 0 };
   window.__bench = state;
 
   /** Calls `done(frame, painted)` once the frame after now has been painted. */
@@ -73,7 +73,12 @@
     }
     if (started.has('shell') && (!opts.homeSelector || started.has('figures'))) observer.disconnect();
   }
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(() => {
+    const t0 = performance.now();
+    check();
+    state.observerCalls++;
+    state.observerMs += performance.now() - t0;
+  });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   document.addEventListener('DOMContentLoaded', check);
 
@@ -103,16 +108,36 @@
   );
   const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+  // Canvases drawn on since their pixels were last read: only those are read again.
+  const drawnOn = new WeakSet();
+  const drawing = ['fill', 'stroke', 'fillRect', 'strokeRect', 'fillText', 'strokeText', 'drawImage', 'putImageData', 'clearRect'];
+  if (opts.gaugeSelector) {
+    for (const name of drawing) {
+      const own = CanvasRenderingContext2D.prototype[name];
+      CanvasRenderingContext2D.prototype[name] = function (...args) {
+        drawnOn.add(this.canvas);
+        return own.apply(this, args);
+      };
+    }
+  }
+
   // Read at half the resolution, nearest pixel: a fraction of the readback,
   // and the colours stay exact (no smoothing blends them).
   const sample = document.createElement('canvas');
   const sampleCtx = sample.getContext('2d', { willReadFrequently: true });
 
-  /** The level colour (index) that covers at least `minPixels` sampled pixels of a gauge canvas, if any. */
+  /**
+   * The level colour (`level`, an index) that covers at least `minPixels`
+   * sampled pixels of a gauge canvas drawn on since the last look, or -1;
+   * `read` tells whether any pixels were read.
+   */
   function gaugeLevel() {
     const block = document.querySelector(opts.gaugeSelector);
-    if (!block || !littleEndian || !sampleCtx) return -1;
+    let read = false;
+    if (!block || !littleEndian || !sampleCtx) return { level: -1, read };
     for (const canvas of block.querySelectorAll('canvas')) {
+      if (!drawnOn.has(canvas)) continue;
+      drawnOn.delete(canvas);
       const w = Math.floor(canvas.width / 2);
       const h = Math.floor(canvas.height / 2);
       if (!w || !h) continue;
@@ -120,6 +145,7 @@
         sample.width = w;
         sample.height = h;
       }
+      read = true;
       sampleCtx.imageSmoothingEnabled = false;
       sampleCtx.clearRect(0, 0, w, h);
       sampleCtx.drawImage(canvas, 0, 0, w, h);
@@ -137,9 +163,9 @@
       }
       let best = 0;
       for (let k = 1; k < counts.length; k++) if (counts[k] > counts[best]) best = k;
-      if (counts[best] >= opts.minPixels) return best;
+      if (counts[best] >= opts.minPixels) return { level: best, read };
     }
-    return -1;
+    return { level: -1, read };
   }
 
   let watching = false;
@@ -150,9 +176,11 @@
     const step = (frame) => {
       if (performance.now() > until) return;
       const t0 = performance.now();
-      const level = gaugeLevel();
-      state.gaugeChecks++;
-      state.gaugeCheckMs += performance.now() - t0;
+      const { level, read } = gaugeLevel();
+      if (read) {
+        state.gaugeChecks++;
+        state.gaugeCheckMs += performance.now() - t0;
+      }
       if (level < 0) {
         requestAnimationFrame(step);
         return;
