@@ -12,7 +12,7 @@
 // scripts/gen-district-boundaries.ts). BENCH_SEED picks other points.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +24,7 @@ import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/common/areaCatalogue/datum.ts
 import { DistrictShapes, type EncodedDistricts } from '../src/common/areaCatalogue/districtShapes.ts';
 import { areaAtIn, createAreaLocator } from '../src/common/areaCatalogue/locateArea.ts';
 import { locatableAreas, nearestAreaIn } from '../src/common/areaCatalogue/nearestArea.ts';
+import { chromiumPath } from '../tests/support/chromium.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -33,12 +34,6 @@ const CPU_THROTTLE = 4;
 const SEED = Number(process.env.BENCH_SEED ?? 20261224);
 
 type Point = [lat: number, lng: number];
-
-function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found (apt-get install -y chromium)');
-  return found;
-}
 
 
 // A small seeded generator, so every run draws the same points.

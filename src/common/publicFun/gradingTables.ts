@@ -6,6 +6,8 @@ import { levelTable } from './palette';
 import { POLLUTANT_KEYS, pollutants, type PollutantKey, type ThresholdRow } from './pollutants';
 
 export type { PollutantKey, ThresholdRow };
+// The level colours beside the gradings that pick them.
+export { levelTable };
 
 /** 1 "优" to 6 "严重"; 7 above the last threshold; 0 for no valid value. */
 export type Level = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;

@@ -3,58 +3,41 @@
 // new hour with what other requests wait meanwhile, and a burst of logins
 // with what /current waits meanwhile.
 //
-//   node bench/services.mjs [--baseline DIR] [--runs N] [--seconds S]
+//   tsx bench/services.ts [--baseline DIR] [--runs N] [--seconds S]
 //
 // With --baseline, the same measures run against the server code of another
 // checkout (DIR holds its server/, config/ and node_modules) in the same run,
 // alternating fresh processes, and the table shows both side by side.
-import { spawn } from 'node:child_process';
+// `npm run bench` runs the same measures for this checkout alone.
 import http from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { launchServices } from './launchServices.ts';
+import { spread, table } from './stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const { values: args } = parseArgs({
-  options: {
-    baseline: { type: 'string' },
-    runs: { type: 'string', default: '5' },
-    seconds: { type: 'string', default: '5' },
-  },
-});
-const RUNS = Number(args.runs);
-const LOAD_MS = Number(args.seconds) * 1000;
 const CONNECTIONS = 50;
 const LOGINS = 200;
 const PROBE_EVERY_MS = 5;
 
-function launch(checkout) {
-  return new Promise((resolveStart, reject) => {
-    const tsx = join(root, 'node_modules', '.bin', 'tsx');
-    const child = spawn(tsx, [join(here, 'serviceLauncher.ts'), checkout], { cwd: checkout, stdio: ['pipe', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('BENCH_SERVICES '));
-      if (!line) return;
-      const urls = JSON.parse(line.slice('BENCH_SERVICES '.length));
-      resolveStart({
-        urls,
-        stop: () =>
-          new Promise((done) => {
-            child.once('exit', done);
-            child.stdin.end();
-          }),
-      });
-    });
-    child.once('exit', (code) => reject(new Error(`services of ${checkout} exited with ${code}`)));
-  });
+interface Reply {
+  ms: number;
+  status: number;
+  text: string;
 }
 
-function request(agent, url, { method = 'GET', form, json, discard = false } = {}) {
+interface RequestOptions {
+  method?: 'GET' | 'POST';
+  form?: Record<string, string>;
+  json?: unknown;
+  discard?: boolean;
+}
+
+function request(agent: http.Agent, url: string, { method = 'GET', form, json, discard = false }: RequestOptions = {}): Promise<Reply> {
   const body = form ? new URLSearchParams(form).toString() : json ? JSON.stringify(json) : undefined;
-  const headers = form
+  const headers: Record<string, string> = form
     ? { 'Content-Type': 'application/x-www-form-urlencoded' }
     : json
       ? { 'Content-Type': 'application/json' }
@@ -62,29 +45,36 @@ function request(agent, url, { method = 'GET', form, json, discard = false } = {
   return new Promise((done, fail) => {
     const started = performance.now();
     const req = http.request(url, { method, agent, headers }, (res) => {
-      const chunks = [];
+      const chunks: Buffer[] = [];
       // Under load the client only reads the reply, so that it is not what limits the rate.
-      res.on('data', (c) => discard || chunks.push(c));
-      res.on('end', () => done({ ms: performance.now() - started, status: res.statusCode, text: discard ? '' : Buffer.concat(chunks).toString() }));
+      res.on('data', (c: Buffer) => discard || chunks.push(c));
+      res.on('end', () => done({ ms: performance.now() - started, status: res.statusCode ?? 0, text: discard ? '' : Buffer.concat(chunks).toString() }));
     });
     req.on('error', (err) => fail(new Error(`${method} ${url}: ${err.message}`)));
     req.end(body);
   });
 }
 
-const pct = (sorted, q) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN);
-const stats = (xs) => {
+interface Latencies {
+  p50: number;
+  p99: number;
+  max: number;
+  n: number;
+}
+
+const pct = (sorted: number[], q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN);
+function stats(xs: number[]): Latencies {
   const s = [...xs].sort((a, b) => a - b);
   return { p50: pct(s, 0.5), p99: pct(s, 0.99), max: s[s.length - 1] ?? NaN, n: s.length };
-};
+}
 
-/** Requests the paths round-robin from `CONNECTIONS` loops for `LOAD_MS`. */
-async function load(base, paths) {
+/** Requests the paths round-robin from `CONNECTIONS` loops for `loadMs`. */
+async function load(base: string, paths: string[], loadMs: number): Promise<Latencies & { rps: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   for (const p of paths) await request(agent, base + p);
-  const latencies = [];
+  const latencies: number[] = [];
   let next = 0;
-  const end = performance.now() + LOAD_MS;
+  const end = performance.now() + loadMs;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
@@ -101,34 +91,50 @@ async function load(base, paths) {
 }
 
 /** Runs `task` while a probe request starts every few milliseconds; the probes' latencies say how long others waited. */
-async function probeDuring(probeUrl, task) {
+async function probeDuring(probeUrl: string, task: () => Promise<unknown>): Promise<Latencies & { taskMs: number }> {
   const agent = new http.Agent({ keepAlive: true });
-  const probes = [];
+  const probes: Promise<number>[] = [];
   let running = true;
   const started = performance.now();
   const loop = (async () => {
     while (running) {
-      probes.push(request(agent, probeUrl).then((r) => r.ms, (err) => { process.stderr.write(`${(performance.now() - started).toFixed(0)} ms: ${err.message}\n`); return NaN; }));
+      probes.push(
+        request(agent, probeUrl).then(
+          (r) => r.ms,
+          (err: Error) => {
+            process.stderr.write(`${(performance.now() - started).toFixed(0)} ms: ${err.message}\n`);
+            return NaN;
+          },
+        ),
+      );
       await new Promise((r) => setTimeout(r, PROBE_EVERY_MS));
     }
   })();
-  const result = await task();
+  await task();
   const taskMs = performance.now() - started;
   running = false;
   await loop;
   const waits = await Promise.all(probes);
   agent.destroy();
-  return { taskMs, result, ...stats(waits) };
+  return { taskMs, ...stats(waits) };
 }
 
-async function measure(checkout, run) {
-  const { urls, stop } = await launch(checkout);
+export interface ServicesRun {
+  startYear: Latencies & { taskMs: number };
+  hourYear: Latencies & { taskMs: number };
+  rankMixed: Latencies & { rps: number };
+  rank: Latencies & { rps: number };
+  logins: Latencies & { taskMs: number };
+}
+
+async function measure(checkout: string, run: number, loadMs: number): Promise<ServicesRun> {
+  const { urls, stop } = await launchServices(checkout);
   // One-off requests: no connection kept, which the server might close while idle.
   const agent = new http.Agent({ keepAlive: false });
-  const out = {};
+  const out: Partial<ServicesRun> = {};
   try {
-    const now = async () => JSON.parse((await request(agent, urls.velmora_baseurl + '/__dev/clock')).text).data.now;
-    const chinaYear = (iso) => new Date(Date.parse(iso) + 8 * 3600_000).getUTCFullYear();
+    const now = async (): Promise<string> => JSON.parse((await request(agent, urls.velmora_baseurl + '/__dev/clock')).text).data.now;
+    const chinaYear = (iso: string) => new Date(Date.parse(iso) + 8 * 3600_000).getUTCFullYear();
     const probe = urls.velmora_baseurl + '/api/app/city-data/110100/current';
     const yearUrl = async () => `${urls.velmora_baseurl}/api/app/city-data/131000/year/${chinaYear(await now())}`;
 
@@ -141,15 +147,15 @@ async function measure(checkout, run) {
     out.hourYear = await probeDuring(probe, () => request(agent, yearNewHour));
 
     // The mixed load first: its first pass waits for the month and year figures.
-    const mixed = [];
-    for (const t of ['realTime', 'acc', 'day', 'month', 'year']) for (const table of ['pollute', 'airLevel']) mixed.push(`/api/rank/city/0/0/c337/${t}/${table}`);
-    out.rankMixed = await load(urls.rank_baseurl, mixed);
-    out.rank = await load(urls.rank_baseurl, ['/api/rank/city/0/0/c337/realTime/pollute']);
+    const mixed: string[] = [];
+    for (const t of ['realTime', 'acc', 'day', 'month', 'year']) for (const tab of ['pollute', 'airLevel']) mixed.push(`/api/rank/city/0/0/c337/${t}/${tab}`);
+    out.rankMixed = await load(urls.rank_baseurl, mixed, loadMs);
+    out.rank = await load(urls.rank_baseurl, ['/api/rank/city/0/0/c337/realTime/pollute'], loadMs);
 
     const phone = `1380000${String(run).padStart(4, '0')}`;
     const password = 'bench123';
     await request(agent, urls.login_baseurl + '/common/sendSmsForRegister', { method: 'POST', form: { phone } });
-    const code = JSON.parse((await request(agent, `${urls.velmora_baseurl}/__dev/sms?phone=${phone}`)).text).data;
+    const code: string = JSON.parse((await request(agent, `${urls.velmora_baseurl}/__dev/sms?phone=${phone}`)).text).data;
     const reg = JSON.parse((await request(agent, urls.login_baseurl + '/anon/register', { method: 'POST', form: { phone, valCode: code, password } })).text);
     if (reg.code !== 200) throw new Error(`register: ${reg.message}`);
     const burst = new http.Agent({ keepAlive: false, maxSockets: LOGINS });
@@ -166,12 +172,14 @@ async function measure(checkout, run) {
     agent.destroy();
     await stop();
   }
-  return out;
+  return out as ServicesRun;
 }
 
-const ROWS = [
-  ['ranking c337 realTime, 50 conn: req/s', (m) => m.rank.rps, '', 0],
-  ['ranking c337 realTime, 50 conn: p99 ms', (m) => m.rank.p99, '≤ 20', 1],
+type Row = [label: string, pick: (m: ServicesRun) => number, goal: string, digits: number];
+
+export const SERVICE_ROWS: readonly Row[] = [
+  [`ranking c337 realTime, ${CONNECTIONS} conn: req/s`, (m) => m.rank.rps, '', 0],
+  [`ranking c337 realTime, ${CONNECTIONS} conn: p99 ms`, (m) => m.rank.p99, '≤ 20', 1],
   ['ranking c337 all periods+tables: req/s', (m) => m.rankMixed.rps, '', 0],
   ['ranking c337 all periods+tables: p99 ms', (m) => m.rankMixed.p99, '≤ 20', 1],
   ['first year-so-far after start: reply ms', (m) => m.startYear.taskMs, '', 0],
@@ -184,27 +192,51 @@ const ROWS = [
   ['  /current meanwhile: longest ms', (m) => m.logins.max, '', 1],
 ];
 
-function summary(values, digits) {
-  const s = [...values].sort((a, b) => a - b);
-  const med = s[Math.floor((s.length - 1) / 2)];
-  const f = (x) => x.toFixed(digits);
-  return s.length > 1 ? `${f(med)} (${f(s[0])}–${f(s[s.length - 1])})` : f(med);
+export interface ServicesOptions {
+  runs: number;
+  seconds: number;
+  /** Checkouts by name, measured in turn in every run. */
+  checkouts: [name: string, dir: string][];
+  progress?: (line: string) => void;
 }
 
-const checkouts = [...(args.baseline ? [['baseline', resolve(args.baseline)]] : []), ['this checkout', root]];
-const results = Object.fromEntries(checkouts.map(([name]) => [name, []]));
-for (let run = 0; run < RUNS; run++) {
-  for (const [name, dir] of checkouts) {
-    process.stderr.write(`run ${run + 1}/${RUNS}: ${name}\n`);
-    results[name].push(await measure(dir, run));
+export async function benchServices({ runs, seconds, checkouts, progress = () => undefined }: ServicesOptions): Promise<Record<string, ServicesRun[]>> {
+  const results: Record<string, ServicesRun[]> = Object.fromEntries(checkouts.map(([name]) => [name, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const [name, dir] of checkouts) {
+      progress(`services run ${run + 1}/${runs}: ${name}`);
+      results[name].push(await measure(dir, run, seconds * 1000));
+    }
   }
+  return results;
 }
 
-const header = ['', ...checkouts.map(([name]) => name), 'goal'];
-const lines = ROWS.map(([label, pick, goal, digits]) => [label, ...checkouts.map(([name]) => summary(results[name].map(pick), digits)), goal]);
-const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
-const row = (l) => '| ' + l.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-console.log(`\nStand-in services, median (min–max) of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}`);
-console.log(row(header));
-console.log(row(widths.map((w) => '-'.repeat(w))));
-for (const l of lines) console.log(row(l));
+export function servicesTable(results: Record<string, ServicesRun[]>): string {
+  const names = Object.keys(results);
+  return table(
+    ['', ...names, 'goal'],
+    SERVICE_ROWS.map(([label, pick, goal, digits]) => [label, ...names.map((n) => spread(results[n].map(pick), digits)), goal]),
+  );
+}
+
+async function main() {
+  const { values: args } = parseArgs({
+    options: {
+      baseline: { type: 'string' },
+      runs: { type: 'string', default: '5' },
+      seconds: { type: 'string', default: '5' },
+    },
+  });
+  const runs = Number(args.runs);
+  const checkouts: [string, string][] = [...(args.baseline ? [['baseline', resolve(args.baseline)] as [string, string]] : []), ['this checkout', root]];
+  const results = await benchServices({ runs, seconds: Number(args.seconds), checkouts, progress: (l) => process.stderr.write(l + '\n') });
+  console.log(`\nStand-in services, median (min–max) of ${runs} runs, ${new Date().toISOString().slice(0, 10)}`);
+  console.log(servicesTable(results));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

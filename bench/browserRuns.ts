@@ -1,0 +1,266 @@
+// The benchmark's runs in Chromium: start-up milestones of the app and of
+// the empty page, and taps on the ranking table's headers. Each run is a
+// fresh browser context (empty cache, consent given), phone-sized, with the
+// CPU slowed down by CDP.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import e2eConfig from '../playwright.config.ts';
+import { levelTable } from '../src/common/publicFun/gradingTables.ts';
+import { getBackColor } from '../src/common/publicFun/grading.ts';
+import { rebuildTime } from '../src/common/publicFun/timeFormat.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const probeSource = readFileSync(join(here, 'probes', 'page.js'), 'utf8');
+
+export const CPU_THROTTLE = 4;
+const CONSENT_KEY = 'CapacitorStorage.consentAccepted';
+// Hooks the e2e tests use as well: the route of each tab's page and the home gauge's block.
+const HOME = '.page[data-route="pages/index/index"]';
+const RANK = '.page[data-route="pages/rank/index"]';
+const GAUGE = '[data-block="gauge"]';
+/** A device position in 廊坊市, the default area: the located area is the default one. */
+export const POSITION = { latitude: 39.53, longitude: 116.72 };
+/** How long after the figures the gauge may still come. */
+const GAUGE_WAIT_MS = 15_000;
+const CURRENT_PATH = /\/city-data\/\d{6}\/current$/;
+
+export interface LocationMode {
+  /** The browser gives the position (`POSITION`) or refuses it. */
+  grant: boolean;
+  /** The answer comes this much later than the browser has it, as from a slow fix. */
+  delayMs: number;
+}
+
+// The phone of the e2e tests: viewport, pixel ratio, touch, language and zone.
+const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = e2eConfig.use ?? {};
+const PHONE: BrowserContextOptions = { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId };
+
+interface Mark {
+  observed: number;
+  frame: number;
+  painted: number;
+  text?: string;
+  level?: number;
+}
+
+interface Probe {
+  marks: Partial<Record<'shell' | 'figures' | 'gauge', Mark>>;
+  replies: number[];
+  gaugeChecks: number;
+  gaugeCheckMs: number;
+  observerCalls: number;
+  observerMs: number;
+}
+
+export interface Fetched {
+  name: string;
+  start: number;
+  gzip: number;
+}
+
+export interface StartupSample {
+  shell: number;
+  figures: number;
+  gauge: number;
+  /** The gauge was painted in the same frame as the figures. */
+  sameFrame: boolean;
+  /** Gzip bytes of the JS and CSS requested before the shell was painted. */
+  fetchedBeforeShell: number;
+  files: Fetched[];
+  /** Frames in which the gauge's pixels were read, and the mean time each read took. */
+  gaugeChecks: number;
+  gaugeCheckMs: number;
+  /** Time spent in the milestone watcher's DOM checks, all in all. */
+  observerMs: number;
+  warnings: string[];
+}
+
+function hex([r, g, b]: number[]): string {
+  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+const rgb = (colour: string): number[] => {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!m) throw new Error(`not a #rrggbb colour: ${colour}`);
+  return [1, 2, 3].map((i) => parseInt(m[i], 16));
+};
+
+// Levels 1 to 6: the colours an arc can take for a figure (7 looks like 6).
+const LEVEL_COLOURS = levelTable.slice(1, 7).map((l) => rgb(l.background));
+
+async function phoneContext(browser: Browser, location: LocationMode, withApp: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...PHONE,
+    ...(location.grant ? { permissions: ['geolocation'], geolocation: POSITION } : {}),
+  });
+  const options = {
+    consentKey: CONSENT_KEY,
+    splashClosing: 'splash--closing',
+    homeSelector: withApp ? HOME : undefined,
+    rankSelector: RANK,
+    gaugeSelector: withApp ? GAUGE : undefined,
+    levelColours: LEVEL_COLOURS,
+    minPixels: 40,
+    gaugeWaitMs: GAUGE_WAIT_MS,
+    fixDelayMs: location.delayMs,
+  };
+  await context.addInitScript({ content: `window.__benchOptions = ${JSON.stringify(options)};\n${probeSource}` });
+  return context;
+}
+
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return (next: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate: next });
+}
+
+const isJsOrCss = (url: string) => /\.(m?js|css)(\?|#|$)/.test(new URL(url).pathname + new URL(url).search);
+
+/** One start of the app (`withApp`) or of the empty page, timed. */
+export async function startupRun(browser: Browser, url: string, withApp: boolean, location: LocationMode): Promise<StartupSample> {
+  const context = await phoneContext(browser, location, withApp);
+  try {
+    const page = await context.newPage();
+    await throttle(page, CPU_THROTTLE);
+    const firstReply = withApp
+      ? page.waitForResponse((r) => CURRENT_PATH.test(new URL(r.url()).pathname), { timeout: 60_000 }).then((r) => r.json())
+      : undefined;
+    await page.goto(url);
+    await page.waitForFunction(
+      ({ withApp, waitMs }) => {
+        const m = (window as unknown as { __bench?: Probe }).__bench?.marks;
+        if (!m?.shell) return false;
+        if (!withApp) return true;
+        return !!m.figures && (!!m.gauge || performance.now() > m.figures.painted + waitMs);
+      },
+      { withApp, waitMs: GAUGE_WAIT_MS },
+      { timeout: 90_000, polling: 100 },
+    );
+    // Files still on their way at the milestone are in the timeline once they have arrived.
+    await page.waitForLoadState('networkidle');
+    const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { name: r.name, start: r.startTime, gzip: r.encodedBodySize };
+      }),
+    );
+    const { shell, figures, gauge } = probe.marks;
+    if (!shell) throw new Error('no shell milestone');
+    const files = resources.filter((r) => isJsOrCss(r.name) && r.start <= shell.painted).sort((a, b) => b.gzip - a.gzip);
+    const warnings: string[] = [];
+    if (withApp) {
+      const reply = (await firstReply) as { data?: { dataTime?: string; hourData?: { aqi?: unknown } } };
+      const shown = `更新时间 : ${rebuildTime(reply.data?.dataTime ?? '', 20)}`;
+      if (figures && figures.text !== shown) warnings.push(`the update line read "${figures.text}", the first reply says "${shown}"`);
+      if (gauge && gauge.level !== undefined) {
+        const want = getBackColor('aqi', reply.data?.hourData?.aqi).background.toLowerCase();
+        const seen = hex(LEVEL_COLOURS[gauge.level]);
+        if (seen !== want) warnings.push(`the gauge arc is ${seen}, the reply's level colour is ${want}`);
+      }
+      if (!gauge) warnings.push('the gauge never showed an arc in a level colour');
+    }
+    return {
+      shell: shell.painted,
+      figures: figures?.painted ?? NaN,
+      gauge: gauge?.painted ?? NaN,
+      sameFrame: !!figures && !!gauge && figures.frame === gauge.frame,
+      fetchedBeforeShell: files.reduce((n, f) => n + f.gzip, 0),
+      files,
+      gaugeChecks: probe.gaugeChecks,
+      gaugeCheckMs: probe.gaugeChecks ? probe.gaugeCheckMs / probe.gaugeChecks : 0,
+      observerMs: probe.observerMs,
+      warnings,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SortSample {
+  label: string;
+  rate: number;
+  /** From the tap's click to the first task after the re-sorted table's paint. */
+  ms: number;
+  /** The same tap as Event Timing reports it (to the next paint after the click's handlers), if 16 ms or more. */
+  eventTimingMs: number;
+}
+
+interface SortProbe {
+  tapAt?: number;
+  observed?: number;
+  frame?: number;
+  painted?: number;
+  eventTimingEnd?: number;
+}
+
+const quiet = (page: Page) => page.evaluate(() => (window as unknown as { __benchQuiet: () => Promise<boolean> }).__benchQuiet());
+
+/**
+ * One visit to the ranking tab: the 337 group is picked, then each header of
+ * `taps` is tapped in turn at its CPU rate once the page is quiet.
+ */
+export async function rankingRun(
+  browser: Browser,
+  url: string,
+  rankBase: string,
+  location: LocationMode,
+  taps: readonly { label: string; rate: number }[],
+): Promise<SortSample[]> {
+  const context = await phoneContext(browser, location, true);
+  try {
+    const page = await context.newPage();
+    const setRate = await throttle(page, CPU_THROTTLE);
+    await page.goto(url);
+    await page.waitForFunction(() => !!(window as unknown as { __bench?: Probe }).__bench?.marks.figures, null, { timeout: 90_000, polling: 100 });
+    await page.waitForLoadState('networkidle');
+    await quiet(page);
+
+    const rank = page.locator(RANK);
+    const loading = page.locator('.app-loading');
+    const firstList = page.waitForResponse((r) => r.url().startsWith(rankBase), { timeout: 60_000 });
+    await page.locator('.app-tabbar').getByText('排名', { exact: true }).tap();
+    await rank.waitFor();
+    await firstList;
+    await loading.waitFor({ state: 'hidden' });
+
+    const list337 = page.waitForResponse((r) => r.url().startsWith(rankBase) && r.url().includes('/c337/'), { timeout: 60_000 });
+    await rank.getByTestId('rank-type').click();
+    const picker = page.locator('.rank-picker:visible');
+    await picker.locator('.van-picker-column__item').getByText('337城市排名', { exact: true }).click();
+    await picker.locator('.van-picker__confirm').click();
+    await picker.waitFor({ state: 'hidden' });
+    await list337;
+    await loading.waitFor({ state: 'hidden' });
+    await page.waitForLoadState('networkidle');
+
+    const samples: SortSample[] = [];
+    let rate = CPU_THROTTLE;
+    for (const tap of taps) {
+      if (tap.rate !== rate) await setRate((rate = tap.rate));
+      await quiet(page);
+      await page.evaluate((label) => (window as unknown as { __benchWatchSort: (l: string) => void }).__benchWatchSort(label), tap.label);
+      await rank.locator(`[role="columnheader"][data-label="${tap.label}"]`).tap();
+      await page.waitForFunction(() => (window as unknown as { __benchSort?: SortProbe }).__benchSort?.painted !== undefined, null, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      // Event Timing reports the tap once the frame is on screen, a little later; a tap under 16 ms is never reported.
+      await page
+        .waitForFunction(() => (window as unknown as { __benchSort: SortProbe }).__benchSort.eventTimingEnd !== undefined, null, { timeout: 1000, polling: 50 })
+        .catch(() => undefined);
+      const r = await page.evaluate(() => (window as unknown as { __benchSort: SortProbe }).__benchSort);
+      samples.push({
+        label: tap.label,
+        rate,
+        ms: r.painted! - r.tapAt!,
+        eventTimingMs: r.eventTimingEnd !== undefined ? r.eventTimingEnd - r.tapAt! : NaN,
+      });
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,66 @@
+// Builds for the benchmarks: the app against a given set of stand-in
+// services, and the empty Vue + Vant page it is compared with.
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { vantIconFont } from '../build/vantIconFont.ts';
+import { settingEnvNames } from '../tests/support/settingEnv.ts';
+import type { ServiceUrls } from './launchServices.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const root = join(here, '..');
+export const outRoot = join(here, 'out');
+
+export { chromiumPath } from '../tests/support/chromium.ts';
+
+/** The app, with the service addresses built in as a deployment sets them. */
+export async function buildApp(outDir: string, urls: ServiceUrls): Promise<void> {
+  const saved = new Map<string, string | undefined>();
+  for (const [setting, envName] of Object.entries(settingEnvNames)) {
+    saved.set(envName, process.env[envName]);
+    if (urls[setting]) process.env[envName] = urls[setting];
+  }
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+export async function buildEmptyPage(outDir: string): Promise<void> {
+  await build({
+    root: join(here, 'emptyPage'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), vantIconFont(join(root, 'node_modules/.cache/orvanta'))],
+    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2020' },
+  });
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/** Gzip weight (level 9) of the JS and CSS that entries pull in by static imports alone, before any of them runs. */
+export function staticFirstFrame(dist: string, entryKeys: string[]): { js: number; css: number } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return;
+    seen.add(k);
+    for (const i of manifest[k].imports ?? []) walk(i);
+  };
+  entryKeys.forEach(walk);
+  const chunks = [...seen].map((k) => manifest[k]);
+  const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+  const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gz(f), 0);
+  return { js: sum(new Set(chunks.map((c) => c.file))), css: sum(new Set(chunks.flatMap((c) => c.css ?? []))) };
+}

@@ -1,0 +1,195 @@
+// The benchmark (a script, not a test): start-up, the ranking table and the
+// stand-in services, measured side by side in one run.
+//
+//   tsx bench/run.ts [--runs N] [--service-runs N] [--seconds S]
+//                    [--location granted|refused] [--fix-delay MS]
+//                    [--lighthouse] [--lighthouse-runs N]
+//                    [--no-services] [--verbose]
+//
+// The app is built against stand-in services of this checkout started for the
+// run, and served with gzip beside an empty Vue + Vant page; both start in
+// Chromium with a phone viewport and the CPU slowed down 4x, in alternation,
+// one warm-up start each first. Times are milliseconds from navigation start.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { CPU_THROTTLE, POSITION, rankingRun, startupRun, type LocationMode, type SortSample, type StartupSample } from './browserRuns.ts';
+import { serveGzip, type StaticServer } from './gzipServer.ts';
+import { launchServices, type LaunchedServices } from './launchServices.ts';
+import { failingDetails, lighthouseLines, runLighthouse, type LighthouseSummary } from './lighthouse.ts';
+import { buildApp, buildEmptyPage, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
+import { benchServices, servicesTable, type ServicesRun } from './services.ts';
+import { kb, median, spread, table } from './stats.ts';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '9' },
+    'service-runs': { type: 'string', default: '7' },
+    seconds: { type: 'string', default: '5' },
+    location: { type: 'string', default: 'granted' },
+    'fix-delay': { type: 'string', default: '0' },
+    lighthouse: { type: 'boolean', default: false },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    'no-services': { type: 'boolean', default: false },
+    verbose: { type: 'boolean', default: false },
+  },
+});
+const RUNS = Number(process.env.BENCH_RUNS ?? args.runs);
+const SERVICE_RUNS = Number(args['service-runs']);
+if (args.location !== 'granted' && args.location !== 'refused') throw new Error('--location is granted or refused');
+const LOCATION: LocationMode = { grant: args.location === 'granted', delayMs: Number(args['fix-delay']) };
+if (!(LOCATION.delayMs >= 0)) throw new Error('--fix-delay is a number of milliseconds');
+if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
+
+// Headers tapped on each visit to the ranking tab: three at 4x, then three at 1x.
+const TAPS = [
+  { label: 'pm25', rate: CPU_THROTTLE },
+  { label: 'so2', rate: CPU_THROTTLE },
+  { label: 'o3', rate: CPU_THROTTLE },
+  { label: 'pm10', rate: 1 },
+  { label: 'no2', rate: 1 },
+  { label: 'co', rate: 1 },
+];
+
+const log = (line: string) => process.stderr.write(line + '\n');
+const ms = (values: number[]) => spread(values, 0, ' ms');
+const times = (a: number, b: number) => (a / b).toFixed(2) + '×';
+
+interface Results {
+  app: StartupSample[];
+  empty: StartupSample[];
+  sorts: SortSample[];
+  staticApp: { js: number; css: number };
+  staticEmpty: { js: number; css: number };
+  lighthouse?: LighthouseSummary;
+  services?: Record<string, ServicesRun[]>;
+}
+
+async function browserPart(services: LaunchedServices): Promise<Results> {
+  const appDist = join(outRoot, 'app');
+  const emptyDist = join(outRoot, 'empty');
+  log('building the app and the empty page');
+  await buildApp(appDist, services.urls);
+  await buildEmptyPage(emptyDist);
+  const staticApp = staticFirstFrame(appDist, ['index.html', 'src/pages/index/index.vue']);
+  const staticEmpty = staticFirstFrame(emptyDist, ['index.html']);
+
+  const servers: StaticServer[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  try {
+    const app = await serveGzip(appDist);
+    const empty = await serveGzip(emptyDist);
+    servers.push(app, empty);
+    const results: Results = { app: [], empty: [], sorts: [], staticApp, staticEmpty };
+    for (let run = 0; run <= RUNS; run++) {
+      log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
+      const a = await startupRun(browser, app.url, true, LOCATION);
+      const e = await startupRun(browser, empty.url, false, LOCATION);
+      if (run === 0) continue;
+      results.app.push(a);
+      results.empty.push(e);
+      for (const w of a.warnings) log(`  warning: ${w}`);
+      if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge read ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms; DOM checks ${a.observerMs.toFixed(1)} ms`);
+    }
+    for (let run = 1; run <= RUNS; run++) {
+      log(`ranking run ${run}/${RUNS}`);
+      const samples = await rankingRun(browser, app.url, services.urls.rank_baseurl, LOCATION, TAPS);
+      results.sorts.push(...samples);
+      if (args.verbose) log('  ' + samples.map((s) => `${s.label}@${s.rate}x ${s.ms.toFixed(0)} (event timing ${s.eventTimingMs.toFixed(0)})`).join(', '));
+    }
+    if (args.lighthouse) results.lighthouse = await runLighthouse(app.url, Number(args['lighthouse-runs']), log);
+    return results;
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
+}
+
+function report(r: Results): string {
+  const pick = (list: StartupSample[], k: 'shell' | 'figures' | 'gauge' | 'fetchedBeforeShell') => list.map((s) => s[k]);
+  const emptyShell = median(pick(r.empty, 'shell'));
+  const ratio = (k: 'shell' | 'figures' | 'gauge') => times(median(pick(r.app, k)), emptyShell);
+  const paired = (k: 'shell' | 'figures' | 'gauge') => {
+    const q = r.app.map((s, i) => s[k] / r.empty[i].shell).filter(Number.isFinite);
+    return q.length ? ` (per run ${Math.min(...q).toFixed(2)}–${Math.max(...q).toFixed(2)}×)` : '';
+  };
+  const sameFrame = r.app.filter((s) => s.sameFrame).length;
+  const laterGauge = r.app.filter((s) => !s.sameFrame).map((s) => s.gauge - s.figures);
+  const sorts = (rate: number) => r.sorts.filter((s) => s.rate === rate);
+  const fetched = pick(r.app, 'fetchedBeforeShell');
+  const emptyFetched = median(pick(r.empty, 'fetchedBeforeShell'));
+  const staticKb = (s: { js: number; css: number }) => `${kb(s.js + s.css)} (JS ${kb(s.js)}, CSS ${kb(s.css)})`;
+
+  const rows: string[][] = [
+    ['shell rendered (splash starts closing)', ms(pick(r.app, 'shell')), ms(pick(r.empty, 'shell')), ratio('shell') + paired('shell'), '≤ 1.5×'],
+    ['figures on screen (update line shows the reply\'s time)', ms(pick(r.app, 'figures')), '', ratio('figures') + paired('figures'), '≤ 2.5×'],
+    [
+      'gauge drawn with the figure',
+      ms(pick(r.app, 'gauge')),
+      '',
+      `${ratio('gauge')}; same frame as the figures in ${sameFrame} of ${r.app.length} runs` +
+        (laterGauge.length ? `, else ${spread(laterGauge, 0, ' ms')} after them` : ''),
+      'same frame as the figures',
+    ],
+    [
+      'JS + CSS fetched before the shell is rendered, gzip',
+      spread(fetched.map((b) => b / 1024), 1, ' KB'),
+      kb(emptyFetched),
+      times(median(fetched), emptyFetched),
+      '≤ 95 KB',
+    ],
+    ['  of them by the static import graph', staticKb(r.staticApp), staticKb(r.staticEmpty), '', ''],
+    [`ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`, ms(sorts(CPU_THROTTLE).map((s) => s.ms)), '', '', '≤ 50 ms'],
+    ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
+  ];
+  const out = [
+    `\n${new Date().toISOString().slice(0, 10)}: start-up in Chromium, 375×812 phone viewport, ${CPU_THROTTLE}x CPU throttle, consent given, position ${LOCATION.grant ? `${POSITION.latitude}, ${POSITION.longitude} (廊坊市)` : 'refused'}${LOCATION.delayMs ? `, answered after ${LOCATION.delayMs} ms` : ''}; median (min–max) of ${RUNS} runs each; ranking: ${RUNS} visits × 3 taps per rate`,
+    table(['', 'app', 'empty Vue + Vant page', 'app ÷ empty page', 'goal'], rows),
+  ];
+
+  const last = r.app[r.app.length - 1];
+  if (last) {
+    out.push('\nJS and CSS requested before the shell was painted (last run, gzip):');
+    for (const f of last.files) out.push(`  ${kb(f.gzip).padStart(9)}  at ${f.start.toFixed(0).padStart(5)} ms  ${new URL(f.name).pathname}`);
+  }
+  const checks = r.app.map((s) => s.gaugeCheckMs).filter((x) => x > 0);
+  const reads = median(r.app.map((s) => s.gaugeChecks));
+  const domChecks = median(r.app.map((s) => s.observerMs));
+  if (checks.length) {
+    out.push(
+      `\nWhat measuring costs the app's main thread (medians, at ${CPU_THROTTLE}x): reading the gauge's pixels ${median(checks).toFixed(1)} ms a time, ${reads} time(s) a start;` +
+        ` looking for the milestones in the DOM ${domChecks.toFixed(1)} ms a start.`,
+    );
+  }
+
+  if (r.services) {
+    out.push(`\nStand-in services (fresh processes), median (min–max) of ${SERVICE_RUNS} runs, ${args.seconds} s of load each`);
+    out.push(servicesTable(r.services));
+  }
+  if (r.lighthouse) out.push('\n' + lighthouseLines(r.lighthouse).join('\n'), 'Failing audits:', ...failingDetails(r.lighthouse));
+  return out.join('\n');
+}
+
+async function main() {
+  const started = performance.now();
+  rmSync(outRoot, { recursive: true, force: true });
+  // Services for the app's own requests; deployment settings (no development controls).
+  const services = await launchServices(root, { devEndpoints: false });
+  let results: Results;
+  try {
+    results = await browserPart(services);
+  } finally {
+    await services.stop();
+  }
+  if (!args['no-services']) {
+    results.services = await benchServices({ runs: SERVICE_RUNS, seconds: Number(args.seconds), checkouts: [['this checkout', root]], progress: log });
+  }
+  console.log(report(results));
+  log(`\n(the whole run took ${((performance.now() - started) / 60_000).toFixed(1)} min)`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
