@@ -7,7 +7,15 @@ export { pollutantBands } from './gradingTables';
 export type { HeatBand, Level } from './gradingTables';
 export { POLLUTANT_KEYS, isPollutantKey, pollutants, pollutantsIn } from './pollutants';
 export type { PollutantEntry, PollutantKey } from './pollutants';
-export { calendarCellColours, calendarLegend, levelTable, windColours, windLevelKey } from './palette';
+export {
+  calendarCellColours,
+  calendarLegend,
+  levelTable,
+  mainPolSliceColours,
+  shareSliceColours,
+  windColours,
+  windLevelKey,
+} from './palette';
 export { chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';

@@ -65,12 +65,17 @@ export const calendarCellColours: readonly Readonly<{ background: string; color:
  * The calendar's legend: thin lines under the grid, in softer tones than the
  * cells because at that width the cell colours read too loud.
  */
-export const calendarLegend: readonly Readonly<{ label: string; color: string }>[] = deepFreeze([
-  { label: '无数据', color: '#909196' },
-  { label: '优', color: '#43E184' },
-  { label: '良', color: '#EEE41B' },
-  { label: '轻度', color: '#F99C03' },
-  { label: '中度', color: '#FF401A' },
-  { label: '重度', color: '#E21234' },
-  { label: '严重', color: '#A7134C' },
-]);
+export const calendarLegend: readonly Readonly<{ label: string; color: string }>[] = deepFreeze(
+  ['#909196', '#43E184', '#EEE41B', '#F99C03', '#FF401A', '#E21234', '#A7134C'].map((color, level) => ({
+    label: level === 0 ? '无数据' : levelTable[level as 1].word,
+    color,
+  })),
+);
+
+/**
+ * The pies colour their slices by position, not by level: a slice is a
+ * pollutant's share, not a grade. The share pie's order is co, o3, so2, pm25,
+ * pm10, no2; the main-pollutant pie's pm10, pm25, so2, co, o3, no2.
+ */
+export const shareSliceColours = deepFreeze(['#f272e0', '#e37668', '#e79d6c', '#f0cf68', '#8dd259', '#70afec'] as const);
+export const mainPolSliceColours = deepFreeze(['#1482e3', '#10acaf', '#cc445f', '#7140c9', '#d5b51b', '#28ac57'] as const);

@@ -30,64 +30,31 @@ export interface PollutantEntry {
 
 const CONCENTRATION = 'μg/m³';
 
+const entry = (
+  caption: string,
+  label: RichText,
+  hourly: ThresholdRow,
+  daily: ThresholdRow,
+  unit: string,
+  digits?: number,
+): PollutantEntry => (digits === undefined ? { caption, label, hourly, daily, unit } : { caption, label, hourly, daily, unit, digits });
+
 /**
  * The standards the app grades by (HJ 633-2012), kept as data so a changed
  * breakpoint is one number in one row. PM10 and PM2.5 have no one-hour limits
  * and use their 24-hour ones; O3 is graded daily by its 8-hour limits. The
  * one-hour SO2 row stops at 800: above that the standard grades SO2 by its
  * 24-hour mean, so an hourly value only leaves level 5 past the 99999 cap.
+ * Each entry: caption, label, hourly rows, daily rows, unit (and digits).
  */
 export const pollutants: Readonly<Record<PollutantKey, Readonly<PollutantEntry>>> = deepFreeze({
-  aqi: {
-    caption: 'AQI',
-    label: { text: 'AQI' },
-    hourly: [0, 50, 100, 150, 200, 300, 500],
-    daily: [0, 50, 100, 150, 200, 300, 500],
-    unit: '',
-  },
-  pm25: {
-    caption: 'PM2.5',
-    label: { text: 'PM', sub: '2.5' },
-    hourly: [0, 35, 75, 115, 150, 250, 99999],
-    daily: [0, 35, 75, 115, 150, 250, 99999],
-    unit: CONCENTRATION,
-  },
-  pm10: {
-    caption: 'PM10',
-    label: { text: 'PM', sub: '10' },
-    hourly: [0, 50, 150, 250, 350, 420, 99999],
-    daily: [0, 50, 150, 250, 350, 420, 99999],
-    unit: CONCENTRATION,
-  },
-  so2: {
-    caption: 'SO2',
-    label: { text: 'SO', sub: '2' },
-    hourly: [0, 150, 500, 650, 800, 99999],
-    daily: [0, 50, 150, 475, 800, 1600, 99999],
-    unit: CONCENTRATION,
-  },
-  no2: {
-    caption: 'NO2',
-    label: { text: 'NO', sub: '2' },
-    hourly: [0, 100, 200, 700, 1200, 2340, 99999],
-    daily: [0, 40, 80, 180, 280, 565, 99999],
-    unit: CONCENTRATION,
-  },
-  o3: {
-    caption: 'O3',
-    label: { text: 'O', sub: '3' },
-    hourly: [0, 160, 200, 300, 400, 800, 99999],
-    daily: [0, 100, 160, 215, 265, 800, 99999],
-    unit: CONCENTRATION,
-  },
-  co: {
-    caption: 'CO',
-    label: { text: 'CO' },
-    hourly: [0, 5, 10, 35, 60, 90, 99999],
-    daily: [0, 2, 4, 14, 24, 36, 99999],
-    digits: 1,
-    unit: 'mg/m³',
-  },
+  aqi: entry('AQI', { text: 'AQI' }, [0, 50, 100, 150, 200, 300, 500], [0, 50, 100, 150, 200, 300, 500], ''),
+  pm25: entry('PM2.5', { text: 'PM', sub: '2.5' }, [0, 35, 75, 115, 150, 250, 99999], [0, 35, 75, 115, 150, 250, 99999], CONCENTRATION),
+  pm10: entry('PM10', { text: 'PM', sub: '10' }, [0, 50, 150, 250, 350, 420, 99999], [0, 50, 150, 250, 350, 420, 99999], CONCENTRATION),
+  so2: entry('SO2', { text: 'SO', sub: '2' }, [0, 150, 500, 650, 800, 99999], [0, 50, 150, 475, 800, 1600, 99999], CONCENTRATION),
+  no2: entry('NO2', { text: 'NO', sub: '2' }, [0, 100, 200, 700, 1200, 2340, 99999], [0, 40, 80, 180, 280, 565, 99999], CONCENTRATION),
+  o3: entry('O3', { text: 'O', sub: '3' }, [0, 160, 200, 300, 400, 800, 99999], [0, 100, 160, 215, 265, 800, 99999], CONCENTRATION),
+  co: entry('CO', { text: 'CO' }, [0, 5, 10, 35, 60, 90, 99999], [0, 2, 4, 14, 24, 36, 99999], 'mg/m³', 1),
 });
 
 export function isPollutantKey(key: unknown): key is PollutantKey {

@@ -1,16 +1,9 @@
-import { returnHtml, toUpcase } from '@/common/publicFun';
+import { mainPolSliceColours, returnHtml, toUpcase } from '@/common/publicFun';
 import { chartValue, type ChartOption } from './chartKit';
 import type { DayCounts } from '@/common/service/replies';
 
-// Slice order and colour by position among the six.
-const SLICES: readonly { key: string; color: string }[] = [
-  { key: 'pm10', color: '#1482e3' },
-  { key: 'pm25', color: '#10acaf' },
-  { key: 'so2', color: '#cc445f' },
-  { key: 'co', color: '#7140c9' },
-  { key: 'o3', color: '#d5b51b' },
-  { key: 'no2', color: '#28ac57' },
-];
+// Slice order; the colours go by position among the six.
+const SLICE_KEYS = ['pm10', 'pm25', 'so2', 'co', 'o3', 'no2'] as const;
 
 /** A legend name with its digits set lower and smaller, in the renderer's rich-text form. */
 export function subscriptLegendName(name: string): string {
@@ -23,9 +16,9 @@ export function subscriptLegendName(name: string): string {
 /** The main-pollutant pie: days on which each pollutant was the main one. Pollutants without a day get no slice. */
 export function mainPolChartOption(payload: DayCounts | undefined): ChartOption {
   const counts = (payload ?? {}) as Record<string, unknown>;
-  const data = SLICES.flatMap(({ key, color }) => {
+  const data = SLICE_KEYS.flatMap((key, i) => {
     const value = chartValue(counts[`${key}DayCount`]);
-    return value ? [{ value, name: toUpcase(key), itemStyle: { color } }] : [];
+    return value ? [{ value, name: toUpcase(key), itemStyle: { color: mainPolSliceColours[i] } }] : [];
   });
   return {
     tooltip: { trigger: 'item', formatterStatus: true, formatterType: 'mainPol' },

@@ -1,16 +1,9 @@
-import { toUpcase } from '@/common/publicFun';
+import { shareSliceColours, toUpcase } from '@/common/publicFun';
 import { chartValue, type ChartOption } from './chartKit';
 import type { IndexData } from '@/common/service/replies';
 
-// Slice order and colour by position.
-const SLICES: readonly { key: keyof IndexData; color: string }[] = [
-  { key: 'co', color: '#f272e0' },
-  { key: 'o3', color: '#e37668' },
-  { key: 'so2', color: '#e79d6c' },
-  { key: 'pm25', color: '#f0cf68' },
-  { key: 'pm10', color: '#8dd259' },
-  { key: 'no2', color: '#70afec' },
-];
+// Slice order; the colours go by position.
+const SLICE_KEYS: readonly (keyof IndexData)[] = ['co', 'o3', 'so2', 'pm25', 'pm10', 'no2'];
 
 /** Each pollutant's share of the composite index. */
 export function proAnaChartOption(indexData: IndexData | undefined): ChartOption {
@@ -27,10 +20,10 @@ export function proAnaChartOption(indexData: IndexData | undefined): ChartOption
         minShowLabelAngle: 3,
         label: { show: true, formatter: '{b}', color: '#555', fontSize: 11 },
         labelLine: { show: true, length: 8, length2: 8 },
-        data: SLICES.map(({ key, color }) => ({
+        data: SLICE_KEYS.map((key, i) => ({
           value: chartValue(indexData?.[key]),
           name: toUpcase(key),
-          itemStyle: { color },
+          itemStyle: { color: shareSliceColours[i] },
         })),
       },
     ],
