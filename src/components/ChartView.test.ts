@@ -75,9 +75,9 @@ describe('ChartView drawing', () => {
     expect(opts).toEqual({ notMerge: true });
   });
 
-  it('redraws once per batch of changes, clearing first', async () => {
+  it('merges a refill of the same layout as one redraw, and draws nothing for the same figures again', async () => {
     const option = barOption();
-    await mountChart(option);
+    const wrapper = await mountChart(option);
     expect(charts[0].setOption).toHaveBeenCalledTimes(1);
 
     // A reply handler empties and refills the lists in one go.
@@ -90,23 +90,42 @@ describe('ChartView drawing', () => {
     await nextTick();
     await nextTick();
     expect(charts[0].setOption).toHaveBeenCalledTimes(2);
-    expect(charts[0].clear).toHaveBeenCalledTimes(2);
-    expect(charts[0].setOption.mock.calls[1][0].series[0].data).toHaveLength(24);
+    const [refilled, mode] = charts[0].setOption.mock.calls[1];
+    expect(refilled.series[0].data).toHaveLength(24);
+    expect(mode).toEqual({});
+    expect(charts[0].clear).not.toHaveBeenCalled();
 
     option.series![0].data![3] = 99;
     await nextTick();
     await nextTick();
     expect(charts[0].setOption).toHaveBeenCalledTimes(3);
     expect(charts[0].setOption.mock.calls[2][0].series[0].data[3]).toBe(99);
+
+    // A new description with the very same figures, as an equal reply gives.
+    await wrapper.setProps({ option: JSON.parse(JSON.stringify(option)) });
+    await nextTick();
+    expect(charts[0].setOption).toHaveBeenCalledTimes(3);
   });
 
-  it('follows a replaced description and clears for an absent one', async () => {
+  it('replaces the drawing for another layout and clears for an absent description', async () => {
     const wrapper = await mountChart({ series: [{ type: 'line', data: [1] }] });
     await wrapper.setProps({ option: { series: [{ type: 'bar', data: [2] }] } });
-    expect(charts[0].setOption.mock.calls[1][0].series[0].type).toBe('bar');
+    expect(charts[0].setOption.mock.calls[1]).toEqual([{ series: [{ type: 'bar', data: [2] }] }, { notMerge: true }]);
+    await wrapper.setProps({
+      option: {
+        series: [
+          { type: 'bar', data: [2] },
+          { type: 'bar', data: [3] },
+        ],
+      },
+    });
+    expect(charts[0].setOption.mock.calls[2][1]).toEqual({ notMerge: true });
     await wrapper.setProps({ option: null });
-    expect(charts[0].clear).toHaveBeenCalledTimes(3);
-    expect(charts[0].setOption).toHaveBeenCalledTimes(2);
+    expect(charts[0].clear).toHaveBeenCalledTimes(1);
+    expect(charts[0].setOption).toHaveBeenCalledTimes(3);
+    // After a clear the next description is drawn whole.
+    await wrapper.setProps({ option: { series: [{ type: 'bar', data: [2] }] } });
+    expect(charts[0].setOption.mock.calls[3][1]).toEqual({ notMerge: true });
   });
 
   it('puts the named tooltip text in place of the description rule', async () => {
@@ -221,5 +240,50 @@ describe('ChartView lifetime', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('ChartView dials', () => {
+  // A dial of one round-capped bar and a centre title, the parts the app's painter draws.
+  const hidden = { show: false };
+  const dial = (): ChartOption => ({
+    polar: [{ center: ['50%', '50%'], radius: ['60%', '80%'] }],
+    angleAxis: [{ type: 'value', min: 0, max: 100, polarIndex: 0 }],
+    radiusAxis: [{ type: 'category', data: ['a'], polarIndex: 0 }],
+    tooltip: { show: false },
+    series: [
+      { type: 'bar', coordinateSystem: 'polar', roundCap: true, data: [40] },
+      {
+        type: 'gauge',
+        ...Object.fromEntries(
+          ['pointer', 'progress', 'axisLine', 'axisTick', 'splitLine', 'axisLabel', 'anchor', 'detail'].map((k) => [k, hidden]),
+        ),
+        data: [{ value: 40, name: '40' }],
+      },
+    ],
+  });
+
+  it('draws a dial on a canvas of its own, without the renderer, and lets it go on unmount', async () => {
+    const wrapper = await mountChart(dial());
+    expect(charts).toHaveLength(0);
+    expect(wrapper.findAll('canvas')).toHaveLength(1);
+    expect(window.__chartInstances).toBe(1);
+    wrapper.unmount();
+    expect(window.__chartInstances).toBe(0);
+  });
+
+  it('hands a description that is no dial any more to the renderer', async () => {
+    const wrapper = await mountChart(dial());
+    await wrapper.setProps({ option: { series: [{ type: 'pie', data: [1] }] } });
+    await flushPromises();
+    expect(wrapper.findAll('canvas')).toHaveLength(0);
+    expect(charts).toHaveLength(1);
+    expect(charts[0].setOption.mock.calls[0][0]).toEqual({ series: [{ type: 'pie', data: [1] }] });
+    expect(window.__chartInstances).toBe(1);
+  });
+
+  it('leaves a dial that reports taps to the renderer', async () => {
+    await mountChart({ ...dial(), clickStatus: true });
+    expect(charts).toHaveLength(1);
   });
 });

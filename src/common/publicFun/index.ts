@@ -19,6 +19,7 @@ export {
 export { chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
+export { sameData } from './sameData';
 export { compare } from './sorting';
 export type { SortOrder } from './sorting';
 export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime } from './timeFormat';

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { isDialOption, paintDial } from '@/common/charts/dialPainter';
+import { dashChartOption } from './dashChart';
+
+type Call = { op: string; args: unknown[]; style?: Record<string, unknown> };
+
+/** A 2D context that records what is drawn with which style. */
+function recordingContext() {
+  const calls: Call[] = [];
+  const state: Record<string, unknown> = {};
+  const style = () => ({ ...state });
+  const record =
+    (op: string) =>
+    (...args: unknown[]) =>
+      calls.push({ op, args, style: style() });
+  const ctx = new Proxy(state, {
+    get(_t, key: string) {
+      if (key === 'measureText') return (text: string) => ({ width: text.length * 6 });
+      if (['arc', 'stroke', 'fill', 'fillText', 'roundRect', 'fillRect', 'clearRect'].includes(key)) return record(key);
+      if (key === 'beginPath') return () => undefined;
+      return state[key];
+    },
+    set(_t, key: string, value) {
+      state[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, calls };
+}
+
+const W = 375;
+const H = 150;
+const plain = (option: unknown) => JSON.parse(JSON.stringify(option)) as Record<string, unknown>;
+
+/** The arcs drawn, with their colour, in canvas angles (radians, clockwise from three o'clock). */
+function arcs(calls: Call[]) {
+  const out: { colour: unknown; width: unknown; r: number; from: number; to: number }[] = [];
+  let last: Call | undefined;
+  for (const c of calls) {
+    if (c.op === 'arc') last = c;
+    if (c.op === 'stroke' && last) {
+      const [, , r, from, to] = last.args as number[];
+      out.push({ colour: c.style?.strokeStyle, width: c.style?.lineWidth, r, from, to });
+      last = undefined;
+    }
+  }
+  return out;
+}
+
+const deg = (rad: number) => (rad * 180) / Math.PI;
+
+// The gauge's description as the app's own painter draws it for the first screen.
+describe('the gauge, painted', () => {
+  it('takes the AQI dial and nothing with parts it cannot draw', () => {
+    expect(isDialOption(plain(dashChartOption({ aqi: 80 }, true)))).toBe(true);
+    expect(isDialOption(plain(dashChartOption(undefined, true)))).toBe(true);
+    const withTooltip = { ...plain(dashChartOption({ aqi: 80 }, true)), tooltip: { show: true } };
+    const withLegend = { ...plain(dashChartOption({ aqi: 80 }, true)), legend: {} };
+    const pie = { series: [{ type: 'pie', data: [1] }] };
+    for (const option of [withTooltip, withLegend, pie]) expect(isDialOption(option)).toBe(false);
+  });
+
+  it.each([
+    ['AQI 80', 80, 80 / 500],
+    ['AQI 250, half the track', 250, 0.5],
+    ['AQI 600, past the end', 600, 1.2],
+  ])('draws the track and, over it, the arc of %s, clockwise from the lower left', (_name, aqi, share) => {
+    const { ctx, calls } = recordingContext();
+    paintDial(ctx, plain(dashChartOption({ aqi }, true)), W, H);
+    const [track, arc] = arcs(calls);
+    // The ring of the description: 62% to 84% of half the shorter side, the bar 14 px wide in its middle.
+    const half = Math.min(W, H) / 2;
+    for (const a of [track!, arc!]) {
+      expect(a.r).toBeCloseTo((0.62 * half + 0.84 * half) / 2);
+      expect(a.width).toBe(14);
+      expect(deg(a.from)).toBeCloseTo(-225);
+    }
+    expect(track!.colour).toBe('#80B8FF');
+    expect(deg(track!.to - track!.from)).toBeCloseTo(270);
+    expect(deg(arc!.to - arc!.from)).toBeCloseTo(270 * share);
+    expect(arc!.colour).toBe((plain(dashChartOption({ aqi }, true)).series as { itemStyle: { color: string } }[])[1]!.itemStyle.color);
+  });
+
+  it('writes the AQI in the centre and the boxed caption at the bottom', () => {
+    const { ctx, calls } = recordingContext();
+    paintDial(ctx, plain(dashChartOption({ aqi: 80 }, true)), W, H);
+    const texts = calls.filter((c) => c.op === 'fillText');
+    expect(texts.map((t) => t.args[0])).toEqual(['80', 'AQI指数']);
+    const [centre, caption] = texts;
+    expect(centre!.style).toMatchObject({ fillStyle: '#fff', font: 'bold 36px sans-serif', textAlign: 'center' });
+    // Above the ring's centre (52% down) by 8% of the dial's radius.
+    expect(centre!.args[1]).toBeCloseTo(W / 2);
+    expect(centre!.args[2]).toBeCloseTo(0.52 * H - 0.08 * 0.84 * (H / 2));
+    const box = calls.find((c) => c.op === 'roundRect')!;
+    const [x, y, w, h] = box.args as number[];
+    // The box's border is drawn half a pixel in from its edge.
+    expect(x + w / 2).toBeCloseTo(W / 2);
+    expect(Math.abs(y + h - (H - 4))).toBeLessThanOrEqual(1);
+    expect(caption!.args[2]).toBeGreaterThan(y);
+  });
+
+  it('before the first reply shows "0" over a white arc on half the track; without an AQI no arc', () => {
+    const first = recordingContext();
+    paintDial(first.ctx, plain(dashChartOption(undefined, true)), W, H);
+    const [, arc] = arcs(first.calls);
+    expect(arc!.colour).toBe('#fff');
+    expect(deg(arc!.to - arc!.from)).toBeCloseTo(135);
+    expect(first.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('0');
+
+    const none = recordingContext();
+    paintDial(none.ctx, plain(dashChartOption({ pm25: 30 }, true)), W, H);
+    expect(arcs(none.calls)).toHaveLength(1);
+    expect(none.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('-');
+  });
+});
