@@ -5,9 +5,17 @@ import services from './config/services.json' with { type: 'json' };
 import { rpxUnits } from './build/rpxUnits.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
 import { legalPages } from './build/legalPages.ts';
+import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
+import { firstScreenCompileHints } from './build/firstScreenCompileHints.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))), legalPages()],
+  plugins: [
+    vue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
+    legalPages(),
+    preloadEntryScreen('src/pages/index/index.vue'),
+    firstScreenCompileHints('src/pages/index/index.vue'),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -17,6 +25,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // Icons and images stay files: inlined, they would weigh on the chunks of the first frame.
+    assetsInlineLimit: 0,
     reportCompressedSize: true,
   },
 });

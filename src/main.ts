@@ -6,18 +6,19 @@ import { installPlatform, platform } from './common/platform';
 import { devicePlatform } from './common/platform/devicePlatform';
 import { setupStatusBar } from './common/platform/statusBar';
 import { createAppRouter } from './common/navigation/router';
+import { topPage } from './common/navigation/pageStack';
 import { bindNavigation } from './common/navigation/navigation';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
 import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screens';
 import { allScreens } from './app/screens';
 import { ensureConsent } from './common/consent';
-import { startUpdateCheck } from './common/update';
+import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
 
 async function start() {
   registerScreens(allScreens);
   // The first screen's code starts loading now, alongside the consent check
   // and the router, instead of after them.
-  void (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);
+  const firstScreen = (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);
   installPlatform(devicePlatform);
   void setupStatusBar();
   // Nothing of the app is built until the user has accepted the prompt.
@@ -31,10 +32,15 @@ async function start() {
   app.use(router);
   platform.onBackButton(() => void handleBackButton());
 
-  await router.isReady();
+  // Mounted with the first screen's code at hand, the shell and the screen
+  // come in one frame.
+  await Promise.all([router.isReady(), firstScreen]);
   app.mount('#app');
-  // The launch step: runs alongside the home screen and never holds it up.
-  void startUpdateCheck();
+  // Another first screen than home has nothing to wait for; home gets a few seconds for its figures.
+  if (topPage()?.route !== ENTRY_ROUTE) firstScreenShown();
+  limitFirstScreen();
+  // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up.
+  void afterFirstScreen(() => import('./common/update')).then((m) => m.startUpdateCheck());
 }
 
 void start();

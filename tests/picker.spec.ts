@@ -89,7 +89,8 @@ for (const { place, latitude, longitude, id, name } of PLACES) {
     test(`asks for the figures of ${id}`, async ({ requested, app }) => {
       await expect(topBarName(app)).toContainText(name);
       await expect.poll(() => currentAreas(requested)).toContain(id);
-      expect(new Set(currentAreas(requested))).toEqual(new Set([id]));
+      // The default area's first, while the position is looked up; no other area.
+      expect(new Set(currentAreas(requested))).toEqual(new Set(['131000', id]));
       expect(await toastsShown(app)).not.toContain(LOCATION_FAILED);
     });
   });
@@ -109,7 +110,7 @@ test.describe('area picker, position at sea', () => {
 test.describe('area picker, location prompt never answered', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('falls back to the default area with the toast once 10 s have passed', async ({ page, requested, openApp }) => {
+  test('shows the default area at once and, once 10 s have passed, the toast', async ({ page, requested, openApp }) => {
     // The browser keeps the request open, as while its prompt waits for the person.
     await page.addInitScript(() => {
       const w = window as unknown as { locationAsked: number };
@@ -121,14 +122,17 @@ test.describe('area picker, location prompt never answered', () => {
     await page.clock.install();
     await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
     await openApp('/');
+    // The figures need not wait for the position.
+    await expect(topBarName(page)).toContainText('廊坊市');
+    await expect.poll(() => currentAreas(requested)).toContain('131000');
     await page.waitForFunction(() => (window as unknown as { locationAsked: number }).locationAsked === 1);
     await page.clock.fastForward(9_000);
-    await expect(page.locator('.home__area-name')).toHaveText('');
-    expect(currentAreas(requested)).toEqual([]);
+    // No toast yet: Vant keeps a toast's element once one has shown.
+    await expect(page.locator('.van-toast__text')).toHaveCount(0);
 
     await page.clock.fastForward(1_000);
     await expect(page.getByText(LOCATION_FAILED)).toBeVisible();
     await expect(topBarName(page)).toContainText('廊坊市');
-    await expect.poll(() => currentAreas(requested)).toContain('131000');
+    expect(new Set(currentAreas(requested))).toEqual(new Set(['131000']));
   });
 });

@@ -5,7 +5,7 @@ test('starts on the home tab and the tab bar switches tabs', async ({ app }) => 
   await expect(app).toHaveURL(/\/pages\/index\/index$/);
   const tabBar = app.locator('.app-tabbar');
   await expect(tabBar.getByText('首页')).toBeVisible();
-  await expect(tabBar.locator('.van-tabbar-item--active')).toContainText('首页');
+  await expect(tabBar.locator('[role="tab"][aria-selected="true"]')).toContainText('首页');
 
   for (const [caption, route] of [
     ['排名', '/pages/rank/index'],
@@ -15,7 +15,7 @@ test('starts on the home tab and the tab bar switches tabs', async ({ app }) => 
   ] as const) {
     await tabBar.getByText(caption, { exact: true }).click();
     await expect(app).toHaveURL(new RegExp(route.replace(/\//g, '\\/') + '$'));
-    await expect(tabBar.locator('.van-tabbar-item--active')).toContainText(caption);
+    await expect(tabBar.locator('[role="tab"][aria-selected="true"]')).toContainText(caption);
   }
 });
 

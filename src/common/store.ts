@@ -26,6 +26,9 @@ export interface RegisterData {
 export type ChosenArea = Pick<AreaRecord, 'id' | 'areaName' | 'areaAllName'> & Partial<AreaRecord>;
 
 const USER_KEY = 'uerInfo';
+// The area of the last start, shown at once on the next one while the device
+// looks for its position.
+const AREA_KEY = 'lastArea';
 // The session credentials stay in memory: the stored copy of the user record
 // is never read back, so it has no use for them.
 const CREDENTIAL_FIELDS = ['sessionId', 'appToken'];
@@ -34,6 +37,22 @@ export function withoutCredentials(user: UserRecord): UserRecord {
   const copy: UserRecord = { ...user };
   for (const f of CREDENTIAL_FIELDS) delete copy[f];
   return copy;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The area kept by the last `changeArea` of an earlier start, if it can still be read as one. */
+export async function readKeptArea(): Promise<ChosenArea | undefined> {
+  try {
+    const raw = await platform.storage.get(AREA_KEY);
+    const area: unknown = raw ? JSON.parse(raw) : undefined;
+    if (!area || typeof area !== 'object') return undefined;
+    const { id, areaName, areaAllName } = area as Record<string, unknown>;
+    if (!isText(id) || !/^\d{6}$/.test(id) || !isText(areaName) || !areaName || !isText(areaAllName)) return undefined;
+    return area as ChosenArea;
+  } catch {
+    return undefined;
+  }
 }
 
 export const useSharedStateStore = defineStore('SharedStateStore', {
@@ -53,6 +72,7 @@ export const useSharedStateStore = defineStore('SharedStateStore', {
   actions: {
     changeArea(area: ChosenArea) {
       this.areaDetail = area;
+      void platform.storage.set(AREA_KEY, JSON.stringify(area)).catch(() => undefined);
     },
     changePageType(mode: DataMode) {
       this.pageType = mode;

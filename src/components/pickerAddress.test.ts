@@ -4,11 +4,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useSharedStateStore } from '@/common/store';
 import type { LocationFix } from '@/common/platform';
 import { loadAreaCatalogue } from '@/common/areaCatalogue';
+import { firstScreenShown } from '@/common/startup';
 import pickerAddress from './pickerAddress.vue';
 
 // Node cannot load Vant's style sheets; the behaviour under test needs none.
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
+
+// The position is asked for once the first screen is on show; here it is at once.
+firstScreenShown();
 
 // Lets a test make the next loads of the tree chunk fail.
 const failing = vi.hoisted(() => ({ tree: 0 }));
@@ -30,9 +34,14 @@ async function fixIn(id: string): Promise<LocationFix> {
 
 let wrapper: VueWrapper | undefined;
 let areaCommits: unknown[];
+/** Positions asked for and answered so far. */
+let located: number;
 
 beforeEach(() => {
   failing.tree = 0;
+  located = 0;
+  const ask = fakePlatform.getLocation;
+  fakePlatform.getLocation = () => ask().finally(() => located++);
   setActivePinia(createPinia());
   areaCommits = [];
   useSharedStateStore().$onAction(({ name, args }) => {
@@ -46,13 +55,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** Mounts the picker and waits until its start-up step has built the columns. */
+/** Mounts the picker and waits until its start-up step has had the position and the selector is open. */
 async function mountPicker(location: LocationFix | Error) {
   fakePlatform.location = location;
   wrapper = mount(pickerAddress, { slots: { default: '<span class="title">廊坊市</span>' }, attachTo: document.body });
+  await vi.waitFor(() => expect(located).toBe(1));
+  await flushPromises();
   await vi.waitFor(async () => {
-    await flushPromises();
-    expect(areaCommits).toHaveLength(1);
     await openSelector();
     expect(columns()).toHaveLength(3);
   });
@@ -83,6 +92,8 @@ async function tapToolbar(which: 'confirm' | 'cancel') {
   await flushPromises();
 }
 
+const selectedRows = () => [...document.querySelectorAll('.van-picker-column__item--selected')].map((r) => r.textContent?.trim());
+
 const changes = () => (wrapper!.emitted('change') ?? []).map((args) => args[0]);
 const popupShown = () => {
   const popup = document.querySelector<HTMLElement>('.picker-address__popup');
@@ -103,10 +114,11 @@ describe('pickerAddress start-up', () => {
     expect(changes()).toEqual([expect.objectContaining(atDefault)]);
   });
 
-  it('commits the catalogue entry of the reported district and stands on it', async () => {
+  it('commits the default area at once, then the catalogue entry of the reported district, and stands on it', async () => {
     await mountPicker(await fixIn('131003'));
     expect(fakePlatform.toasts).toEqual([]);
     expect(areaCommits).toEqual([
+      langfangDefault,
       {
         id: '131003',
         areaName: '广阳区',
@@ -123,7 +135,7 @@ describe('pickerAddress start-up', () => {
 
   it('takes the reported record, not a namesake: 朝阳区 of 北京市, not of 长春市', async () => {
     await mountPicker(await fixIn('110105'));
-    expect(areaCommits).toEqual([expect.objectContaining({ id: '110105', areaAllName: '北京市/北京城区/朝阳区' })]);
+    expect(areaCommits).toEqual([langfangDefault, expect.objectContaining({ id: '110105', areaAllName: '北京市/北京城区/朝阳区' })]);
     await tapToolbar('confirm');
     expect(changes()).toEqual([expect.objectContaining({ data: ['北京市', '北京城区', '朝阳区'], id: ['110000', '110100', '110105'] })]);
   });
@@ -142,21 +154,51 @@ describe('pickerAddress start-up', () => {
     expect(changes()).toEqual([{ index: [0, 0, 1], data: ['北京市', '北京城区', '东城区'], id: ['110000', '110100', '110101'] }]);
   });
 
-  it('ignores taps on the trigger until the location step has built the columns', async () => {
+  it('shows the area kept from the last start at once, opens on it, and follows the position when it comes', async () => {
+    fakePlatform.store.set('lastArea', JSON.stringify({ id: '110101', areaName: '东城区', areaAllName: '北京市/北京城区/东城区' }));
     let answer!: (fix: LocationFix) => void;
     fakePlatform.getLocation = () => new Promise((resolve) => (answer = resolve));
     wrapper = mount(pickerAddress, { attachTo: document.body });
-    await flushPromises();
-    await openSelector();
-    expect(popupShown()).toBe(false);
-    expect(useSharedStateStore().areaDetail).toBe('');
-    answer({ latitude: 0, longitude: 0 });
+    await vi.waitFor(() => expect(areaCommits).toEqual([expect.objectContaining({ id: '110101' })]));
     await vi.waitFor(async () => {
-      await flushPromises();
       await openSelector();
       expect(popupShown()).toBe(true);
     });
+    expect(selectedRows()).toEqual(['北京市', '北京城区', '东城区']);
+    await tapToolbar('cancel');
+
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer(await fixIn('131003'));
+    await vi.waitFor(() => expect(areaCommits).toHaveLength(2));
+    expect(useSharedStateStore().areaDetail).toMatchObject({ id: '131003' });
+    await openSelector();
+    expect(selectedRows()).toEqual(['河北省', '廊坊市', '广阳区']);
+    // The area shown is kept for the next start.
+    expect(JSON.parse(fakePlatform.store.get('lastArea')!)).toMatchObject({ id: '131003' });
+  });
+
+  it('a position that names the area on show commits nothing more; a kept area that is not one is left aside', async () => {
+    fakePlatform.store.set('lastArea', '{"id":"13","areaName":""}');
+    await mountPicker(await fixIn('131000'));
     expect(areaCommits).toEqual([langfangDefault]);
+  });
+
+  it('a pick confirmed before the position came stands when it comes', async () => {
+    let answer!: (fix: LocationFix) => void;
+    fakePlatform.getLocation = () => new Promise((resolve) => (answer = resolve));
+    wrapper = mount(pickerAddress, { attachTo: document.body });
+    await vi.waitFor(async () => {
+      await openSelector();
+      expect(popupShown()).toBe(true);
+    });
+    await scrollTo(2, '三河市');
+    await tapToolbar('confirm');
+    expect(changes()).toEqual([expect.objectContaining({ data: ['河北省', '廊坊市', '三河市'] })]);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer(await fixIn('110105'));
+    await flushPromises();
+    expect(areaCommits).toEqual([langfangDefault]);
+    expect(fakePlatform.toasts).toEqual([]);
   });
 });
 
@@ -176,7 +218,7 @@ describe('pickerAddress selection', () => {
     expect(changes()).toEqual([{ index: [3, 0, 0], data: ['山西省', '太原市', '太原市'], id: ['140000', '140100', '140100'] }]);
     expect(popupShown()).toBe(false);
     // The pick is the host's to commit; the picker only committed at start-up.
-    expect(areaCommits).toHaveLength(1);
+    expect(areaCommits).toHaveLength(2);
   });
 
   it('scrolling the city resets the county; scrolling the county keeps province and city', async () => {
@@ -214,10 +256,11 @@ describe('pickerAddress without its data', () => {
     wrapper = mount(pickerAddress, { attachTo: document.body });
     await vi.waitFor(async () => {
       await flushPromises();
-      expect(areaCommits).toEqual([expect.objectContaining({ id: '131003' })]);
+      expect(areaCommits).toEqual([langfangDefault, expect.objectContaining({ id: '131003' })]);
     });
     expect(fakePlatform.toasts).toEqual([]);
-    await flushPromises();
+    // The first tap finds no tree; the next one loads it again.
+    await openSelector();
     await vi.waitFor(async () => {
       await openSelector();
       expect(popupShown()).toBe(true);

@@ -1,11 +1,11 @@
-import index from '@/static/images/index.svg';
-import indexSelected from '@/static/images/index_selected.svg';
-import rank from '@/static/images/rank.svg';
-import rankSelected from '@/static/images/rank_selected.svg';
-import map from '@/static/images/map.svg';
-import mapSelected from '@/static/images/map_selected.svg';
-import user from '@/static/images/user.svg';
-import userSelected from '@/static/images/user_selected.svg';
+import index from '@/static/images/index.png';
+import indexSelected from '@/static/images/index_selected.png';
+import rank from '@/static/images/rank.png';
+import rankSelected from '@/static/images/rank_selected.png';
+import map from '@/static/images/map.png';
+import mapSelected from '@/static/images/map_selected.png';
+import user from '@/static/images/user.png';
+import userSelected from '@/static/images/user_selected.png';
 
 const icons: Record<string, [string, string]> = {
   index: [index, indexSelected],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ensureConsent } from './index';
 import { settings } from '../settings';
@@ -7,6 +7,11 @@ const fake = () => globalThis.fakePlatform;
 const title = () => document.querySelector('.consent__title')?.textContent;
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.consent__button')].find((b) => b.textContent?.trim() === text)!;
+
+/** The prompt is a chunk of its own: waits until it is on screen. */
+async function promptShown() {
+  await vi.waitFor(() => expect(document.querySelector('.consent')).not.toBeNull());
+}
 
 async function tap(text: string) {
   button(text).click();
@@ -26,7 +31,7 @@ describe('consent prompt', () => {
 
   it('"同意" on the first stage starts the app and remembers it', async () => {
     const started = ensureConsent();
-    await flushPromises();
+    await promptShown();
     expect(title()).toBe('服务协议和隐私政策');
     const paragraphs = [...document.querySelectorAll('.consent__message p')].map((p) => p.textContent ?? '');
     expect(paragraphs).toHaveLength(2);
@@ -44,7 +49,7 @@ describe('consent prompt', () => {
 
   it('"暂不使用" leads to the second stage, where "同意并继续" counts as acceptance', async () => {
     const started = ensureConsent();
-    await flushPromises();
+    await promptShown();
     await tap('暂不使用');
     expect(title()).toBe('确认提示');
     expect(document.querySelector('.consent__message')?.textContent).toContain('否则将退出应用');
@@ -56,7 +61,7 @@ describe('consent prompt', () => {
 
   it('"退出应用" quits without starting anything or remembering anything', async () => {
     const started = ensureConsent();
-    await flushPromises();
+    await promptShown();
     await tap('暂不使用');
     await tap('退出应用');
     await expect(started).resolves.toBe(false);
@@ -68,13 +73,13 @@ describe('consent prompt', () => {
   it('asks again when the stored flag is anything but "1", or cannot be read', async () => {
     fake().store.set('consentAccepted', 'true');
     void ensureConsent();
-    await flushPromises();
+    await promptShown();
     expect(title()).toBe('服务协议和隐私政策');
 
     document.body.innerHTML = '';
     fake().storage.get = () => Promise.reject(new Error('storage gone'));
     void ensureConsent();
-    await flushPromises();
+    await promptShown();
     expect(title()).toBe('服务协议和隐私政策');
   });
 });

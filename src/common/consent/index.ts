@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
 import { platform } from '../platform';
-import ConsentPrompt from './ConsentPrompt.vue';
 import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
 
 export { CONSENT_KEY, CONSENT_ACCEPTED, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
@@ -21,6 +20,8 @@ export async function ensureConsent(host: HTMLElement = document.body): Promise<
   if (await hasConsent()) return true;
   // The prompt comes before anything of the app, the launch image included.
   platform.hideSplash();
+  // Only a start without consent needs the prompt: it is a chunk of its own.
+  const { default: ConsentPrompt } = await import('./ConsentPrompt.vue');
   const accepted = await new Promise<boolean>((resolve) => {
     const el = document.createElement('div');
     host.appendChild(el);

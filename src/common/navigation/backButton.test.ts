@@ -113,8 +113,8 @@ describe('the back button', () => {
 
   it('takes a dialog away as its cancel button would', async () => {
     const choice = dialog({ title: '版本更新', content: '有新的版本发布', confirmText: '立即更新', cancelText: '稍后更新' });
-    await flushPromises();
-    expect(document.querySelector('.van-dialog')?.textContent).toContain('有新的版本发布');
+    // The dialog is a chunk of its own, fetched with the first one.
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('有新的版本发布'));
 
     await handleBackButton();
     await expect(choice).resolves.toBe('cancel');
@@ -125,7 +125,7 @@ describe('the back button', () => {
 
   it('lets a dialog answered by its button go from the list', async () => {
     const choice = dialog({ content: '需要登录后才能继续', showCancel: false });
-    await flushPromises();
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('需要登录后才能继续'));
     (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await expect(choice).resolves.toBe('confirm');
     await handleBackButton();

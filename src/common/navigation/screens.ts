@@ -21,11 +21,25 @@ export const ENTRY_ROUTE = 'pages/index/index';
 
 let registry: readonly ScreenEntry[] = [];
 let byRoute = new Map<string, ScreenEntry>();
+// Screens whose code has come, so that a host can show them in the frame it is made in.
+const loaded = new Map<string, Component>();
 
 /** Hands navigation the screens of the app; called once at start, before the router is made. */
 export function registerScreens(list: readonly ScreenEntry[]): void {
-  registry = list;
-  byRoute = new Map(list.map((s) => [s.route, s]));
+  registry = list.map((s) => ({
+    ...s,
+    load: () =>
+      s.load().then((m) => {
+        loaded.set(s.route, m.default);
+        return m;
+      }),
+  }));
+  byRoute = new Map(registry.map((s) => [s.route, s]));
+}
+
+/** The screen's code if it has come already. */
+export function loadedScreen(route: string): Component | undefined {
+  return loaded.get(route);
 }
 
 export function registeredScreens(): readonly ScreenEntry[] {

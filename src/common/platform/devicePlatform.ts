@@ -2,21 +2,20 @@ import type { Platform } from './types';
 import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
-import { getLocation } from './location';
-import { appInfo } from './appInfo';
-import { download, install } from './download';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
+// The position, the app's version and the package download come in chunks of
+// their own: nothing of the first frame needs them.
 export const devicePlatform: Platform = {
   toast,
   dialog,
   showLoading,
   hideLoading,
   storage: preferencesStorage,
-  getLocation,
-  appInfo,
-  download,
-  install,
+  getLocation: () => import('./location').then((m) => m.getLocation()),
+  appInfo: () => import('./appInfo').then((m) => m.appInfo()),
+  download: (url, onProgress) => import('./download').then((m) => m.download(url, onProgress)),
+  install: (filePath) => import('./download').then((m) => m.install(filePath)),
   screen,
   isNative,
   exitApp,

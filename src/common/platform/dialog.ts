@@ -1,9 +1,9 @@
-import { closeDialog, showDialog } from 'vant';
-import 'vant/es/dialog/style';
 import type { DialogChoice, DialogOptions } from './types';
 import { closeOnBack } from './backClose';
 
-export function dialog(options: DialogOptions): Promise<DialogChoice> {
+export async function dialog(options: DialogOptions): Promise<DialogChoice> {
+  // Vant's dialog is a chunk of its own, fetched with the first dialog.
+  const { closeDialog, showDialog } = await import('./vantDialog');
   return new Promise((resolve) => {
     let withdraw: (() => void) | undefined;
     const settle = (choice: DialogChoice) => {

@@ -1,15 +1,17 @@
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
 import type { ToastOptions } from './types';
 
 export const DEFAULT_TOAST_MS = 1500;
 
-// The loading indicator and the toasts are separate instances, so a failure
-// toast can stand while the indicator stays up (and the other way round).
-allowMultipleToast(true);
-
-let current: ToastWrapperInstance | undefined;
-let loading: ToastWrapperInstance | undefined;
+// Vant's toasts come with the first one that shows; calls made meanwhile wait
+// for the chunk in the order they were made.
+let toasts: Promise<typeof import('./vantToasts')> | undefined;
+function withToasts(show: (m: typeof import('./vantToasts')) => void): void {
+  toasts ??= import('./vantToasts');
+  toasts.then(show, () => {
+    // A chunk that failed to load may come on a later try.
+    toasts = undefined;
+  });
+}
 
 // Touch blocking belongs to the time a masked toast asked for, not to the
 // toast on screen: a newer toast may replace the text, but the screen stays
@@ -38,19 +40,15 @@ function blockTouches(ms: number): void {
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
-  current?.close();
   const duration = options.duration ?? DEFAULT_TOAST_MS;
   if (options.mask) blockTouches(duration > 0 ? duration : 2 ** 31 - 1);
-  const common = { message: text, duration, forbidClick: false, className: 'app-toast' };
-  current = options.icon === 'loading' ? showLoadingToast(common) : showToast({ ...common, type: 'text' });
+  withToasts((m) => m.showText(text, duration, options.icon));
 }
 
 export function showLoading(text = '加载中'): void {
-  loading?.close();
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, overlay: true, className: 'app-loading' });
+  withToasts((m) => m.showLoadingMask(text));
 }
 
 export function hideLoading(): void {
-  loading?.close();
-  loading = undefined;
+  withToasts((m) => m.hideLoadingMask());
 }

@@ -52,12 +52,23 @@ vi.mock('@/common/areaCatalogue', () => ({
   },
 }));
 
+// What waits for the first screen runs at once here, unless a test holds it back.
+const startup = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[], shown: 0 }));
+vi.mock('@/common/startup', () => ({
+  afterFirstScreen: (work: () => unknown) =>
+    startup.held ? new Promise((resolve) => startup.waiting.push(() => resolve(work()))) : Promise.resolve().then(work),
+  firstScreenShown: () => startup.shown++,
+}));
+
 vi.mock('@/common/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(async () => true),
 }));
 
 import HomeScreen from './index.vue';
+import FutureCom from './home/FutureCom.vue';
+// The list the screen fetches when first needed, fetched here first: the screen's own fetch then settles at once.
+await import('./home/ParamPicker.vue');
 import { endpoints } from '@/common/service/endpoints';
 
 api.catalogue.endpoints = endpoints;
@@ -76,6 +87,17 @@ const PickerStub = defineComponent({
     (_, { slots }) =>
     () =>
       h('div', { class: 'picker-stub' }, slots.default?.()),
+});
+
+// The calendar, which the screen loads when first shown, as its inputs.
+const CalendarStub = defineComponent({
+  name: 'Calendar',
+  props: {
+    monthDataList: { type: Array, default: () => [] },
+    dateDetail: { type: String, default: '' },
+    dayDetail: { type: Object, default: null },
+  },
+  setup: () => () => h('div', { class: 'calendar-stub' }),
 });
 
 // The bottom sheet, opened or not, with its content in place.
@@ -109,7 +131,7 @@ function mountHome() {
     global: {
       plugins: [pinia],
       provide: { [pageContextKey as symbol]: ctx },
-      stubs: { ChartView: ChartStub, pickerAddress: PickerStub, Calendar: true, 'van-popup': PopupStub, 'van-picker': true },
+      stubs: { ChartView: ChartStub, pickerAddress: PickerStub, Calendar: CalendarStub, 'van-popup': PopupStub, 'van-picker': true },
     },
   });
   return wrapper;
@@ -135,6 +157,7 @@ beforeEach(() => {
   api.calls.length = 0;
   for (const k of Object.keys(api.replies)) delete api.replies[k];
   pullHandler = undefined;
+  Object.assign(startup, { held: false, waiting: [], shown: 0 });
 });
 
 afterEach(() => {
@@ -183,6 +206,45 @@ describe('first load', () => {
     expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('250');
     expect(callsOf('next3Day')).toEqual([['131000']]);
     expect(w.findAll('.future-com__day')).toHaveLength(1);
+  });
+
+  it('the first frame holds the first cards; the others come once the first figures are in', async () => {
+    startup.held = true;
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 } });
+    const w = mountHome();
+    const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
+    expect(cards()).toEqual(['todayCard', 'shareCard']);
+    expect(startup.shown).toBe(0);
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(startup.shown).toBe(1);
+    startup.waiting.forEach((release) => release());
+    await flushPromises();
+    expect(cards()).toEqual(['todayCard', 'shareCard', 'outlookCard']);
+  });
+
+  it('the same figures again redraw nothing; other figures redraw', async () => {
+    const reply = { dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80 }, indexData: { pm25: 3 } };
+    // A new reply object each time, as from the network.
+    api.replies.current = () => ok(JSON.parse(JSON.stringify(reply)));
+    api.replies.next3Day = () => ok([{ dateTime: '2021-03-15', airData: { aqi: 80 } }]);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    const [gauge, share, outlook] = [chartIn(w, 'gauge'), chartIn(w, 'shareCard'), w.getComponent(FutureCom).props('getData')];
+
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(callsOf('current')).toHaveLength(2);
+    expect(callsOf('next3Day')).toHaveLength(2);
+    expect(chartIn(w, 'gauge')).toBe(gauge);
+    expect(chartIn(w, 'shareCard')).toBe(share);
+    expect(w.getComponent(FutureCom).props('getData')).toBe(outlook);
+
+    reply.hourData.aqi = 90;
+    pullHandler!();
+    await flushPromises();
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('90');
   });
 
   it('keeps everything on a failed reply and on a success without payload', async () => {
@@ -259,7 +321,7 @@ describe('mode switch', () => {
     expect(chartIn(w, 'windRoseCard').series).toHaveLength(1);
     expect(chartIn(w, 'monthMainPolCard').series![0].data!.map((d: { name: string }) => d.name)).toEqual(['PM2.5']);
     expect(w.get('.rose__caption').text()).toBe('2021年03月(西北风)');
-    const calendar = w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' });
+    const calendar = w.get('[data-block="calendarCard"]').findComponent(CalendarStub);
     expect(calendar.props('monthDataList')).toHaveLength(1);
     expect(calendar.props('dateDetail')).toBe('2021-03-15 00:00:00');
   });
@@ -279,7 +341,7 @@ describe('a reply with a malformed part', () => {
     shareCard: chartIn(w, 'shareCard').series![0].data!.some((d: { value: unknown }) => d.value === 3),
     monthAqiCard: chartIn(w, 'monthAqiCard').xAxis.data.length > 0,
     windRoseCard: chartIn(w, 'windRoseCard').series!.length > 0,
-    calendarCard: (w.get('[data-block="calendarCard"]').findComponent({ name: 'Calendar' }).props('monthDataList') as unknown[]).length > 0,
+    calendarCard: (w.get('[data-block="calendarCard"]').findComponent(CalendarStub).props('monthDataList') as unknown[]).length > 0,
     monthMainPolCard: chartIn(w, 'monthMainPolCard').series![0].data!.length > 0,
   });
   const allDrawn = { shareCard: true, monthAqiCard: true, windRoseCard: true, calendarCard: true, monthMainPolCard: true };
@@ -382,6 +444,8 @@ describe('year trend', () => {
     expect(w.get('.rose__caption').text()).toBe('2021(北风)');
 
     const requests = api.calls.length;
+    await w.get('.card__param').trigger('click');
+    await flushPromises();
     w.getComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1], selectedValues: [1], selectedOptions: [] });
     await flushPromises();
     expect(api.calls.length).toBe(requests);
@@ -504,6 +568,7 @@ describe('touch rules and links', () => {
     expect(w.find('.home__mode-list').exists()).toBe(true);
     await w.get('.card__param').trigger('click');
     expect(w.find('.home__mode-list').exists()).toBe(false);
+    await flushPromises();
     expect(w.getComponent(PopupStub).attributes('show')).toBe('true');
     expect(useSharedStateStore().pageType).toBe('year');
   });

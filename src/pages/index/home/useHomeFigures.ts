@@ -1,10 +1,11 @@
 import { computed, onMounted, reactive, ref, shallowRef, watch } from 'vue';
-import { rebuildTime } from '@/common/publicFun';
+import { rebuildTime, sameData } from '@/common/publicFun';
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
 import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
 import { request, type RequestResult } from '@/common/service/request';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
+import { firstScreenShown } from '@/common/startup';
 import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
 import { useLaterStep } from '@/composables/useLaterStep';
 import { usePullRefresh } from '@/composables/usePullRefresh';
@@ -177,6 +178,12 @@ export function useHomeFigures() {
     return send(id, period).then((reply) => {
       // A success without payload changes nothing, like a failure.
       if (!reply.ok || !reply.data) return undefined;
+      const before = payloads[mode];
+      if (before && before.period === period && sameData(before.data, reply.data)) {
+        // The same figures again redraw nothing, unless another mode's reply came in between.
+        if (before.seq !== arrivals) payloads[mode] = { ...before, seq: ++arrivals };
+        return before.data;
+      }
       payloads[mode] = { data: reply.data, period, seq: ++arrivals };
       return reply.data;
     });
@@ -186,7 +193,9 @@ export function useHomeFigures() {
     const id = areaId();
     if (!id) return;
     const reply = await request(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
-    if (reply.ok && reply.data) futureThree_weather.value = Array.isArray(reply.data) ? reply.data : [];
+    if (!reply.ok || !reply.data) return;
+    const days = Array.isArray(reply.data) ? reply.data : [];
+    if (!sameData(days, futureThree_weather.value)) futureThree_weather.value = days;
   }
 
   async function getCurrentData(): Promise<void> {
@@ -245,11 +254,16 @@ export function useHomeFigures() {
   }
 
   // The first area comes from the picker and the watch loads it; the timer
-  // loads the current figures once more.
+  // loads the current figures once more. Work that waits for the first
+  // screen starts once the first load has settled.
+  let firstLoad = true;
   watch(
     () => store.areaDetail,
     (now, before) => {
-      if (now && now !== before) void allState();
+      if (!now || now === before) return;
+      const load = allState();
+      if (firstLoad) void load.finally(firstScreenShown);
+      firstLoad = false;
     },
   );
   const later = useLaterStep();

@@ -2,11 +2,11 @@
 // numeric weather codes ("00" 晴 … "53" 霾) and a few other spellings lead to
 // the same drawings. The eight-point wind marks go by compass code.
 
-const weatherFiles = import.meta.glob<string>('@/static/weather/*.svg', { eager: true, query: '?url', import: 'default' });
-const windFiles = import.meta.glob<string>('@/static/wind/*.svg', { eager: true, query: '?url', import: 'default' });
+const weatherFiles = import.meta.glob<string>('@/static/weather/*.png', { eager: true, query: '?url', import: 'default' });
+const windFiles = import.meta.glob<string>('@/static/wind/*.png', { eager: true, query: '?url', import: 'default' });
 
 function byName(files: Record<string, string>): Map<string, string> {
-  return new Map(Object.entries(files).map(([path, url]) => [path.replace(/^.*\//, '').replace(/\.svg$/, ''), url]));
+  return new Map(Object.entries(files).map(([path, url]) => [path.replace(/^.*\//, '').replace(/\.png$/, ''), url]));
 }
 
 const weatherUrls = byName(weatherFiles);
