@@ -59,8 +59,10 @@ test('first visit ranks the 168 cities live by AQI, descending', async ({ app, s
   await expect(s.root.getByRole('tablist')).toHaveCount(0);
   await expect(headers(s)).toHaveText(REAL_TITLE);
 
+  // The table holds the 168 cities and puts in the page the rows in view.
+  await expect(s.root.getByRole('table')).toHaveAttribute('aria-rowcount', '169');
   const aqi = figures(await columnTexts(s, 'aqi'));
-  expect(aqi.length).toBeGreaterThan(100);
+  expect(aqi.length).toBeGreaterThan(10);
   expect(isSorted(aqi, 'desc')).toBe(true);
   const ranks = await rankTexts(s);
   expect(ranks.slice(0, 3)).toEqual(['1', '2', '3']);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import PollTable from './pollTable.vue';
@@ -199,5 +199,49 @@ describe('pollTable', () => {
     const w = mountTable(rows());
     // The fake device: 812 px window, 20 px status bar.
     expect(w.find('.poll-table').attributes('style')).toContain('--pt-box-height: 702px');
+  });
+
+  describe('with many cities', () => {
+    // The fake device: 375 px wide, so a row of 74rpx is 37 px and the header 40 px.
+    const ROW = 37;
+    const HEAD = 40;
+    // PM2.5 rises down the list, but for 城市3, the lowest of all.
+    const many = () => rows(...Array.from({ length: 337 }, (_, i) => ({ entName: `城市${i + 1}`, aqi: 400 - i, pm25: i === 2 ? -1 : i })));
+    const names = (w: ReturnType<typeof mountTable>) => w.findAll('.poll-table__body--left .poll-table__name').map((n) => n.text());
+
+    it('puts only the rows in view in the page and the rows of the scroll position after a scroll', async () => {
+      const w = mountTable(many());
+      expect(w.get('[role="table"]').attributes('aria-rowcount')).toBe('338');
+      const first = ranks(w);
+      expect(first[0]).toBe('1');
+      // 702 px of box: 19 rows, with a few more below for a quick flick.
+      expect(first.length).toBeGreaterThanOrEqual(20);
+      expect(first.length).toBeLessThan(40);
+
+      const box = w.get('[data-testid="poll-table-scroll"]');
+      (box.element as HTMLElement).scrollTop = HEAD + 200 * ROW;
+      await box.trigger('scroll');
+      await vi.waitFor(() => expect(ranks(w)).toContain('201'));
+      const later = ranks(w).map(Number);
+      expect(later).toEqual(later.map((_, i) => later[0]! + i));
+      expect(later[0]).toBeLessThanOrEqual(201);
+      // Each row stands at its own place in the table.
+      const row201 = w.findAll('.poll-table__body--right .poll-table__row')[later.indexOf(201)]!;
+      expect(row201.attributes('style')).toContain('* 200)');
+      expect(row201.attributes('aria-rowindex')).toBe('202');
+    });
+
+    it('keeps a city in its row elements when a sort moves it, and sorts only a copy', async () => {
+      const data = many();
+      const w = mountTable(data);
+      const rowOf = (name: string) => w.findAll('.poll-table__body--left .poll-table__row').find((r) => r.text().includes(name))?.element;
+      const city3 = rowOf('城市3');
+      // Ascending, 城市3 goes to the top.
+      await header(w, 'pm25').trigger('click');
+      expect(names(w).slice(0, 4)).toEqual(['城市3', '城市1', '城市2', '城市4']);
+      expect(rowOf('城市3')).toBe(city3);
+      expect(data[0]!.entName).toBe('城市1');
+      expect(data[2]!.entName).toBe('城市3');
+    });
   });
 });
