@@ -41,9 +41,11 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/user/endUpdatePhone', '换绑手机', 'blue', () => import('@/pages/user/endUpdatePhone.vue')),
 ];
 
+// The captions' greys and blue are darker than the icons' (#CCCCCC and
+// #1DBCFC): text of 11 px needs a contrast of 4.5:1 with the bar to be read.
 export const tabBarStyle = {
-  color: '#CCCCCC',
-  selectedColor: '#1DBCFC',
+  color: '#707070',
+  selectedColor: '#0878A6',
   backgroundColor: '#F4F8FB',
   height: 50,
 } as const;
