@@ -81,9 +81,21 @@ describe('the gauge, painted', () => {
     expect(arc!.colour).toBe((plain(dashChartOption({ aqi }, true)).series as { itemStyle: { color: string } }[])[1]!.itemStyle.color);
   });
 
-  it('writes the AQI in the centre and the boxed caption at the bottom', () => {
+  it('writes the AQI in the centre and a boxed title at the bottom', () => {
     const { ctx, calls } = recordingContext();
-    paintDial(ctx, plain(dashChartOption({ aqi: 80 }, true)), W, H);
+    const title = {
+      text: 'AQI指数',
+      left: 'center',
+      bottom: 4,
+      padding: [3, 10],
+      borderColor: '#fff',
+      borderWidth: 1,
+      borderRadius: 15,
+      textStyle: { color: '#fff', fontSize: 12, fontWeight: 'normal' },
+    };
+    const option = { ...plain(dashChartOption({ aqi: 80 }, true)), title };
+    expect(isDialOption(option)).toBe(true);
+    paintDial(ctx, option, W, H);
     const texts = calls.filter((c) => c.op === 'fillText');
     expect(texts.map((t) => t.args[0])).toEqual(['80', 'AQI指数']);
     const [centre, caption] = texts;
