@@ -287,3 +287,23 @@ describe('ChartView dials', () => {
     expect(charts).toHaveLength(1);
   });
 });
+
+describe('ChartView text alternative', () => {
+  it('names the chart and its figures; a box that speaks for the chart hides it', async () => {
+    const option = reactive({ series: [{ type: 'pie', data: [{ name: 'PM2.5', value: 35 }] }] });
+    const wrapper = mount(ChartView, { props: { option: option as ChartOption, label: '占比' } });
+    mounted.push(wrapper);
+    await flushPromises();
+    const box = wrapper.get('.chart-view');
+    expect(box.attributes('role')).toBe('img');
+    expect(box.attributes('aria-label')).toBe('占比：PM2.5 35');
+    // A refill in place is read out too.
+    option.series[0]!.data.push({ name: 'O3', value: 5 });
+    await nextTick();
+    expect(box.attributes('aria-label')).toBe('占比：PM2.5 35，O3 5');
+
+    await wrapper.setProps({ label: false });
+    expect(box.attributes('role')).toBeUndefined();
+    expect(box.attributes('aria-hidden')).toBe('true');
+  });
+});

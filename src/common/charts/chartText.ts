@@ -1,0 +1,80 @@
+// The text alternative of a chart, read from its description: a canvas says
+// nothing to a screen reader, so the chart's box carries what it shows in
+// words. Short on purpose: a pie names every slice, a long series gives its
+// span, its lowest and its highest figure.
+
+type Part = Record<string, unknown>;
+
+const partsOf = (value: unknown): Part[] => (Array.isArray(value) ? value : value ? [value] : []).filter(isPart);
+const isPart = (v: unknown): v is Part => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+// Series with at most this many items are read out item by item.
+const ITEMS_READ_OUT = 8;
+const NO_FIGURE = '-';
+
+/** The figure of one item: a number, the last of a pair or triple, or a record's `value`. */
+function figureOf(item: unknown): number | undefined {
+  const raw = isPart(item) ? item.value : item;
+  const v = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The category of one item, where the item names one itself (a pair, a triple, a named record). */
+function ownCategory(item: unknown): string | undefined {
+  if (isPart(item) && item.name !== undefined && item.name !== null) return String(item.name);
+  const raw = isPart(item) ? item.value : item;
+  return Array.isArray(raw) && raw.length > 1 ? String(raw[0]) : undefined;
+}
+
+const shown = (n: number | undefined) => (n === undefined ? NO_FIGURE : String(Math.round(n * 100) / 100));
+
+function categoriesFor(option: Part, series: Part): unknown[] {
+  const polar = series.coordinateSystem === 'polar';
+  const axes = partsOf(polar ? option.angleAxis : option.xAxis);
+  const index =
+    typeof series[polar ? 'angleAxisIndex' : 'xAxisIndex'] === 'number' ? (series[polar ? 'angleAxisIndex' : 'xAxisIndex'] as number) : 0;
+  const axis = axes[index] ?? axes[0];
+  if (axis?.type === 'category' && Array.isArray(axis.data)) return axis.data;
+  // Bars along a vertical category axis.
+  const y = partsOf(option.yAxis)[0];
+  return y?.type === 'category' && Array.isArray(y.data) ? y.data : [];
+}
+
+function describeSeries(option: Part, series: Part): string {
+  const items = Array.isArray(series.data) ? series.data : [];
+  const name = typeof series.name === 'string' && series.name ? `${series.name}：` : '';
+  if (series.type === 'gauge') {
+    const item = items[0];
+    const label = isPart(item) && item.name !== undefined && item.name !== null ? String(item.name) : shown(figureOf(item));
+    return `${name}${label}`;
+  }
+  const categories = categoriesFor(option, series);
+  const entries = items.map((item, i) => ({
+    at: ownCategory(item) ?? (categories[i] !== undefined ? String(categories[i]) : String(i + 1)),
+    figure: figureOf(item),
+  }));
+  if (!entries.length) return `${name}无数据`;
+  if (entries.length <= ITEMS_READ_OUT || series.type === 'pie') {
+    return name + entries.map((e) => `${e.at} ${shown(e.figure)}`).join('，');
+  }
+  const withFigure = entries.filter((e) => e.figure !== undefined);
+  const span = `${entries.length}项，${entries[0]!.at}至${entries[entries.length - 1]!.at}`;
+  if (!withFigure.length) return `${name}${span}，无数值`;
+  const low = withFigure.reduce((a, b) => (b.figure! < a.figure! ? b : a));
+  const high = withFigure.reduce((a, b) => (b.figure! > a.figure! ? b : a));
+  return `${name}${span}，最低${shown(low.figure)}（${low.at}），最高${shown(high.figure)}（${high.at}）`;
+}
+
+/**
+ * What a chart description shows, in words: `caption` (what the chart is
+ * about) and then each series that carries data.
+ */
+export function describeChart(option: unknown, caption = ''): string {
+  if (!isPart(option)) return caption;
+  let series = partsOf(option.series).filter((s) => Array.isArray(s.data));
+  // A dial's figure is its name; the bars under it only draw its arc.
+  if (series.some((s) => s.type === 'gauge')) series = series.filter((s) => s.type === 'gauge');
+  const parts = series.map((s) => describeSeries(option, s)).filter(Boolean);
+  return [caption, parts.join('；')].filter(Boolean).join('：');
+}
