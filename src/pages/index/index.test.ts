@@ -208,18 +208,18 @@ describe('first load', () => {
     expect(w.findAll('.future-com__day')).toHaveLength(1);
   });
 
-  it('the first frame holds the cards down to the share pie; the others come once the first figures are in', async () => {
+  it('the first frame holds the top area alone; the cards come together once the first figures are painted', async () => {
     startup.held = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 } });
     const w = mountHome();
     const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
-    expect(cards()).toEqual(['todayCard', 'shareCard']);
+    expect(cards()).toEqual([]);
     expect(startup.shown).toBe(0);
     useSharedStateStore().changeArea({ ...LANGFANG });
     await flushPromises();
     expect(startup.shown).toBe(1);
-    // The figures bring the cards above the share pie that they have something for.
-    expect(cards()).toEqual(['healthCard', 'todayCard', 'shareCard']);
+    expect(w.get('.home__update').text()).toContain('2021-03-15 09:00');
+    expect(cards()).toEqual([]);
     startup.waiting.forEach((release) => release());
     await flushPromises();
     expect(cards()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
