@@ -146,11 +146,12 @@ test('changes the phone number with a code sent to the new one and the login pas
   await front(app).getByRole('button', { name: /修改手机号/ }).click();
   const first = front(app);
   await expect(first).toHaveAttribute('data-route', 'pages/user/updatePhone');
-  await first.getByPlaceholder('请输入手机号码').fill('16612345678');
+  await first.getByPlaceholder('请输入手机号码').fill('12612345678');
   await first.getByRole('button', { name: '下一步' }).click();
   await expectToast(app, '手机号格式错误');
 
-  const moved = '138' + phone.slice(3);
+  // One phone rule: a 16x number that registration takes is taken here too.
+  const moved = '166' + phone.slice(3);
   await first.getByPlaceholder('请输入手机号码').fill(moved);
   await first.getByRole('button', { name: '下一步' }).click();
   const second = front(app);

@@ -243,7 +243,7 @@ describe('profile editing', () => {
 describe('changing the phone number', () => {
   it.each([
     ['', '请输入手机号'],
-    ['16612345678', '手机号格式错误'],
+    ['12012345678', '手机号格式错误'],
     ['1381234567', '手机号格式错误'],
   ])('the first step refuses %j with %s', async (phone, message) => {
     fakeAccountService();
