@@ -4,7 +4,7 @@ import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { getLocation } from './location';
 import { appInfo } from './appInfo';
-import { download, install } from './download';
+import { discard, download, install } from './download';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 export const devicePlatform: Platform = {
@@ -17,6 +17,7 @@ export const devicePlatform: Platform = {
   appInfo,
   download,
   install,
+  discard,
   screen,
   isNative,
   exitApp,
