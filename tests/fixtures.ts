@@ -37,6 +37,8 @@ interface Fixtures {
    * no reply until the services close. Cleared at the end of the test.
    */
   fault: (path: string, kind: 'code-text' | 'http500' | 'not-json' | 'hang', times?: number) => Promise<void>;
+  /** Sets forecast AQIs of an area by day ("YYYY-MM-DD") or hour ("YYYY-MM-DD HH:00:00"), null for none; cleared after the test. */
+  setForecast: (areaId: string, aqi: Record<string, number | null>) => Promise<void>;
 }
 
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.consentAccepted';
@@ -132,6 +134,15 @@ export const test = base.extend<Fixtures & Options>({
       await postDev(services, '/__dev/fault', { path, kind, times });
     });
     if (touched) await fetch(`${services.velmora_baseurl}/__dev/fault`, { method: 'DELETE' });
+  },
+
+  setForecast: async ({ services }, use) => {
+    let touched = false;
+    await use(async (areaId, aqi) => {
+      touched = true;
+      await postDev(services, '/__dev/forecast', { areaId, aqi });
+    });
+    if (touched) await fetch(services.velmora_baseurl + '/__dev/forecast', { method: 'DELETE' });
   },
 
   openApp: async ({ page, appUrl }, use) => {
