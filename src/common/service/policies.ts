@@ -77,7 +77,7 @@ function loadingWhile(text: string): RequestStep {
   };
 }
 
-/** What the account screens say when a request gets no reply or an unreadable one. */
+/** What the account screens say when a request gets no reply, an unreadable one, or a refusal without a reason. */
 export const ACCOUNT_FAILURE_TEXT = '请求接口失败';
 /** What a user is told when the service no longer knows their session. */
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
