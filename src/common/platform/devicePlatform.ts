@@ -16,6 +16,7 @@ export const devicePlatform: Platform = {
   appInfo: () => import('./appInfo').then((m) => m.appInfo()),
   download: (url, onProgress) => import('./download').then((m) => m.download(url, onProgress)),
   install: (filePath) => import('./download').then((m) => m.install(filePath)),
+  discard: (filePath) => import('./download').then((m) => m.discard(filePath)),
   screen,
   isNative,
   exitApp,
