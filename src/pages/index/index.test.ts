@@ -208,21 +208,27 @@ describe('first load', () => {
     expect(w.findAll('.future-com__day')).toHaveLength(1);
   });
 
-  it('the first frame holds the top area alone; the cards come together once the first figures are painted', async () => {
+  it('the first frame makes the cards down to the share pie and shows them with the first figures; the others come after', async () => {
     startup.held = true;
-    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 } });
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 }, hourAccData: { aqi: 70 } });
     const w = mountHome();
     const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
-    expect(cards()).toEqual([]);
-    expect(startup.shown).toBe(0);
+    const shown = () =>
+      w
+        .findAll('.card')
+        .filter((c) => !c.attributes('style')?.includes('display: none'))
+        .map((c) => c.attributes('data-block'));
+    expect(cards()).toEqual(['todayCard', 'shareCard']);
+    expect(shown()).toEqual([]);
     useSharedStateStore().changeArea({ ...LANGFANG });
     await flushPromises();
     expect(startup.shown).toBe(1);
-    expect(w.get('.home__update').text()).toContain('2021-03-15 09:00');
-    expect(cards()).toEqual([]);
+    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard']);
+    // The widget made in the first frame took the figures as they came.
+    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
     startup.waiting.forEach((release) => release());
     await flushPromises();
-    expect(cards()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
   });
 
   it('the same figures again redraw nothing; other figures redraw', async () => {
