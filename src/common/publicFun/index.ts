@@ -21,5 +21,5 @@ export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
 export { compare } from './sorting';
 export type { SortOrder } from './sorting';
-export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime } from './timeFormat';
+export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText } from './timeFormat';
 export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput, TimeParts } from './timeFormat';

@@ -3,7 +3,9 @@
 
 import { platform } from '../platform';
 import type { UserRecord } from '../store';
-import type { RequestPolicy, RequestStep } from './request';
+import { queryString } from './http';
+import { keptReplies } from './keptReplies';
+import type { Exchange, RequestPolicy, RequestStep } from './request';
 
 const TOKEN_KEY = 'token';
 
@@ -33,14 +35,39 @@ const hidesLoading: RequestStep = async (exchange, next) => {
   return result;
 };
 
+/** One kept reply per operation and arguments: the address with its query says both. */
+const keptKey = (exchange: Exchange) => `${exchange.method} ${exchange.url}?${queryString(exchange.params)}`;
+
+// A reply to a request that carried a credential is the holder's, not the public's.
+const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Authorization || exchange.headers.Auth);
+
+/**
+ * The offline fallback of the figure operations: every code-200 reply is
+ * kept; when no reply comes, the last kept one stands in, marked with the
+ * time it came. Outermost, so the client's failure toast has shown by then. A
+ * refusal is the service's answer and never falls back.
+ */
+const keptReplyFallback: RequestStep = async (exchange, next) => {
+  const result = await next(exchange);
+  if (!exchange.operation.kept) return result;
+  const kept = keptReplies(platform.cache);
+  if (result.ok) {
+    if (!carriesCredentials(exchange)) void kept.keep(keptKey(exchange), result.data, Date.now());
+    return result;
+  }
+  if (result.kind !== 'transport') return result;
+  const stored = await kept.find(keptKey(exchange));
+  return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
+};
+
 /** Requests to the air-data service (`velmora_baseurl`), with the stored token. */
-export const ServiceClient: RequestPolicy = Object.freeze([airDataToasts, hidesLoading, storedToken]);
+export const ServiceClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts, hidesLoading, storedToken]);
 
 /** Requests to another service's full address: no header, and it never hides the loading indicator. */
-export const DirectClient: RequestPolicy = Object.freeze([airDataToasts]);
+export const DirectClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
 /** The station and ranking requests: no token, no toast, no loading indicator; the screen decides. */
-export const OwnRequest: RequestPolicy = Object.freeze([]);
+export const OwnRequest: RequestPolicy = Object.freeze([keptReplyFallback]);
 
 /** A session credential as text: the service may send a number where text is meant. */
 export function credentialText(v: unknown): string | undefined {

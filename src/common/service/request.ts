@@ -25,6 +25,8 @@ export interface Operation<Args, Payload> {
   readonly params?: (args: Args) => Record<string, unknown>;
   /** Sent on the logged-in user's behalf: the account policy adds the user's credentials. */
   readonly onBehalf?: boolean;
+  /** Figures that a screen may show when no reply comes: its last good reply is kept on the device. */
+  readonly kept?: boolean;
   /** Carries the payload type only; never set. */
   readonly payload?: Payload;
 }
@@ -33,9 +35,10 @@ export interface Operation<Args, Payload> {
  * How a request ended. A failure is `transport` when no reply came (refused
  * connection, no network, the time-out) and `refused` for a reply whose `code`
  * is not the number 200 or whose body is no envelope; `message` is the reply's
- * own reason when it gave one.
+ * own reason when it gave one. A success with `receivedAt` is a kept reply
+ * standing in for one that did not come: the time it came, in epoch milliseconds.
  */
-export type RequestResult<T> = { ok: true; data: T | undefined } | { ok: false; kind: FailureKind; message: string };
+export type RequestResult<T> = { ok: true; data: T | undefined; receivedAt?: number } | { ok: false; kind: FailureKind; message: string };
 export type FailureKind = 'transport' | 'refused';
 
 /** One request on its way: the steps of a policy may change its headers or time-out. */
