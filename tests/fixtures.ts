@@ -125,6 +125,8 @@ export const test = base.extend<Fixtures & Options>({
     page.on('pageerror', (err) => errors.push(String(err)));
     // A user never sees the console, but an error there is a fault we ship.
     page.on('console', (msg) => {
+      // The browser's word for a request sent while a test has taken the network away.
+      if (msg.text().startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')) return;
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
     });
     await page.addInitScript(recordToasts);

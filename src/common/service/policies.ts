@@ -4,7 +4,6 @@
 import { platform } from '../platform';
 import type { UserRecord } from '../store';
 import { queryString } from './http';
-import { keptReplies } from './keptReplies';
 import type { Exchange, RequestPolicy, RequestStep } from './request';
 
 const TOKEN_KEY = 'token';
@@ -50,13 +49,16 @@ const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Auth
 const keptReplyFallback: RequestStep = async (exchange, next) => {
   const result = await next(exchange);
   if (!exchange.operation.kept) return result;
-  const kept = keptReplies(platform.cache);
+  // Loaded with the first reply, not before the first frame.
+  const storage = platform.cache;
+  const kept = import('./keptReplies').then((m) => m.keptReplies(storage));
   if (result.ok) {
-    if (!carriesCredentials(exchange)) void kept.keep(keptKey(exchange), result.data, Date.now());
+    const receivedAt = Date.now();
+    if (!carriesCredentials(exchange)) void kept.then((k) => k.keep(keptKey(exchange), result.data, receivedAt)).catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
-  const stored = await kept.find(keptKey(exchange));
+  const stored = await kept.then((k) => k.find(keptKey(exchange))).catch(() => undefined);
   return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
 };
 
