@@ -75,7 +75,9 @@ describe('the kept replies of a storage', () => {
 describe('falling back on a kept reply', () => {
   it('no reply: the last good reply of the same operation and arguments, with the time it came, after the failure toast', async () => {
     replyWith({ code: 200, data: { aqi: 80 } });
-    await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    const first = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    // What the screen does with the payload afterwards is not what came.
+    if (first.ok) Object.assign(first.data!, { aqi: 0 });
     await settled();
     vi.setSystemTime(Date.UTC(2020, 6, 15, 2, 45));
 

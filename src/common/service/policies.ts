@@ -53,8 +53,11 @@ const keptReplyFallback: RequestStep = async (exchange, next) => {
   const storage = platform.cache;
   const kept = import('./keptReplies').then((m) => m.keptReplies(storage));
   if (result.ok) {
+    if (carriesCredentials(exchange)) return result;
+    // As it came: the screen may sort or number the payload in place before it is stored.
+    const reply = structuredClone(result.data);
     const receivedAt = Date.now();
-    if (!carriesCredentials(exchange)) void kept.then((k) => k.keep(keptKey(exchange), result.data, receivedAt)).catch(() => undefined);
+    void kept.then((k) => k.keep(keptKey(exchange), reply, receivedAt)).catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
