@@ -25,6 +25,8 @@ export interface DevState {
   log: (line: string) => void;
   /** Requests held open by a "hang" fault; released when the services close. */
   hanging: Set<() => void>;
+  /** Forecast AQIs set through the development controls. */
+  forecastAqi: ForecastOverrides;
 }
 
 /** Takes one use of the first fault whose path is a prefix of `path`. */
@@ -36,3 +38,12 @@ export function takeFault(state: DevState, path: string): FaultKind | undefined 
   if (fault.times <= 0) state.faults.splice(i, 1);
   return fault.kind;
 }
+
+/**
+ * A forecast AQI set by the development controls for one area and time: a day
+ * "YYYY-MM-DD" of the three-day outlook or an hour "YYYY-MM-DD HH:00:00" of
+ * the 24-hour forecast; null forecasts no AQI.
+ */
+export type ForecastOverrides = Map<string, number | null>;
+
+export const forecastKey = (areaId: string, time: string): string => `${areaId} ${time}`;

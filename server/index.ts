@@ -78,6 +78,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
     lastSms: new Map(),
     log,
     hanging: new Set(),
+    forecastAqi: new Map(),
   };
   const dataDir = opts.dataDir ?? join(SERVER_DIR, 'data');
   const portOf = (name: ServiceName) => (opts.port === undefined ? config.ports[name] : opts.port);

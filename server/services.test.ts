@@ -288,6 +288,38 @@ describe('other services', () => {
 });
 
 describe('development controls', () => {
+  it('set forecast AQIs of one area by day and by hour, null for none, until cleared', async () => {
+    const outlook = async (id: string) => (await api(`/api/app/forecast/${id}/next3Day`)).body.data;
+    const hourly = async (id: string) => (await api(`/api/app/forecast/${id}/next24Hour`)).body.data;
+    const before = { three: await outlook('131000'), hours: await hourly('131000'), other: await outlook('110100') };
+
+    const set = await s.dev('/__dev/forecast', { areaId: '131000', aqi: { '2026-03-06': 230, '2026-03-05 10:00:00': null, '2026-03-05 11:00:00': 42 } });
+    expect(set.body).toMatchObject({ code: 200, data: 3 });
+    const three = await outlook('131000');
+    expect(three[1].airData).toEqual({ aqi: 230, mainPol: before.three[1].airData.mainPol });
+    expect(three[0]).toEqual(before.three[0]);
+    const hours = await hourly('131000');
+    expect(hours[0].airData).not.toHaveProperty('aqi');
+    expect(hours[1].airData.aqi).toBe(42);
+    expect(hours.slice(2)).toEqual(before.hours.slice(2));
+    expect(await outlook('110100')).toEqual(before.other);
+
+    const cleared = await fetch(`${s.urls.velmora_baseurl}/__dev/forecast`, { method: 'DELETE' });
+    expect(cleared.status).toBe(200);
+    expect(await outlook('131000')).toEqual(before.three);
+    expect(await hourly('131000')).toEqual(before.hours);
+  });
+
+  it.each([
+    { areaId: '999999', aqi: { '2026-03-06': 230 } },
+    { areaId: '131000', aqi: [230] },
+    { areaId: '131000', aqi: { '2026-03-06 10:30:00': 230 } },
+    { areaId: '131000', aqi: { '2026-03-06': -1 } },
+    { areaId: '131000', aqi: { '2026-03-06': '230' } },
+  ])('refuse a forecast they cannot place: %j', async (body) => {
+    expect((await s.dev('/__dev/forecast', body)).body.code).toBe(400);
+  });
+
   it('answer no browser origin and read only JSON bodies', async () => {
     const sms = await fetch(`${s.urls.velmora_baseurl}/__dev/sms?phone=13800000000`, { headers: { Origin: 'http://127.0.0.1:8707' } });
     expect(sms.headers.get('access-control-allow-origin')).toBeNull();
@@ -310,6 +342,7 @@ describe('development controls', () => {
     const deployed = await startTestServices(undefined, { devEndpoints: false });
     try {
       expect((await deployed.dev('/__dev/clock', { now: null })).status).toBe(404);
+      expect((await deployed.dev('/__dev/forecast', { areaId: '131000', aqi: { '2026-03-06': 230 } })).status).toBe(404);
       const phone = '13800000077';
       const sent = await deployed.get('login_baseurl', '/common/sendSmsForRegister', {
         method: 'POST',

@@ -26,6 +26,8 @@ interface Fixtures {
   /** The last SMS code the account service sent to a phone. */
   readSms: (phone: string) => Promise<string>;
   setLatestVersion: (versionCode: number) => Promise<void>;
+  /** Sets forecast AQIs of an area by day ("YYYY-MM-DD") or hour ("YYYY-MM-DD HH:00:00"), null for none; cleared after the test. */
+  setForecast: (areaId: string, aqi: Record<string, number | null>) => Promise<void>;
 }
 
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.consentAccepted';
@@ -111,6 +113,15 @@ export const test = base.extend<Fixtures & Options>({
       await postDev(services, '/__dev/latest-version', { versionCode });
     });
     if (touched) await postDev(services, '/__dev/latest-version', { versionCode: 102 });
+  },
+
+  setForecast: async ({ services }, use) => {
+    let touched = false;
+    await use(async (areaId, aqi) => {
+      touched = true;
+      await postDev(services, '/__dev/forecast', { areaId, aqi });
+    });
+    if (touched) await fetch(services.velmora_baseurl + '/__dev/forecast', { method: 'DELETE' });
   },
 
   openApp: async ({ page, appUrl }, use) => {

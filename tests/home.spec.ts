@@ -24,8 +24,8 @@ const period = (app: Page) => home(app).locator('[data-block="period"] .home__pe
 
 // The blocks that depend on the mode, as the home screen marks them.
 const MODE_BLOCKS = {
-  current: ['stationLink', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'todayCard', 'shareCard', 'outlookCard'],
-  day: ['stationLink', 'period', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'shareCard', 'hourAqiCard'],
+  current: ['stationLink', 'gauge', 'levelName', 'rankLine', 'weatherLine', 'sixBarTop', 'healthCard', 'bestHours', 'todayCard', 'shareCard', 'outlookCard'],
+  day: ['stationLink', 'period', 'gauge', 'levelName', 'rankLine', 'weatherLine', 'sixBarTop', 'healthCard', 'shareCard', 'hourAqiCard'],
   month: ['period', 'compositeIndex', 'sixBarPeriod', 'fourBar', 'shareCard', 'monthAqiCard', 'windRoseCard', 'calendarCard', 'monthMainPolCard'],
   year: ['period', 'compositeIndex', 'sixBarPeriod', 'fourBar', 'shareCard', 'yearAirCard', 'yearMainPolCard', 'trendCard', 'windRoseCard'],
 } as const;

@@ -121,6 +121,8 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
 
     test('opened at 17:40: both requests, heat-map columns from 17:00 to 16:00, one chart per tab row', async ({ app, openApp, services }) => {
       const { id, requests } = await openHome(app, openApp);
+      // Home has asked for the same forecast for its best hours already.
+      requests.length = 0;
       await openFromHome(app, '未来24小时预报>', 'pages/index/hourForecast', '趋势预报');
       const screen = app.locator(front('pages/index/hourForecast'));
 

@@ -2,7 +2,7 @@
 // city list and the development controls.
 import type { Context, Hono } from 'hono';
 import { chinaHourIndex, hourText, parseDay, parseMonth, parseYear } from '../clock';
-import { type DevState, FAULT_KINDS, type FaultKind } from '../devState';
+import { type DevState, FAULT_KINDS, type FaultKind, forecastKey } from '../devState';
 import { ALL_CITY_IDS, cityArea, findArea, type Area } from '../figures/areas';
 import { monthRange, yearRange } from '../figures/periods';
 import { hourFigures } from '../figures/ranking';
@@ -20,6 +20,7 @@ export function velmoraApp(state: DevState): Hono {
   const app = createApp(state, 'velmora');
   const latest = () => chinaHourIndex(state.clock.now());
   const reply = (c: Context, data: unknown) => (data === undefined ? fail(c, 404, NO_DATA) : ok(c, data));
+  const forecastSet = (area: Area) => (time: string) => state.forecastAqi.get(forecastKey(area.id, time));
 
   app.get('/api/app/city-data/:areaId/current', (c) => {
     const area = areaOr404(c);
@@ -68,12 +69,12 @@ export function velmoraApp(state: DevState): Hono {
 
   app.get('/api/app/forecast/:areaId/next3Day', (c) => {
     const area = areaOr404(c);
-    return area instanceof Response ? area : ok(c, next3DayPayload(area, state.clock.now()));
+    return area instanceof Response ? area : ok(c, next3DayPayload(area, state.clock.now(), forecastSet(area)));
   });
 
   app.get('/api/app/forecast/:areaId/next24Hour', (c) => {
     const area = areaOr404(c);
-    return area instanceof Response ? area : ok(c, next24HourPayload(area, latest()));
+    return area instanceof Response ? area : ok(c, next24HourPayload(area, latest(), forecastSet(area)));
   });
 
   app.get('/api/app/update', (c) => {
@@ -148,5 +149,30 @@ function devRoutes(app: Hono, state: DevState) {
     state.faults.length = 0;
     return ok(c, []);
   });
+
+  // Forecast AQIs of one area by time: a day of the outlook ("YYYY-MM-DD") or
+  // an hour of the 24-hour forecast ("YYYY-MM-DD HH:00:00"); null for no AQI.
+  app.post('/__dev/forecast', async (c) => {
+    const body = await jsonBody(c);
+    const areaId = body?.areaId;
+    const aqi = body?.aqi;
+    if (typeof areaId !== 'string' || !findArea(areaId)) return fail(c, 400, '需要已知的 areaId');
+    if (!aqi || typeof aqi !== 'object' || Array.isArray(aqi)) return fail(c, 400, '需要 aqi: { 时间: AQI 或 null }');
+    const entries = Object.entries(aqi as Record<string, unknown>);
+    for (const [time, value] of entries) {
+      if (!FORECAST_TIME.test(time)) return fail(c, 400, `时间应为 YYYY-MM-DD 或 YYYY-MM-DD HH:00:00: ${time.slice(0, 30)}`);
+      if (value !== null && !(typeof value === 'number' && Number.isFinite(value) && value >= 0))
+        return fail(c, 400, `AQI 应为非负数或 null: ${time}`);
+    }
+    for (const [time, value] of entries) state.forecastAqi.set(forecastKey(areaId, time), value as number | null);
+    state.log(`[dev] forecast AQI of ${areaId} set for ${entries.length} times`);
+    return ok(c, entries.length);
+  });
+
+  app.delete('/__dev/forecast', (c) => {
+    state.forecastAqi.clear();
+    return ok(c, 0);
+  });
 }
 
+const FORECAST_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:00:00)?$/;

@@ -5,6 +5,7 @@ import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, compositeSha
 import { sampleHour, type HourSample } from '../figures/generator';
 import { type DayRange, currentDay, lastYear, periodSoFar } from '../figures/periods';
 import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
+import { outlookDay } from '../figures/outlook';
 import { runInSlices } from '../figures/slices';
 import { type DaySummary, dayHours, daySummary, daysOf, summarise, warmDays, windRoseSteps } from '../figures/summary';
 import { ROSE_DIRECTIONS, roseNameCn, weatherWord, windDirectCN, windDirectEN, windLevel } from '../figures/weatherText';
@@ -195,13 +196,25 @@ export function daysPayload(area: Area, range: DayRange, latest: number): Rec | 
   };
 }
 
-export function next3DayPayload(area: Area, now: Date): Rec[] {
+/** A forecast AQI the development controls set for a time, if any (null: no AQI). */
+export type ForecastOverride = (time: string) => number | null | undefined;
+const noOverride: ForecastOverride = () => undefined;
+
+/** The forecast's AQI, or the one set for its time; none is left out. */
+function forecastAir(time: string, air: { aqi: number; mainPol: string }, override: ForecastOverride): Rec {
+  const set = override(time);
+  if (set === undefined) return air;
+  return set === null ? { mainPol: air.mainPol } : { aqi: set, mainPol: air.mainPol };
+}
+
+export function next3DayPayload(area: Area, now: Date, override: ForecastOverride = noOverride): Rec[] {
   const today = chinaDayIndex(now);
   return [0, 1, 2].map((k) => {
     const d = daySummary(area, today + k, Number.MAX_SAFE_INTEGER) as DaySummary;
     const word = weatherWord({ ...d.weather, rainfall: d.weather.rainfall / 6 }, d.air.pm25);
+    const day = dayText(today + k);
     return {
-      dateTime: `${dayText(today + k)} 00:00:00`,
+      dateTime: `${day} 00:00:00`,
       weatherData: {
         minTemp: d.weather.tempMin,
         maxTemp: d.weather.tempMax,
@@ -210,19 +223,20 @@ export function next3DayPayload(area: Area, now: Date): Rec[] {
         weather: word.weather,
         icon: word.icon,
       },
-      airData: { aqi: d.aqi, mainPol: d.mainPol },
+      airData: forecastAir(day, outlookDay(area, today + k, d), override),
     };
   });
 }
 
-export function next24HourPayload(area: Area, latest: number): Rec[] {
+export function next24HourPayload(area: Area, latest: number, override: ForecastOverride = noOverride): Rec[] {
   const out: Rec[] = [];
   for (let h = latest + 1; h <= latest + 24; h++) {
     const s = sampleHour(area, h);
     const index = airIndex(s.air, 'hourly');
+    const time = hourText(h);
     out.push({
-      dateTime: hourText(h),
-      airData: { aqi: index.aqi, mainPol: index.mainPol },
+      dateTime: time,
+      airData: forecastAir(time, { aqi: index.aqi, mainPol: index.mainPol }, override),
       weatherData: {
         temp: s.weather.temp,
         humi: s.weather.humi,

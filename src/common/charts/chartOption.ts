@@ -43,7 +43,7 @@ export type RendererOption = ComposeOption<
 >;
 
 /** Names of the tooltip texts that `ChartView` installs (see tooltipFormatters.ts). */
-export type FormatterName = 'proAn' | 'mainPol' | 'year_air' | 'temp' | 'rose';
+export type FormatterName = 'proAn' | 'mainPol' | 'year_air' | 'temp' | 'rose' | 'aqi_level';
 
 /** The renderer's tooltip, plus the choice of one of the app's named texts. */
 export type ChartTooltip = TooltipComponentOption & {

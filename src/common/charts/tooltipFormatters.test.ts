@@ -44,6 +44,14 @@ describe('tooltip texts', () => {
     expect(text).toBe(`AQI<br/>${swatch('#ffff00')}2021-03-05:88`);
   });
 
+  it.each([
+    [{ name: '10:00', value: 120, color: '#ffa500' }, `10:00<br/>${swatch('#ffa500')}AQI : 120 轻度污染`],
+    [{ name: '11:00', value: '51', color: '#ffff00' }, `11:00<br/>${swatch('#ffff00')}AQI : 51 良`],
+    [{ name: '12:00', data: { value: null }, color: '#bebebe' }, `12:00<br/>${swatch('#bebebe')}AQI : -`],
+  ] as [TooltipItem, string][])('aqi_level writes the hour, the AQI and its level name: %j', (item, expected) => {
+    expect(tooltipFormatter('aqi_level')([item])).toBe(expected);
+  });
+
   it.each(['other', '', undefined, 'toString'])('an unknown name (%s) gives empty text', (type) => {
     expect(tooltipFormatter(type)({ name: 'x', value: 1 })).toBe('');
   });
@@ -62,6 +70,7 @@ describe('escaping', () => {
     ['mainPol', { name: evil, value: 2, percent: 1 }],
     ['year_air', { seriesName: evil, value: [evil, evil] }],
     ['temp', [{ name: evil, value: 1 }]],
+    ['aqi_level', [{ name: evil, value: evil }]],
   ] as [string, TooltipItem | TooltipItem[]][])('%s never lets a tag through', (type, params) => {
     const text = tooltipFormatter(type)(params);
     expect(text).not.toContain('<script');

@@ -1,6 +1,6 @@
 // The renderer shows tooltip texts as HTML, so everything taken from a reply
 // (names, dates, values) is escaped before it goes in.
-import { returnHtml } from '@/common/publicFun';
+import { aqiLevelOf, returnHtml } from '@/common/publicFun';
 import type { FormatterName } from './chartOption';
 
 /** What the renderer hands a tooltip rule for one item (only the fields read here). */
@@ -144,12 +144,24 @@ const rose: TooltipRule = (params) => {
   return text;
 };
 
+/** An AQI bar: its hour, then the AQI with the level's name beside the level's colour. */
+const aqiLevel: TooltipRule = (params) => {
+  const item = first(params);
+  if (!item) return '';
+  const value = itemValue(item);
+  const level = aqiLevelOf(value);
+  const figure = value === null || value === undefined || value === '' ? '-' : escapeHtml(value);
+  const name = level ? ` ${escapeHtml(level.name)}` : '';
+  return `${escapeHtml(item.name ?? item.axisValueLabel)}<br/>${swatch(item.color)}AQI : ${figure}${name}`;
+};
+
 const rules: Readonly<Record<FormatterName, TooltipRule>> = Object.freeze({
   proAn,
   mainPol,
   year_air: yearAir,
   temp,
   rose,
+  aqi_level: aqiLevel,
 });
 
 const empty: TooltipRule = () => '';

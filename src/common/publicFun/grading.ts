@@ -8,7 +8,7 @@ import {
   type PollutantKey,
   type ThresholdRow,
 } from './gradingTables';
-import { levelTable, windColours } from './palette';
+import { levelTable, protectFirst, windColours, type LevelStyle } from './palette';
 import { isEmptyValue, readNumber } from './figures';
 
 export interface LevelColours {
@@ -68,6 +68,28 @@ export function aqiPolLevel(value: unknown): string {
   const reading = readNumber(value);
   if (isEmptyValue(value) || !(reading >= 0)) return '-';
   return aqiWordTable.find((row) => reading <= row.upTo)?.word ?? '-';
+}
+
+/** The level of an AQI with its name, colours and the texts shown with it. */
+export interface AqiLevel extends Pick<LevelStyle, 'grade' | 'name' | 'background' | 'nameColor' | 'health' | 'advice'> {
+  level: 1 | 2 | 3 | 4 | 5 | 6;
+  /** The groups to protect first, from 三级 on; none below. */
+  protectFirst?: string;
+}
+
+/**
+ * The level of an AQI, by the same bounds as `aqiPolLevel`: none where that
+ * gives "-" (no AQI, the number 0, a negative value, a text without a number).
+ * Above 500 is still 严重污染.
+ */
+export function aqiLevelOf(value: unknown): AqiLevel | undefined {
+  const reading = readNumber(value);
+  if (isEmptyValue(value) || !(reading >= 0)) return undefined;
+  const level = Math.min(checkLevel('aqi', value), 6) as AqiLevel['level'];
+  const { grade, name, background, nameColor, health, advice } = levelTable[level];
+  const found: AqiLevel = { level, grade, name, background, nameColor, health, advice };
+  if (level >= protectFirst.fromLevel) found.protectFirst = protectFirst.groups;
+  return found;
 }
 
 /** Wind-rose colour of a wind-speed level; anything below level 1 (or no level) takes the level-1 colour. */

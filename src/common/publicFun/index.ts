@@ -1,8 +1,17 @@
 // The shared rules every screen grades, formats, labels and sorts by: the
 // pollutant catalogue, the palette and pure functions over them. Nothing here
 // knows about Vue.
-export { aqiPolLevel, changeWindColor, checkLevel, checkLevel24Hour, findPollutantBand, getBack24HourColor, getBackColor } from './grading';
-export type { LevelColours } from './grading';
+export {
+  aqiLevelOf,
+  aqiPolLevel,
+  changeWindColor,
+  checkLevel,
+  checkLevel24Hour,
+  findPollutantBand,
+  getBack24HourColor,
+  getBackColor,
+} from './grading';
+export type { AqiLevel, LevelColours } from './grading';
 export { pollutantBands } from './gradingTables';
 export type { HeatBand, Level } from './gradingTables';
 export { POLLUTANT_KEYS, isPollutantKey, pollutants, pollutantsIn } from './pollutants';
@@ -12,6 +21,7 @@ export {
   calendarLegend,
   levelTable,
   mainPolSliceColours,
+  protectFirst,
   shareSliceColours,
   windColours,
   windLevelKey,

@@ -31,10 +31,10 @@ const UPPER_AIR_HOURS = 24;
 const AXIS_LABEL = { color: '#656565', fontSize: 11 };
 const HIDDEN = { show: false };
 
-/** The forecast AQI bars, before any data. */
+/** The forecast AQI bars, before any data; the tooltip names each hour's level. */
 export function airOptionTemplate(): ChartOption {
   return {
-    tooltip: { show: true, trigger: 'axis' },
+    tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'aqi_level' },
     grid: { top: '20%', right: '5%', bottom: '20%', left: '8%' },
     xAxis: { type: 'category', data: [], axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },
     yAxis: { type: 'value', axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: AXIS_LABEL, splitLine: HIDDEN },

@@ -15,6 +15,8 @@ export interface HomeCardSpec {
 
 // The cards in screen order; which of them show in which mode is the block table's business.
 export const homeCards: readonly HomeCardSpec[] = [
+  { block: 'healthCard', title: '健康提示' },
+  { block: 'bestHours', title: '出行建议' },
   { block: 'todayCard', title: '今日累计', link: { text: '逐小时变化>', route: 'pages/index/hourAcc' } },
   { block: 'shareCard', title: '综合指数占比分析', chart: { option: 'option', height: 400 }, tall: true },
   { block: 'outlookCard', title: '趋势预报', link: { text: '未来24小时预报>', route: 'pages/index/hourForecast' } },

@@ -17,6 +17,7 @@ const RING_RADIUS = ['62%', '84%'];
  * The AQI gauge. Without `hourData` (before the first reply) it shows "0" over
  * a white arc on half of the track.
  * `current` picks the hourly grading for the arc's colour, else the 24-hour one.
+ * The caption "AQI指数" stands under it in the page, beside the level's name.
  */
 export function dashChartOption(hourData: HourData | undefined, current: boolean): ChartOption & Required<Pick<ChartOption, 'polar'>> {
   let arc: number;
@@ -47,16 +48,6 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
   const angleAxis = { type: 'value', min: 0, max: CIRCLE_MAX, startAngle: START_ANGLE, clockwise: true, show: false };
   const radiusAxis = { type: 'category', data: ['aqi'], show: false };
   return {
-    title: {
-      text: 'AQI指数',
-      left: 'center',
-      bottom: 4,
-      padding: [3, 10],
-      borderColor: '#fff',
-      borderWidth: 1,
-      borderRadius: 15,
-      textStyle: { color: '#fff', fontSize: 12, fontWeight: 'normal' },
-    },
     polar: [{ ...ring }, { ...ring }],
     angleAxis: [
       { ...angleAxis, polarIndex: 0 },

@@ -27,8 +27,11 @@ describe.each(DEVICE_ZONES)('periodOf on a device set to %s', (zone) => {
 
 describe('block table', () => {
   it.each([
-    ['current', ['stationLink', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'todayCard', 'shareCard', 'outlookCard']],
-    ['day', ['stationLink', 'period', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'shareCard', 'hourAqiCard']],
+    [
+      'current',
+      ['stationLink', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'healthCard', 'bestHours', 'todayCard', 'shareCard', 'outlookCard'],
+    ],
+    ['day', ['stationLink', 'period', 'gauge', 'rankLine', 'weatherLine', 'sixBarTop', 'healthCard', 'shareCard', 'hourAqiCard']],
     [
       'month',
       [

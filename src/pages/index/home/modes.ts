@@ -41,6 +41,8 @@ export type HomeBlock =
   | 'compositeIndex'
   | 'sixBarPeriod'
   | 'fourBar'
+  | 'healthCard'
+  | 'bestHours'
   | 'todayCard'
   | 'shareCard'
   | 'outlookCard'
@@ -66,6 +68,8 @@ export const blockModes: Readonly<Record<HomeBlock, readonly DataMode[]>> = {
   compositeIndex: ['month', 'year'],
   sixBarPeriod: ['month', 'year'],
   fourBar: ['month', 'year'],
+  healthCard: ['current', 'day'],
+  bestHours: ['current'],
   todayCard: ['current'],
   shareCard: ALL,
   outlookCard: ['current'],

@@ -18,9 +18,10 @@ import { modeList, periodOf, sixParamsList, type HomeBlock } from './modes';
 import { proAnaChartOption } from './proAnaChart';
 import { windRoseChartOption } from './windRoseChart';
 
-/** A reply of one mode, with the period it was asked for and its place in the order of arrival. */
+/** A reply of one mode, with the area and period it was asked for and its place in the order of arrival. */
 interface Arrival {
   data: ModePayload;
+  areaId: string;
   period: Period;
   seq: number;
 }
@@ -171,6 +172,12 @@ export function useHomeFigures() {
 
   const areaId = (): string | undefined => store.showId;
 
+  /** The area and time of the last current reply, for what follows the latest hour. */
+  const latestHour = computed(() => {
+    const current = payloads.current;
+    return current ? { areaId: current.areaId, dataTime: current.data.dataTime } : undefined;
+  });
+
   /** Asks for the figures of `mode` and keeps a payload that came. */
   function fetchMode(mode: DataMode, send: (areaId: string, period: Period) => Promise<RequestResult<ModePayload>>) {
     const id = areaId();
@@ -179,7 +186,7 @@ export function useHomeFigures() {
     return send(id, period).then((reply) => {
       // A success without payload changes nothing, like a failure.
       if (!reply.ok || !reply.data) return undefined;
-      payloads[mode] = { data: reply.data, period, seq: ++arrivals };
+      payloads[mode] = { data: reply.data, areaId: id, period, seq: ++arrivals };
       return reply.data;
     });
   }
@@ -268,6 +275,7 @@ export function useHomeFigures() {
     chosenParam,
     windText,
     calendarInput,
+    latestHour,
     charts: reactive({
       option1,
       option,

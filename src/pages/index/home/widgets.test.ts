@@ -201,6 +201,25 @@ describe('FutureCom', () => {
     const level = wrapper.get('.future-com__level');
     expect(level.text()).toBe('良');
     expect(sameColour((level.element as HTMLElement).style.background, '#ffff00')).toBe(true);
+    expect(sameColour((level.element as HTMLElement).style.color, '#000')).toBe(true);
+    expect(wrapper.find('.future-com__risk').exists()).toBe(false);
+  });
+
+  it.each([
+    { aqi: 35, name: '优', colour: '#00e400', atRisk: false },
+    { aqi: 36, name: '良', colour: '#ffff00', atRisk: false },
+    { aqi: '90', name: '轻度污染', colour: '#ffa500', atRisk: false },
+    { aqi: 140, name: '中度污染', colour: '#ff0000', atRisk: false },
+    { aqi: 185, name: '中度污染', colour: '#ff0000', atRisk: false },
+    { aqi: 186, name: '重度污染', colour: '#810081', atRisk: true },
+    { aqi: 290, name: '严重污染', colour: '#7d0023', atRisk: true },
+  ])('names a day of AQI $aqi by the top of its band: $name', ({ aqi, name, colour, atRisk }) => {
+    const wrapper = mountWidget(FutureCom, [day('2021-03-05', aqi)]);
+    const level = wrapper.get('.future-com__level');
+    expect(level.text()).toBe(name);
+    expect(sameColour((level.element as HTMLElement).style.background, colour)).toBe(true);
+    expect(wrapper.find('.future-com__risk').exists()).toBe(atRisk);
+    if (atRisk) expect(wrapper.get('.future-com__risk').text()).toBe('可能重度污染');
   });
 
   it('shows "-" for a day without AQI and weather, and 无 for an empty main pollutant', () => {

@@ -1,0 +1,45 @@
+import { computed, shallowRef, watch } from 'vue';
+import { endpoints } from '@/common/service/endpoints';
+import { ServiceClient } from '@/common/service/policies';
+import type { ForecastHour } from '@/common/service/replies';
+import { useScreenRequest } from '@/composables/useScreenRequest';
+import { bestOutdoorWindow } from './outdoorWindow';
+
+/** The area and the hour of the figures shown; none while the best hours are not shown. */
+export interface ForecastFor {
+  areaId: string;
+  hour: string;
+}
+
+/**
+ * The best hours to go out from the 24-hour forecast. The forecast changes by
+ * the hour, so it is asked for once per area and hour of the figures shown,
+ * however often the screen redraws or reloads in between.
+ */
+export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
+  const send = useScreenRequest();
+  const forecast = shallowRef<{ areaId: string; hours: readonly ForecastHour[] }>();
+  let asked = '';
+
+  watch(
+    () => {
+      const wanted = forecastFor();
+      return wanted ? `${wanted.areaId}|${wanted.hour}` : '';
+    },
+    (key) => {
+      const wanted = forecastFor();
+      if (!key || key === asked || !wanted) return;
+      asked = key;
+      // Another area's forecast is not this one's, even for a moment.
+      if (forecast.value && forecast.value.areaId !== wanted.areaId) forecast.value = undefined;
+      void send(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient).then((reply) => {
+        // Only the latest question's answer is shown.
+        if (key !== asked || !reply.ok) return;
+        forecast.value = { areaId: wanted.areaId, hours: Array.isArray(reply.data) ? reply.data : [] };
+      });
+    },
+    { immediate: true },
+  );
+
+  return computed(() => bestOutdoorWindow(forecast.value?.hours));
+}
