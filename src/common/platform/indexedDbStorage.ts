@@ -23,7 +23,6 @@ export function indexedDbStorage(name: string): KeyValueStorage {
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));
-      req.onblocked = () => reject(new Error('IndexedDB blocked'));
     }).catch((err: unknown) => {
       db = undefined;
       throw err;
