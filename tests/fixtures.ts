@@ -83,6 +83,8 @@ function reportPolicyViolations(): void {
 
 export const test = base.extend<Fixtures & Options>({
   consent: [true, { option: true }],
+  clockAt: [undefined, { option: true }],
+  startPath: ['/', { option: true }],
 
   cspViolations: [
     async ({ context }, use) => {
@@ -94,8 +96,6 @@ export const test = base.extend<Fixtures & Options>({
     },
     { auto: true },
   ],
-  clockAt: [undefined, { option: true }],
-  startPath: ['/', { option: true }],
 
   services: async ({}, use) => {
     await use(servicesFromEnv());

@@ -197,6 +197,10 @@ test('a new build shows on the first reload after it is deployed, and is the one
 }) => {
   expect(await entryOf(shell)).toBe(site.first.entry);
   await untilWorkerControls(shell);
+  // Chromium leaves a new worker waiting for as long as the old one still
+  // counts a request of the page that a reload cut off (up to its five-minute
+  // limit): the first build's page has what it asked for before the deploy.
+  await shell.waitForLoadState('networkidle');
 
   deployment.serve(site.second.dir);
   await shell.reload();

@@ -17,27 +17,16 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 // (src/common/platform/serviceWorker.ts).
 self.addEventListener('install', () => void self.skipWaiting());
 clientsClaim();
-
-// The network answer to a start arrives while the worker wakes up.
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.registration.navigationPreload?.enable() ?? Promise.resolve());
-});
-
 // Starts and reloads: registered before the stored files, so index.html and
 // the standalone pages come from the network when there is one.
 const shellUrl = new URL('index.html', self.registration.scope).href;
 registerRoute(
   ({ request }) => request.mode === 'navigate',
-  ({ event, request, url }) => {
-    const fetchEvent = event as FetchEvent;
-    const preloaded = fetchEvent.preloadResponse;
-    // The event lives until the preloaded answer settles, used or not.
-    fetchEvent.waitUntil(preloaded.catch(() => undefined));
-    return answerNavigation(url.href, shellUrl, {
-      network: async () => ((await preloaded) as Response | undefined) ?? fetch(request),
+  ({ request, url }) =>
+    answerNavigation(url.href, shellUrl, {
+      network: () => fetch(request),
       stored: (address) => matchPrecache(address),
-    });
-  },
+    }),
 );
 
 cleanupOutdatedCaches();
