@@ -92,6 +92,14 @@ async function untilTakenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __takeovers: number }).__takeovers > 0, null, { timeout: 30_000 });
 }
 
+/**
+ * Waits until the page has what it asked for. Chromium leaves a new worker
+ * waiting for as long as the old one still counts a request that a reload
+ * cut off (up to its five-minute limit on an event), so the tests that watch
+ * a new worker take over reload a settled page.
+ */
+const settled = (page: Page) => page.waitForLoadState('networkidle');
+
 const front = (page: Page) => page.locator('.page:not(.page--hidden)').last();
 const entryOf = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
 
@@ -197,10 +205,7 @@ test('a new build shows on the first reload after it is deployed, and is the one
 }) => {
   expect(await entryOf(shell)).toBe(site.first.entry);
   await untilWorkerControls(shell);
-  // Chromium leaves a new worker waiting for as long as the old one still
-  // counts a request of the page that a reload cut off (up to its five-minute
-  // limit): the first build's page has what it asked for before the deploy.
-  await shell.waitForLoadState('networkidle');
+  await settled(shell);
 
   deployment.serve(site.second.dir);
   await shell.reload();
@@ -224,6 +229,7 @@ test('a page of the older build started offline reloads into the newer one when 
   site,
 }) => {
   await untilWorkerControls(shell);
+  await settled(shell);
   await shell.context().setOffline(true);
   await shell.reload();
   await expect(front(shell)).toHaveAttribute('data-route', 'pages/index/index');
