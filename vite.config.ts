@@ -5,9 +5,17 @@ import services from './config/services.json' with { type: 'json' };
 import { rpxUnits } from './build/rpxUnits.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
 import { legalPages } from './build/legalPages.ts';
+import { installableApp } from './build/installableApp.ts';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))), legalPages()],
+  plugins: [
+    vue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
+    legalPages(),
+    installableApp(),
+    contentSecurityPolicy(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

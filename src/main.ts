@@ -35,6 +35,8 @@ async function start() {
   app.mount('#app');
   // The launch step: runs alongside the home screen and never holds it up.
   void startUpdateCheck();
+  // The web app's offline copy, in a chunk of its own after the first frame.
+  void import('./common/platform/serviceWorker').then((m) => m.registerServiceWorker());
 }
 
 void start();

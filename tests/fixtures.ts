@@ -15,6 +15,11 @@ interface Options {
 }
 
 interface Fixtures {
+  /**
+   * Every Content-Security-Policy violation in any page or frame of the test,
+   * reported as it happens; a test fails when any is left at its end.
+   */
+  cspViolations: string[];
   services: ServiceUrls;
   appUrl: string;
   /** The app, open on a phone viewport, with the home tab (or `startPath`) rendered. */
@@ -70,10 +75,29 @@ async function postDev(services: ServiceUrls, path: string, body: unknown): Prom
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
 
+/** Reports each policy violation of the page or frame to the test, from its first script on. */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+    report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}${e.sample ? `: ${e.sample}` : ''}`);
+  });
+}
+
 export const test = base.extend<Fixtures & Options>({
   consent: [true, { option: true }],
   clockAt: [undefined, { option: true }],
   startPath: ['/', { option: true }],
+
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeFunction('__reportCspViolation', (text: string) => void violations.push(text));
+      await context.addInitScript(reportPolicyViolations);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   services: async ({}, use) => {
     await use(servicesFromEnv());
