@@ -149,8 +149,13 @@ export const test = base.extend<Fixtures & Options>({
   },
 
   openApp: async ({ page, appUrl }, use) => {
+    let first = true;
     await use(async (path = '/') => {
-      await page.goto(appUrl + path);
+      const start = await page.goto(appUrl + path);
+      // Every test has a browser context of its own, so no offline worker of
+      // an earlier test can answer its first start.
+      if (first) expect(start?.fromServiceWorker(), 'the first start of the test came from a worker').toBe(false);
+      first = false;
       await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
     });
   },

@@ -10,6 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { test as base, expect, CONSENT_STORAGE_KEY } from './fixtures';
 import { startDeployment, type Deployment } from './support/deployment';
 import { chromiumPath } from './support/chromium';
+import { untilWorkerControls } from './support/worker';
 
 interface Build {
   dir: string;
@@ -41,7 +42,10 @@ function countTakeovers(): void {
   navigator.serviceWorker?.addEventListener('controllerchange', () => void w.__takeovers++);
 }
 
-const test = base.extend<{ deployment: Deployment; shell: Page; shellErrors: string[] }, { site: { deployment: Deployment; first: Build; second: Build } }>({
+const test = base.extend<
+  { deployment: Deployment; shell: Page; shellErrors: string[] },
+  { site: { deployment: Deployment; first: Build; second: Build } }
+>({
   site: [
     async ({}, use) => {
       const scratch = mkdtempSync(join(tmpdir(), 'orvanta-deploy-'));
@@ -81,11 +85,6 @@ const test = base.extend<{ deployment: Deployment; shell: Page; shellErrors: str
     await use(page);
   },
 });
-
-/** Waits until a worker controls the page: its copy of the build is then complete. */
-async function untilWorkerControls(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-}
 
 /** Waits until a worker (a newer one, after a start under an older one) has taken control since the page loaded. */
 async function untilTakenOver(page: Page): Promise<void> {
