@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { airIndex, type Concentrations } from './figures/aqi';
 import { type TestServices, startTestServices } from './testServices';
@@ -110,7 +111,7 @@ describe('air-data service', () => {
 
   it('answers the update check by the configured latest version, which the control changes', async () => {
     const data = async (version: string) => (await api(`/api/app/update?appName=Orvanta环境&version=${version}`)).body;
-    expect((await data('101')).data).toBe(1);
+    expect(await data('101')).toMatchObject({ code: 200, data: 1, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect((await data('102')).data).toBe(0);
     expect((await s.dev('/__dev/latest-version', { versionCode: 105 })).body.code).toBe(200);
     expect((await data('104')).data).toBe(1);
@@ -245,7 +246,12 @@ describe('other services', () => {
     const apk = await fetch(s.urls.apk_baseurl);
     expect(apk.status).toBe(200);
     expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-    expect((await apk.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    // A zip archive whose hash is the one the update check gives.
+    const bytes = Buffer.from(await apk.arrayBuffer());
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+    expect(bytes.length).toBe(Number(apk.headers.get('content-length')));
+    const { sha256 } = (await api('/api/app/update?appName=Orvanta环境&version=101')).body;
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(sha256);
 
     const page = await s.get('livemap_url', '');
     expect(page.status).toBe(200);

@@ -12,6 +12,11 @@ interface Options {
   clockAt: string | undefined;
   /** The address the `app` fixture opens first. */
   startPath: string;
+  /**
+   * The test cuts connections on purpose: the browser's own console line for a
+   * request that got no reply ("Failed to load resource: net::…") is expected.
+   */
+  cutsConnections: boolean;
 }
 
 interface Fixtures {
@@ -31,6 +36,12 @@ interface Fixtures {
   /** The last SMS code the account service sent to a phone. */
   readSms: (phone: string) => Promise<string>;
   setLatestVersion: (versionCode: number) => Promise<void>;
+  /**
+   * The next `times` requests (1) to paths of any service that begin with
+   * `path` get a fault: code as text, HTTP 500, a body that is not JSON, or
+   * no reply until the services close. Cleared at the end of the test.
+   */
+  fault: (path: string, kind: 'code-text' | 'http500' | 'not-json' | 'hang', times?: number) => Promise<void>;
   /** Sets forecast AQIs of an area by day ("YYYY-MM-DD") or hour ("YYYY-MM-DD HH:00:00"), null for none; cleared after the test. */
   setForecast: (areaId: string, aqi: Record<string, number | null>) => Promise<void>;
 }
@@ -87,6 +98,7 @@ export const test = base.extend<Fixtures & Options>({
   consent: [true, { option: true }],
   clockAt: [undefined, { option: true }],
   startPath: ['/', { option: true }],
+  cutsConnections: [false, { option: true }],
 
   cspViolations: [
     async ({ context }, use) => {
@@ -139,6 +151,15 @@ export const test = base.extend<Fixtures & Options>({
     if (touched) await postDev(services, '/__dev/latest-version', { versionCode: 102 });
   },
 
+  fault: async ({ services }, use) => {
+    let touched = false;
+    await use(async (path, kind, times = 1) => {
+      touched = true;
+      await postDev(services, '/__dev/fault', { path, kind, times });
+    });
+    if (touched) await fetch(`${services.velmora_baseurl}/__dev/fault`, { method: 'DELETE' });
+  },
+
   setForecast: async ({ services }, use) => {
     let touched = false;
     await use(async (areaId, aqi) => {
@@ -160,14 +181,14 @@ export const test = base.extend<Fixtures & Options>({
     });
   },
 
-  app: async ({ page, consent, clockAt, startPath, openApp, setClock }, use) => {
+  app: async ({ page, consent, clockAt, startPath, cutsConnections, openApp, setClock }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));
     // A user never sees the console, but an error there is a fault we ship.
     page.on('console', (msg) => {
-      // The browser's word for a request sent while a test has taken the network away.
-      if (msg.text().startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')) return;
-      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+      if (msg.type() !== 'error') return;
+      if (cutsConnections && /^Failed to load resource: net::ERR_/.test(msg.text())) return;
+      errors.push(`console: ${msg.text()}`);
     });
     await page.addInitScript(recordToasts);
     if (consent) {

@@ -65,7 +65,7 @@ function keptAddresses(page: Page): Promise<string[]> {
 const clearToasts = (app: Page) => app.evaluate(() => void ((window as unknown as { __toastsShown: string[] }).__toastsShown.length = 0));
 
 test.describe('offline', () => {
-  test.use({ clockAt: '2026-03-10T09:30:00+08:00' });
+  test.use({ clockAt: '2026-03-10T09:30:00+08:00', cutsConnections: true });
 
   test('a pushed screen seen before shows its last figures and since when; back online a pull-down on home brings fresh figures and the line goes', async ({
     app,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, toastsShown } from './fixtures';
 import { findPollutantBand } from '../src/common/publicFun';
 import { YEAR_CALENDAR_FRAME } from '../src/pages/index/year/yearAirOption';
 import { homeStartSeen } from './support/homeStart';
@@ -110,6 +110,28 @@ test.describe('trend and station screens', () => {
     await openFromHome(app, '查看站点>', 'pages/index/stationPage');
     await expect.poll(() => pathsOf(requests, services.station_baseurl)).toEqual([`/api/app/sta-data/${id}/2026-03-09`]);
     await expect(app.locator(front('pages/index/stationPage')).locator('.station__main').first()).toContainText('首要污染物: ');
+  });
+});
+
+test.describe('station list when its service fails', () => {
+  test.use({ clockAt: '2026-03-10T09:30:00+08:00', cutsConnections: true });
+
+  test('shows "暂无数据" and the toast of what happened: a reply that is not JSON, then no reply', async ({ app, openApp, fault, services }) => {
+    const { id } = await openHome(app, openApp);
+    const path = `/api/app/sta-data/${id}/current`;
+    for (const [cause, toast] of [
+      ['not-json', '获取数据失败'],
+      ['cut', '请求接口失败'],
+    ] as const) {
+      if (cause === 'cut') await app.route(services.station_baseurl + path, (r) => r.abort('connectionrefused'), { times: 1 });
+      else await fault(path, 'not-json');
+      await openFromHome(app, '查看站点>', 'pages/index/stationPage');
+      const screen = app.locator(front('pages/index/stationPage'));
+      await expect(screen.locator('.station-section__empty')).toHaveText('暂无数据');
+      await expect(screen.locator('.station')).toHaveCount(0);
+      await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe(toast);
+      await goBack(app, 'pages/index/stationPage');
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, toastsShown } from './fixtures';
 
 const REAL_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', 'AQI', '综合指数'];
 const DUIBI_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', '综合指数'];
@@ -189,4 +189,36 @@ test('a refused period leaves the pickers on the ranking the table still shows',
   await expect(s.root.getByTestId('time-type')).toHaveText('月报');
   await expect(s.root.getByRole('tab')).toHaveCount(4);
   await expect(header(s, '达标天(天)')).toHaveCount(1);
+});
+
+test.describe('ranking when its service fails', () => {
+  test.use({ cutsConnections: true });
+
+  test('a first visit that gets nothing shows "暂无数据" under the header and the toast; a later failure keeps the ranking', async ({
+    app,
+    services,
+    fault,
+  }) => {
+    await fault('/api/rank/city/0/0/c168/realTime/', 'not-json');
+    const s = await openRanking(app, services.rank_baseurl);
+    await expect(headers(s)).toHaveText(REAL_TITLE);
+    await expect(s.root.locator('.rank__empty')).toHaveText('暂无数据');
+    await expect(s.root.locator('.poll-table__body--left .poll-table__row')).toHaveCount(0);
+    await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe('获取数据失败');
+
+    // Answered now: the rows take the line's place.
+    await pick(s, 'rank-type', '京津冀排名');
+    await settled(s, 2);
+    await expect(s.root.locator('.rank__empty')).toHaveCount(0);
+    const rows = await rankTexts(s);
+    expect(rows.length).toBeGreaterThan(0);
+
+    await app.route(services.rank_baseurl + '/api/rank/city/0/0/c95/realTime/pollute', (r) => r.abort('connectionrefused'), { times: 1 });
+    await pick(s, 'rank-type', '95城市排名');
+    await settled(s, 3);
+    await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe('请求接口失败');
+    await expect(s.root.getByTestId('rank-type')).toHaveText('京津冀排名');
+    expect(await rankTexts(s)).toEqual(rows);
+    await expect(s.root.locator('.rank__empty')).toHaveCount(0);
+  });
 });

@@ -6,7 +6,8 @@ import { type DevState, FAULT_KINDS, type FaultKind, forecastKey } from '../devS
 import { ALL_CITY_IDS, cityArea, findArea, type Area } from '../figures/areas';
 import { monthRange, yearRange } from '../figures/periods';
 import { hourFigures } from '../figures/ranking';
-import { createApp, fail, ok } from '../http';
+import { PACKAGE_SHA256 } from '../apk';
+import { createApp, fail, ok, okEnvelope } from '../http';
 import { currentPayload, dayPayload, daysPayload, hoursPayload, next24HourPayload, next3DayPayload, periodPayload } from './payloads';
 
 const NO_DATA = '暂无该时段数据';
@@ -80,7 +81,8 @@ export function velmoraApp(state: DevState): Hono {
   app.get('/api/app/update', (c) => {
     const raw = c.req.query('version') ?? '';
     if (!/^\d{1,9}$/.test(raw.trim())) return fail(c, 400, '缺少参数: version');
-    return ok(c, Number(raw) < state.latestVersionCode ? 1 : 0);
+    // Beside `data`, the hash of the package at the installer address, for the app to check what it downloads.
+    return c.json({ ...okEnvelope(Number(raw) < state.latestVersionCode ? 1 : 0), sha256: PACKAGE_SHA256 });
   });
 
   // The live map's list: the current figures of every city.

@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './settings';
-import { checkForUpdate, startUpdateCheck, toFileSystemPath } from './update';
+import { checkForUpdate, expectedHash, isPackage, startUpdateCheck, toFileSystemPath } from './update';
+import { sha256Hex } from './platform/digest';
+import type { ResponseEnvelope } from './service/envelope';
+import { downloadedFile, packageBytes } from './platform/fakePlatform';
 import { answer, argsOf, noReply, ok, resetRequests } from '@/test/fakeRequest';
 
 vi.mock('./service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 
 const newer = () => answer('app_update_api', ok(1));
+const APK = 'application/vnd.android.package-archive';
+/** A newer version whose reply gives the package hash beside `data`. */
+const newerWithHash = (sha256: unknown) =>
+  answer('app_update_api', { ok: true, data: 1, envelope: { code: 200, data: 1, sha256 } as ResponseEnvelope });
 const fake = () => globalThis.fakePlatform;
 
 describe('version update check', () => {
@@ -65,7 +72,11 @@ describe('version update check', () => {
       fake().downloads.push(url);
       onProgress?.(0.4);
       seen.push(document.querySelector('.update-progress')?.textContent ?? null);
-      return { status: 200, filePath: 'file:///data/user/0/app/files/Download/orvanta%20latest.apk' };
+      return {
+        status: 200,
+        filePath: 'file:///data/user/0/app/files/Download/orvanta%20latest.apk',
+        file: downloadedFile(packageBytes(), APK),
+      };
     };
     await checkForUpdate();
     expect(fake().toasts).toEqual([{ text: '正在更新，下载完成后将自动弹出安装程序！', options: { duration: 5000, mask: true } }]);
@@ -91,11 +102,65 @@ describe('version update check', () => {
     expect(document.querySelector('.update-progress')).toBeNull();
   });
 
+  it('a download that is not the package gives "更新失败", is dropped and never reaches the installer', async () => {
+    newer();
+    // The stand-in's text answer of 21 bytes, as a browser reports it.
+    const text = new TextEncoder().encode('服务暂时不可用');
+    expect(text.length).toBe(21);
+    fake().downloadResult = { status: 200, filePath: 'blob:app/1', file: downloadedFile(text, 'text/plain; charset=UTF-8') };
+    await checkForUpdate();
+    expect(fake().toasts.at(-1)).toEqual({ text: '更新失败', options: { duration: 1500 } });
+    expect(fake().installs).toEqual([]);
+    expect(fake().discards).toEqual(['blob:app/1']);
+  });
+
+  it.each([
+    ['the hash of the package', async () => sha256Hex(packageBytes()), 1],
+    ['the same hash in capitals', async () => (await sha256Hex(packageBytes())).toUpperCase(), 1],
+    ['the hash of another package', async () => sha256Hex(packageBytes(201)), 0],
+    ['no hash at all', async () => null, 1],
+    ['a field that holds no hash', async () => 'latest', 0],
+  ])('an update reply with %s: installs only a package that matches', async (_case, hash, installs) => {
+    newerWithHash(await hash());
+    await checkForUpdate();
+    expect(fake().installs).toHaveLength(installs);
+    if (!installs) expect(fake().toasts.at(-1)?.text).toBe('更新失败');
+  });
+
   it('an installer failure gives "安装失败"', async () => {
     newer();
     fake().installError = new Error('signature mismatch');
     await checkForUpdate();
     expect(fake().toasts.at(-1)).toEqual({ text: '安装失败', options: { duration: 1500 } });
+  });
+
+  it.each([
+    ['an .apk', downloadedFile(packageBytes(), APK), true],
+    ['a content type with parameters', downloadedFile(packageBytes(), 'application/octet-stream; charset=binary'), true],
+    ['a phone, which does not report the type', downloadedFile(packageBytes()), true],
+    ['an HTML error page', downloadedFile(packageBytes(), 'text/html'), false],
+    ['less than the reply announced', { ...downloadedFile(packageBytes(), APK), announcedSize: 4096 }, false],
+    ['less than the smallest archive', downloadedFile(packageBytes(97), APK), false],
+    ['no zip archive', downloadedFile(new Uint8Array(200), APK), false],
+    ['nothing', undefined, false],
+  ])('the package check: %s passes: %s', async (_case, file, passes) => {
+    expect(await isPackage(file, null)).toBe(passes);
+  });
+
+  it('a hash that cannot be read counts as a mismatch', async () => {
+    const file = { ...downloadedFile(packageBytes(), APK), sha256: () => Promise.reject(new Error('no subtle crypto')) };
+    expect(await isPackage(file, await sha256Hex(packageBytes()))).toBe(false);
+  });
+
+  it.each([
+    [{ code: 200, data: 1, sha256: 'ab' }, 'ab'],
+    [{ code: 200, data: 1, sha256: '' }, null],
+    [{ code: 200, data: 1, sha256: null }, null],
+    [{ code: 200, data: 1 }, null],
+    [{ code: 200, data: 1, sha256: 12 }, '12'],
+    [undefined, null],
+  ])('the hash of the update reply %j is %j', (envelope, hash) => {
+    expect(expectedHash(envelope)).toBe(hash);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { platform, type DownloadResult } from './platform';
+import { platform, type DownloadedFile, type DownloadResult } from './platform';
 import { settings } from './settings';
 import { endpoints } from './service/endpoints';
 import { ServiceClient } from './service/policies';
@@ -18,6 +18,51 @@ const DOWNLOAD_TOAST_MS = 5000;
 const FAILURE_TOAST_MS = 1500;
 
 const hasNewer = (data: unknown) => data === 1 || data === '1';
+
+/** What a downloaded installer package must be before it is handed to the installer. */
+export const PACKAGE_RULE = Object.freeze({
+  /** The content types a server sends an .apk under. */
+  contentTypes: Object.freeze(['application/vnd.android.package-archive', 'application/octet-stream', 'application/zip']),
+  /** An .apk is a zip archive, which begins with a local file header. */
+  signature: Object.freeze([0x50, 0x4b, 0x03, 0x04]),
+  /** The smallest archive with one entry: a local header, a central directory header and the end record. */
+  minBytes: 30 + 46 + 22,
+});
+
+const SHA256_HEX = /^[0-9a-f]{64}$/i;
+
+/**
+ * The package hash the update reply gives beside its `data` (`sha256`, hex),
+ * null when it gives none; a field that holds no hash is kept as it is, so
+ * that it cannot match.
+ */
+export function expectedHash(envelope: unknown): string | null {
+  const sha256 = typeof envelope === 'object' && envelope !== null ? (envelope as { sha256?: unknown }).sha256 : undefined;
+  if (sha256 === undefined || sha256 === null || sha256 === '') return null;
+  return typeof sha256 === 'string' ? sha256 : String(sha256);
+}
+
+const mediaType = (contentType: string) => (contentType.split(';')[0] ?? '').trim().toLowerCase();
+
+/**
+ * Whether a download is the package: of a package's content type (where the
+ * platform reports it), whole (as long as announced, and not less than the
+ * smallest archive), a zip archive, and of the given hash when there is one.
+ */
+export async function isPackage(file: DownloadedFile | undefined, sha256: string | null): Promise<boolean> {
+  if (!file) return false;
+  if (file.contentType !== undefined && !PACKAGE_RULE.contentTypes.includes(mediaType(file.contentType))) return false;
+  if (file.size < PACKAGE_RULE.minBytes) return false;
+  if (file.announcedSize !== undefined && file.announcedSize !== file.size) return false;
+  if (!PACKAGE_RULE.signature.every((b, i) => file.head[i] === b)) return false;
+  if (sha256 === null) return true;
+  if (!SHA256_HEX.test(sha256)) return false;
+  try {
+    return (await file.sha256()) === sha256.toLowerCase();
+  } catch {
+    return false;
+  }
+}
 
 /** The installer wants a path on the file system, not a file: address. */
 export function toFileSystemPath(path: string | undefined): string | undefined {
@@ -68,7 +113,7 @@ function progressDisplay() {
   };
 }
 
-async function downloadAndInstall(): Promise<void> {
+async function downloadAndInstall(sha256: string | null): Promise<void> {
   platform.toast(UPDATE_TEXTS.downloading, { duration: DOWNLOAD_TOAST_MS, mask: true });
   const progress = progressDisplay();
   // Only ever the configured package address: nothing in a reply can point elsewhere.
@@ -80,7 +125,10 @@ async function downloadAndInstall(): Promise<void> {
   } finally {
     progress.close();
   }
-  if (result.status !== 200) {
+  // A reply that is not the package (an error page, a cut-off file, another
+  // build) never reaches the installer.
+  if (result.status !== 200 || !(await isPackage(result.file, sha256))) {
+    if (result.status === 200) await platform.discard(result.filePath).catch(() => undefined);
     platform.toast(UPDATE_TEXTS.downloadFailed, { duration: FAILURE_TOAST_MS });
     return;
   }
@@ -110,7 +158,7 @@ export async function checkForUpdate(): Promise<void> {
     cancelText: UPDATE_TEXTS.cancel,
   });
   if (choice !== 'confirm') return; // nothing remembered: the next start asks again
-  await downloadAndInstall();
+  await downloadAndInstall(expectedHash(reply.envelope));
 }
 
 let started: Promise<void> | undefined;

@@ -16,7 +16,8 @@ export interface SentRequest {
   contentType?: string;
 }
 
-type Answer = { code: unknown; message?: string; data?: unknown } | Error;
+/** A JSON envelope, a body as it comes (`raw`, with an HTTP status), or an Error for no reply. */
+type Answer = { code: unknown; message?: string; data?: unknown } | { raw: string; status?: number } | Error;
 type Handler = Answer | ((req: SentRequest) => Answer);
 
 /** Stubs fetch with the account service: each path answers from `handlers`. */
@@ -34,6 +35,7 @@ export function fakeAccountService(handlers: Record<string, Handler> = {}) {
     const h = handlers[path] ?? { code: 500, message: '未知请求' };
     const answer = typeof h === 'function' ? h(req) : h;
     if (answer instanceof Error) throw answer;
+    if ('raw' in answer) return new Response(answer.raw, { status: answer.status ?? 200, headers: { 'Content-Type': 'text/plain' } });
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   });
   vi.stubGlobal('fetch', fetchStub);

@@ -5,7 +5,7 @@ import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
 import { getLocation } from './location';
 import { appInfo } from './appInfo';
-import { download, install } from './download';
+import { discard, download, install } from './download';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -21,6 +21,7 @@ export const devicePlatform: Platform = {
   appInfo,
   download,
   install,
+  discard,
   screen,
   isNative,
   exitApp,

@@ -1,5 +1,24 @@
 import { appIdentity } from '../appIdentity';
-import type { DialogChoice, DialogOptions, DownloadResult, KeyValueStorage, LocationFix, Platform, ToastOptions } from './types';
+import { sha256Hex } from './digest';
+import type { DialogChoice, DialogOptions, DownloadedFile, DownloadResult, KeyValueStorage, LocationFix, Platform, ToastOptions } from './types';
+
+/** A downloaded file of these bytes, as a platform reports it. */
+export function downloadedFile(bytes: Uint8Array<ArrayBuffer>, contentType?: string): DownloadedFile {
+  return {
+    contentType,
+    size: bytes.length,
+    announcedSize: bytes.length,
+    head: bytes.slice(0, 4),
+    sha256: () => sha256Hex(bytes),
+  };
+}
+
+/** The bytes of a small installer package: a zip archive's local file header, then room. */
+export function packageBytes(length = 200): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  bytes.set([0x50, 0x4b, 0x03, 0x04]);
+  return bytes;
+}
 
 export interface FakePlatform extends Platform {
   toasts: { text: string; options: ToastOptions }[];
@@ -15,6 +34,7 @@ export interface FakePlatform extends Platform {
   downloadResult: DownloadResult;
   installs: (string | undefined)[];
   installError?: Error;
+  discards: (string | undefined)[];
   exited: number;
   backHandlers: Set<() => void>;
   pressBack(): void;
@@ -45,8 +65,13 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     dialogAnswers: [],
     location: new Error('location unavailable'),
     downloads: [],
-    downloadResult: { status: 200, filePath: '/downloads/app.apk' },
+    downloadResult: {
+      status: 200,
+      filePath: '/downloads/app.apk',
+      file: downloadedFile(packageBytes(), 'application/vnd.android.package-archive'),
+    },
     installs: [],
+    discards: [],
     exited: 0,
     backHandlers: new Set(),
     toast(text, options = {}) {
@@ -82,6 +107,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     async install(path) {
       fake.installs.push(path);
       if (fake.installError) throw fake.installError;
+    },
+    async discard(path) {
+      fake.discards.push(path);
     },
     screen() {
       return { statusBarHeight: 20, windowHeight: 812, windowWidth: 375 };

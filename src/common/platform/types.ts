@@ -37,8 +37,24 @@ export interface AppInfo {
 export interface DownloadResult {
   /** HTTP status of the download; 0 when no reply came. */
   status: number;
-  /** Where the file landed on the device (native), absent on the web. */
+  /** Where the file landed: a path on the device (native), or the address of the bytes held in memory (web). */
   filePath?: string;
+  /** What came, for the checks before the file is handed on; present with status 200. */
+  file?: DownloadedFile;
+}
+
+/** A downloaded file as received. */
+export interface DownloadedFile {
+  /** The reply's Content-Type; absent where the transfer does not report it (on a phone). */
+  contentType?: string;
+  /** Bytes received. */
+  size: number;
+  /** The size the reply announced (Content-Length), when it did. */
+  announcedSize?: number;
+  /** The first bytes of the file (at most 4): its signature. */
+  head: Uint8Array;
+  /** The SHA-256 of the bytes as lower-case hex; read only when asked, since a package is large. */
+  sha256(): Promise<string>;
 }
 
 export interface KeyValueStorage {
@@ -69,8 +85,10 @@ export interface Platform {
   getLocation(): Promise<LocationFix>;
   appInfo(): Promise<AppInfo>;
   download(url: string, onProgress?: (fraction: number) => void): Promise<DownloadResult>;
-  /** Hands a downloaded package to the system installer; rejects when it fails. */
+  /** Hands a downloaded package to the system installer (on the web: saves it); rejects when it fails. */
   install(filePath: string | undefined): Promise<void>;
+  /** Drops a downloaded file that is not to be used. */
+  discard(filePath: string | undefined): Promise<void>;
   screen(): ScreenMetrics;
   isNative(): boolean;
   exitApp(): void;

@@ -2,6 +2,9 @@
 // ("35", "0.8"), and as placeholders such as "-" or "null" when a station has
 // no reading. Every screen reads, tests and writes them by the rules here.
 
+/** What a list or table shows in place of rows when it has none to show, after a failure or an empty reply. */
+export const NO_DATA_TEXT = '暂无数据';
+
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /** The value as a number; NaN for a text that holds no decimal number and for anything else. */

@@ -26,7 +26,7 @@ export {
   windColours,
   windLevelKey,
 } from './palette';
-export { chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
+export { NO_DATA_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
 export { compare } from './sorting';

@@ -9,8 +9,13 @@ export interface FormRule {
   errorMsg: string;
 }
 
-// A mainland mobile number: 1, a second digit 3 to 9, nine more digits.
+// A mainland mobile number: 1, a second digit 3 to 9, nine more digits. The
+// one phone rule of every phone field, as the account service has it.
 const MOBILE = /^1[3-9]\d{9}$/;
+
+export function isMobileNumber(value: string): boolean {
+  return MOBILE.test(value);
+}
 
 function lengthBetween(value: string, rule: string | undefined): boolean {
   const [min, max] = (rule ?? '').split(',').map((n) => Number.parseInt(n, 10));
@@ -20,7 +25,7 @@ function lengthBetween(value: string, rule: string | undefined): boolean {
 }
 
 const checks: Record<CheckType, (value: string, rule?: string) => boolean> = {
-  phoneno: (v) => MOBILE.test(v),
+  phoneno: isMobileNumber,
   notnull: (v) => v.length > 0,
   string: (v, rule) => lengthBetween(v, rule),
 };

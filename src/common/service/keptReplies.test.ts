@@ -95,19 +95,21 @@ describe('falling back on a kept reply', () => {
     });
     expect(await request(endpoints.futureThree_weather_api, langfang, ServiceClient)).toMatchObject({ ok: false, kind: 'transport' });
 
+    // A fresh reply carries no time of its own: that is what ends the offline line.
     replyWith({ code: 200, data: { aqi: 90 } });
-    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toEqual({ ok: true, data: { aqi: 90 } });
+    const fresh = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    expect(fresh).toMatchObject({ ok: true, data: { aqi: 90 } });
+    expect(fresh.ok && fresh.receivedAt).toBeUndefined();
   });
 
-  it('a refusal never falls back, nor stands for the last good reply', async () => {
+  it.each([
+    ['a refusal', { code: 500, message: '服务维护' }, { kind: 'refused', message: '服务维护' }],
+    ['a reply that is no envelope', { code: '200', data: { aqi: 1 } }, { kind: 'unreadable' }],
+  ])('%s never falls back, nor stands for the last good reply', async (_what, body, failure) => {
     replyWith({ code: 200, data: { aqi: 80 } });
     await request(endpoints.getCurrentData_api, langfang, ServiceClient);
-    replyWith({ code: 500, message: '服务维护' });
-    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toEqual({
-      ok: false,
-      kind: 'refused',
-      message: '服务维护',
-    });
+    replyWith(body);
+    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: false, ...failure });
     expect(toasts()).toEqual(['获取数据失败']);
 
     // The good reply is still the one that stands in later.
@@ -120,8 +122,8 @@ describe('falling back on a kept reply', () => {
   const ranking = { rankType: 'c168', timeType: 'realTime', table: 'pollute' };
   it.each<[string, () => Promise<RequestResult<unknown>>, string[]]>([
     ['the upper-air forecast', () => request(endpoints.future_high_api, upperAir, DirectClient), ['请求接口失败']],
-    ['the stations', () => request(endpoints.getStationData_api, station, OwnRequest), []],
-    ['the ranking', () => request(endpoints.cityRank_api, ranking, OwnRequest), []],
+    ['the stations', () => request(endpoints.getStationData_api, station, OwnRequest), ['请求接口失败']],
+    ['the ranking', () => request(endpoints.cityRank_api, ranking, OwnRequest), ['请求接口失败']],
   ])("%s falls back too, with its own client's toasts", async (_what, send, shown) => {
     replyWith({ code: 200, data: ['kept'] });
     await send();

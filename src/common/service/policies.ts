@@ -1,10 +1,11 @@
 // The client kinds of the app, each a list of steps over the request core.
 // A new behaviour of a kind (a fallback, a toast) is one more step in its list.
 
+import { reLaunch } from '../navigation';
 import { platform } from '../platform';
-import type { UserRecord } from '../store';
+import { useSharedStateStore, type UserRecord } from '../store';
 import { queryString } from './http';
-import type { Exchange, RequestPolicy, RequestStep } from './request';
+import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
 
 const TOKEN_KEY = 'token';
 
@@ -20,14 +21,14 @@ const storedToken: RequestStep = async (exchange, next) => {
   return next(exchange);
 };
 
-/** The air-data client's toasts, with the spinner icon: "获取数据失败" for a refusal, "请求接口失败" for no reply. */
+/** The air-data client's toasts, with the spinner icon: "获取数据失败" for a reply other than success, "请求接口失败" for no reply. */
 const airDataToasts: RequestStep = async (exchange, next) => {
   const result = await next(exchange);
-  if (!result.ok) platform.toast(result.kind === 'refused' ? '获取数据失败' : '请求接口失败', { icon: 'loading' });
+  if (!result.ok) platform.toast(result.kind === 'transport' ? '请求接口失败' : '获取数据失败', { icon: 'loading' });
   return result;
 };
 
-/** Hides the loading indicator after a success or no reply; a refusal leaves it up. */
+/** Hides the loading indicator after a success or no reply; any other reply leaves it up. */
 const hidesLoading: RequestStep = async (exchange, next) => {
   const result = await next(exchange);
   if (result.ok || result.kind === 'transport') platform.hideLoading();
@@ -71,8 +72,12 @@ export const ServiceClient: RequestPolicy = Object.freeze([keptReplyFallback, ai
 /** Requests to another service's full address: no header, and it never hides the loading indicator. */
 export const DirectClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
-/** The station and ranking requests: no token, no toast, no loading indicator; the screen decides. */
-export const OwnRequest: RequestPolicy = Object.freeze([keptReplyFallback]);
+/**
+ * The station and ranking requests: no token and no loading indicator of the
+ * client (the ranking screen keeps its own), but the air-data client's
+ * toasts, so that a failure is never silent.
+ */
+export const OwnRequest: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
 /** A session credential as text: the service may send a number where text is meant. */
 export function credentialText(v: unknown): string | undefined {
@@ -104,26 +109,71 @@ function loadingWhile(text: string): RequestStep {
   };
 }
 
-/** The `message` of a refusal as a toast without icon, when it has one to show. */
-const refusalMessage: RequestStep = async (exchange, next) => {
+/** What the account screens say when a request gets no reply, an unreadable one, or a refusal without a reason. */
+export const ACCOUNT_FAILURE_TEXT = '请求接口失败';
+/** What a user is told when the service no longer knows their session. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+
+/**
+ * Whether the reply refuses the session the request carried: HTTP 401, or
+ * the service's refusal with code 401. A request that carried no session
+ * (nobody logged in) refuses none.
+ */
+function refusesSession(exchange: Exchange, result: RequestResult<unknown>): boolean {
+  if (result.ok || result.kind === 'transport' || exchange.headers.Auth === undefined) return false;
+  return result.status === 401 || result.code === 401;
+}
+
+/**
+ * A refused session ends the login on the device too: the store forgets the
+ * user, a toast says why and the app starts over on the login screen. A late
+ * reply about a session that has already been replaced changes nothing.
+ */
+const endsRefusedSession: RequestStep = async (exchange, next) => {
   const result = await next(exchange);
-  if (!result.ok && result.kind === 'refused' && result.message.trim()) platform.toast(result.message);
+  if (!refusesSession(exchange, result)) return result;
+  const store = useSharedStateStore();
+  if (store.hasLogin && credentialText(store.userInfo.sessionId) === exchange.headers.Auth) {
+    store.logout();
+    platform.toast(SESSION_ENDED_TEXT);
+    void reLaunch('/pages/user/login');
+  }
   return result;
 };
+
+/**
+ * The account client's toasts, without icon: a refusal's `message` (when
+ * `tellsRefusal`), and "请求接口失败" for no reply, an unreadable reply or a
+ * refusal that gives no reason. A refused session is told by its own step.
+ */
+function tellsFailure(tellsRefusal: boolean): RequestStep {
+  return async (exchange, next) => {
+    const result = await next(exchange);
+    if (result.ok || refusesSession(exchange, result)) return result;
+    if (result.kind !== 'refused') platform.toast(ACCOUNT_FAILURE_TEXT);
+    else if (tellsRefusal) platform.toast(result.message.trim() ? result.message : ACCOUNT_FAILURE_TEXT);
+    return result;
+  };
+}
 
 export interface AccountOptions {
   /** The logged-in user, for the requests on their behalf. */
   user?: UserRecord;
   /** The text of a loading indicator to show while the request is under way. */
   loading?: string;
-  /** Whether a refusal's `message` is shown (true); the profile and logout requests say nothing. */
+  /** Whether a refusal's `message` is shown (true); the profile and logout requests keep quiet about it. */
   tellsRefusal?: boolean;
+  /** No toast at all: for the profile request that goes out when nobody is logged in. */
+  quiet?: boolean;
 }
 
-/** Requests to the account service (`login_baseurl`); a request that gets no reply shows nothing. */
-export function AccountClient({ user, loading, tellsRefusal = true }: AccountOptions = {}): RequestPolicy {
-  const steps: RequestStep[] = [];
-  if (tellsRefusal) steps.push(refusalMessage);
+/**
+ * Requests to the account service (`login_baseurl`). No request fails
+ * silently unless asked to be quiet, and a refused session ends the login.
+ */
+export function AccountClient({ user, loading, tellsRefusal = true, quiet = false }: AccountOptions = {}): RequestPolicy {
+  const steps: RequestStep[] = [endsRefusedSession];
+  if (!quiet) steps.push(tellsFailure(tellsRefusal));
   if (loading !== undefined) steps.push(loadingWhile(loading));
   if (user) steps.push(credentials(user));
   return steps;

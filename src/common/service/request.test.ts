@@ -2,6 +2,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { RequestStep } from './request';
+import type { UserRecord } from '../store';
 
 // A real HTTP server on loopback: each test says what the next reply is and
 // reads back what the client sent.
@@ -17,8 +20,11 @@ let base = '';
 let velmoraBase = '';
 let forecastBase = '';
 let loginBase = '';
+let rankBase = '';
 let reply: { status: number; body: string; hang?: boolean } = { status: 200, body: '{"code":200}' };
 const seen: Seen[] = [];
+// Where the app was sent to start over.
+const relaunched: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -33,6 +39,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.doMock('../navigation', () => ({ reLaunch: async (route: string) => void relaunched.push(route) }));
   vi.doMock('../settings', async (orig) => {
     const real = await orig<typeof import('../settings')>();
     return {
@@ -49,7 +56,9 @@ beforeAll(async () => {
           return loginBase;
         },
         station_baseurl: base + '/st',
-        rank_baseurl: base + '/rk',
+        get rank_baseurl() {
+          return rankBase;
+        },
       },
     };
   });
@@ -65,6 +74,7 @@ beforeEach(() => {
   velmoraBase = base;
   forecastBase = base + '/fc';
   loginBase = base + '/acc';
+  rankBase = base + '/rk';
   reply = { status: 200, body: '{"code":200}' };
 });
 
@@ -94,18 +104,32 @@ describe('the request core against a real server', () => {
     ['code 200', 200, '{"code":200,"data":{"aqi":80}}', { ok: true, data: { aqi: 80 } }, []],
     ['HTTP 500 with code 200', 500, '{"code":200,"data":1}', { ok: true, data: 1 }, []],
     ['code 200 without data', 200, '{"code":200}', { ok: true, data: undefined }, []],
-    ['code as the text "200"', 200, '{"code":"200","data":1}', { ok: false, kind: 'refused', message: '' }, ['获取数据失败']],
-    ['another code', 200, '{"code":404,"message":"无此城市"}', { ok: false, kind: 'refused', message: '无此城市' }, ['获取数据失败']],
-    ['a body that is not JSON', 200, '<html>oops</html>', { ok: false, kind: 'refused', message: '' }, ['获取数据失败']],
-    ['an empty body', 204, '', { ok: false, kind: 'refused', message: '' }, ['获取数据失败']],
+    [
+      'code as the text "200"',
+      200,
+      '{"code":"200","data":1}',
+      { ok: false, kind: 'unreadable', message: '', status: 200 },
+      ['获取数据失败'],
+    ],
+    [
+      'another code',
+      200,
+      '{"code":404,"message":"无此城市"}',
+      { ok: false, kind: 'refused', message: '无此城市', code: 404, status: 200 },
+      ['获取数据失败'],
+    ],
+    ['a body that is not JSON', 200, '<html>oops</html>', { ok: false, kind: 'unreadable', message: '', status: 200 }, ['获取数据失败']],
+    ['an empty body', 204, '', { ok: false, kind: 'unreadable', message: '', status: 204 }, ['获取数据失败']],
   ])('ServiceClient, %s', async (_name, status, body, expected, toasts) => {
     reply = { status, body };
     const { request, endpoints, ServiceClient } = await core();
     fakePlatform.showLoading('x');
-    await expect(request(endpoints.getCurrentData_api, current, ServiceClient)).resolves.toEqual(expected);
+    const result = await request(endpoints.getCurrentData_api, current, ServiceClient);
+    // A success carries the whole envelope beside its payload.
+    expect(result).toEqual(expected.ok ? { ...expected, envelope: JSON.parse(body) } : expected);
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(toasts);
     for (const t of fakePlatform.toasts) expect(t.options.icon).toBe('loading');
-    // Success hides the loading indicator; a refusal leaves it up.
+    // Success hides the loading indicator; any other reply leaves it up.
     expect(fakePlatform.loading.shown).toBe(!expected.ok);
   });
 
@@ -142,7 +166,7 @@ describe('the request core against a real server', () => {
     ]);
   });
 
-  it('DirectClient, the station and the ranking requests send no header and show nothing of their own', async () => {
+  it("DirectClient, the station and the ranking requests send no header; a failure has the air-data client's toasts", async () => {
     const { request, endpoints, DirectClient, OwnRequest } = await core();
     fakePlatform.store.set('token', 'abc');
     await request(endpoints.future_high_api, { stime: '20261222', etime: '20261223', lon: 116.7, lat: 39 }, DirectClient);
@@ -158,7 +182,21 @@ describe('the request core against a real server', () => {
       '/rk/api/rank/city/0/0/c168/realTime/pollute',
     ]);
     for (const s of seen) expect(s.headers).not.toHaveProperty('authorization');
-    expect(fakePlatform.toasts.map((t) => t.text)).toEqual([]);
+    expect(fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([
+      ['获取数据失败', 'loading'],
+      ['获取数据失败', 'loading'],
+    ]);
+
+    fakePlatform.showLoading();
+    rankBase = await deadPort();
+    // The ranking screen hides its own indicator: the client leaves it.
+    await expect(
+      request(endpoints.cityRank_api, { rankType: 'c168', timeType: 'day', table: 'pollute' }, OwnRequest),
+    ).resolves.toMatchObject({
+      kind: 'transport',
+    });
+    expect(fakePlatform.toasts.at(-1)?.text).toBe('请求接口失败');
+    expect(fakePlatform.loading.shown).toBe(true);
   });
 });
 
@@ -242,10 +280,11 @@ describe('the account client', () => {
   it.each([
     ['a 200 reply', 200, '{"code":200,"data":"ok"}', true, []],
     ['a refusal, whatever the HTTP status', 400, '{"code":500,"message":"验证码错误"}', false, ['验证码错误']],
-    ['a refusal without a message', 200, '{"code":500}', false, []],
-    ['a text "200"', 200, '{"code":"200","message":"格式不对"}', false, ['格式不对']],
-    ['a body that is not JSON', 502, '<html>bad gateway</html>', false, []],
-  ])("%s: ok only for code 200, shows only a refusal's message, never leaves the indicator up", async (_c, status, body, ok, shown) => {
+    ['a refusal without a message', 200, '{"code":500}', false, ['请求接口失败']],
+    ['a text "200", whatever its message', 200, '{"code":"200","message":"注册成功"}', false, ['请求接口失败']],
+    ['a body that is not JSON', 502, '<html>bad gateway</html>', false, ['请求接口失败']],
+    ['an empty body', 200, '', false, ['请求接口失败']],
+  ])('%s: ok only for code 200, never silent, never leaves the indicator up', async (_c, status, body, ok, shown) => {
     reply = { status, body };
     const { request, endpoints, AccountClient } = await core();
     const result = await request(
@@ -255,25 +294,102 @@ describe('the account client', () => {
     );
     expect(result.ok).toBe(ok);
     expect(fakePlatform.loading).toMatchObject({ text: '提交注册信息', shows: 1, shown: false });
+    // Toasts without icon, after the indicator has gone.
     expect(toasts()).toEqual(shown.map((text) => [text, undefined]));
   });
 
-  it('no reply shows nothing and takes the indicator down; a quiet request says nothing of a refusal', async () => {
+  it('no reply, the time-out included, shows the failure toast and takes the indicator down', async () => {
     const { request, endpoints, AccountClient } = await core();
-    reply = { status: 200, body: '{"code":401,"message":"未登录"}' };
-    await expect(request(endpoints.logout, {}, AccountClient({ tellsRefusal: false }))).resolves.toEqual({
-      ok: false,
-      kind: 'refused',
-      message: '未登录',
-    });
     loginBase = await deadPort();
-    await expect(
-      request(endpoints.sendSMSForAppLogin, { phone: '13800000000' }, AccountClient({ loading: '登录中' })),
-    ).resolves.toMatchObject({
+    const sms = request(endpoints.sendSMSForAppLogin, { phone: '13800000000' }, AccountClient({ loading: '登录中' }));
+    await expect(sms).resolves.toMatchObject({ ok: false, kind: 'transport' });
+    expect(fakePlatform.loading.shown).toBe(false);
+
+    loginBase = base + '/acc';
+    reply = { status: 200, body: '', hang: true };
+    const slow: RequestStep = (exchange, next) => {
+      exchange.timeoutMs = 50;
+      return next(exchange);
+    };
+    const policy = [...AccountClient({ loading: '登录中' }), slow];
+    await expect(request(endpoints.appLogin, { phone: '1', password: '2', wxInfo: '', rememberMe: false }, policy)).resolves.toMatchObject({
       ok: false,
       kind: 'transport',
     });
+    expect(toasts()).toEqual([
+      ['请求接口失败', undefined],
+      ['请求接口失败', undefined],
+    ]);
     expect(fakePlatform.loading.shown).toBe(false);
+  });
+
+  it("keeps a refusal's message to itself when asked, but not a failure; a quiet request says nothing at all", async () => {
+    const { request, endpoints, AccountClient } = await core();
+    reply = { status: 200, body: '{"code":500,"message":"退出失败"}' };
+    await expect(request(endpoints.logout, {}, AccountClient({ tellsRefusal: false }))).resolves.toMatchObject({ kind: 'refused' });
     expect(toasts()).toEqual([]);
+    reply = { status: 200, body: 'not json' };
+    await request(endpoints.logout, {}, AccountClient({ tellsRefusal: false }));
+    expect(toasts()).toEqual([['请求接口失败', undefined]]);
+    loginBase = await deadPort();
+    await request(endpoints.userInfo, {}, AccountClient({ tellsRefusal: false, quiet: true }));
+    expect(toasts()).toEqual([['请求接口失败', undefined]]);
+  });
+});
+
+describe('a session the account service refuses', () => {
+  const USER = { sessionId: 'sess-1', appToken: 'tok-1', phone: '13800000000' };
+  const toastTexts = () => fakePlatform.toasts.map((t) => t.text);
+
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    relaunched.length = 0;
+  });
+
+  async function loggedIn(user: UserRecord = USER) {
+    const { useSharedStateStore } = await import('../store');
+    const store = useSharedStateStore();
+    store.login({ ...user });
+    return store;
+  }
+
+  it.each([
+    ['code 401', 200, '{"code":401,"message":"登录已失效，请重新登录"}'],
+    ['HTTP 401 without an envelope', 401, 'Unauthorized'],
+    ['HTTP 401 with another code', 401, '{"code":500,"message":"x"}'],
+  ])('%s ends the login on the device, says so once and starts over on the login screen', async (_c, status, body) => {
+    reply = { status, body };
+    const { request, endpoints, AccountClient } = await core();
+    const store = await loggedIn();
+    const result = await request(endpoints.changeNickName, { nickname: 'n' }, AccountClient({ user: store.userInfo }));
+    expect(result.ok).toBe(false);
+    expect([store.hasLogin, store.userInfo]).toEqual([false, {}]);
+    expect(fakePlatform.store.has('uerInfo')).toBe(false);
+    expect(toastTexts()).toEqual(['登录已失效，请重新登录']);
+    expect(relaunched).toEqual(['/pages/user/login']);
+  });
+
+  it('goes the same way for the requests that keep other refusals quiet', async () => {
+    reply = { status: 200, body: '{"code":401,"message":"未登录"}' };
+    const { request, endpoints, AccountClient } = await core();
+    const store = await loggedIn();
+    await request(endpoints.logout, {}, AccountClient({ user: store.userInfo, tellsRefusal: false }));
+    expect(store.hasLogin).toBe(false);
+    expect(toastTexts()).toEqual(['登录已失效，请重新登录']);
+  });
+
+  it('leaves alone a device that sent no session, and a login newer than the session refused', async () => {
+    reply = { status: 200, body: '{"code":401,"message":"未登录"}' };
+    const { request, endpoints, AccountClient } = await core();
+    // Logged out: the profile request goes without a session and is refused as such.
+    await request(endpoints.userInfo, {}, AccountClient({ user: {}, tellsRefusal: false, quiet: true }));
+
+    const store = await loggedIn();
+    const old = { ...store.userInfo };
+    store.login({ ...USER, sessionId: 'sess-2', appToken: 'tok-2' });
+    await request(endpoints.modifyPwd, { oldPwd: 'a', newPwd: 'b', confirmPwd: 'b' }, AccountClient({ user: old }));
+    expect([store.hasLogin, store.userInfo.sessionId]).toEqual([true, 'sess-2']);
+    expect(relaunched).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });

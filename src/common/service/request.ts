@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT_MS, settings, type SettingName } from '../settings';
-import { isSuccess } from './envelope';
+import { isSuccess, type ResponseEnvelope } from './envelope';
 import { sendRequest, TransportError } from './http';
 
 /** The services the app talks to, each under its base address setting. */
@@ -33,13 +33,18 @@ export interface Operation<Args, Payload> {
 
 /**
  * How a request ended. A failure is `transport` when no reply came (refused
- * connection, no network, the time-out) and `refused` for a reply whose `code`
- * is not the number 200 or whose body is no envelope; `message` is the reply's
- * own reason when it gave one. A success with `receivedAt` is a kept reply
- * standing in for one that did not come: the time it came, in epoch milliseconds.
+ * connection, no network, the time-out), `refused` for an envelope whose
+ * `code` is a number other than 200 (the service said no; `message` is its
+ * reason, `code` the number), and `unreadable` for a reply that is no
+ * envelope: not JSON, no `code`, or a `code` that is not a number (the text
+ * "200" included). `status` is the HTTP status of a reply that came. A
+ * success with `receivedAt` is a kept reply standing in for one that did not
+ * come: the time it came, in epoch milliseconds.
  */
-export type RequestResult<T> = { ok: true; data: T | undefined; receivedAt?: number } | { ok: false; kind: FailureKind; message: string };
-export type FailureKind = 'transport' | 'refused';
+export type RequestResult<T> =
+  | { ok: true; data: T | undefined; envelope?: ResponseEnvelope; receivedAt?: number }
+  | { ok: false; kind: FailureKind; message: string; code?: number; status?: number };
+export type FailureKind = 'transport' | 'refused' | 'unreadable';
 
 /** One request on its way: the steps of a policy may change its headers or time-out. */
 export interface Exchange {
@@ -64,6 +69,11 @@ export type RequestStep = (exchange: Exchange, next: Send) => Promise<RequestRes
 /** A client kind: its steps, outermost first. */
 export type RequestPolicy = readonly RequestStep[];
 
+function envelopeCode(body: unknown): number | undefined {
+  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'number' ? code : undefined;
+}
+
 function reason(body: unknown): string {
   const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
   return typeof message === 'string' ? message : '';
@@ -71,9 +81,10 @@ function reason(body: unknown): string {
 
 /** The exchange itself: whatever the HTTP status, the body's `code` decides. */
 const transport: Send = async (exchange) => {
+  let status: number;
   let body: unknown;
   try {
-    ({ body } = await sendRequest(
+    ({ status, body } = await sendRequest(
       { url: exchange.url, method: exchange.method, data: exchange.params },
       exchange.headers,
       exchange.timeoutMs,
@@ -82,8 +93,10 @@ const transport: Send = async (exchange) => {
     const message = err instanceof TransportError ? err.message : String(err);
     return { ok: false, kind: 'transport', message };
   }
-  if (isSuccess(body)) return { ok: true, data: body.data ?? undefined };
-  return { ok: false, kind: 'refused', message: reason(body) };
+  if (isSuccess(body)) return { ok: true, data: body.data ?? undefined, envelope: body };
+  const code = envelopeCode(body);
+  if (code === undefined) return { ok: false, kind: 'unreadable', message: '', status };
+  return { ok: false, kind: 'refused', message: reason(body), code, status };
 };
 
 /** Sends one operation through the steps of `policy`; the result always settles, never rejects. */

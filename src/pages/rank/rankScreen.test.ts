@@ -106,8 +106,8 @@ describe('city ranking screen', () => {
     ['a reply that is not JSON', { body: undefined }],
     ['a refused connection', { fail: new TypeError('Failed to fetch') }],
   ] as [string, Reply][])(
-    'after %s the indicator goes and the last ranking stays under its own captions, without a message',
-    async (_name, reply) => {
+    "after %s the indicator goes and the last ranking stays under its own captions, with the air-data client's toast",
+    async (name, reply) => {
       const w = await mountScreen();
       await vi.advanceTimersByTimeAsync(500);
       const lastRanking = () => ({
@@ -142,9 +142,35 @@ describe('city ranking screen', () => {
         expect(fakePlatform.loading.shown).toBe(false);
         expect(lastRanking()).toEqual(before);
       }
-      expect(fakePlatform.toasts).toEqual([]);
+      const toast = name === 'a refused connection' ? '请求接口失败' : '获取数据失败';
+      expect(fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([
+        [toast, 'loading'],
+        [toast, 'loading'],
+      ]);
+      expect(w.find('.rank__empty').exists()).toBe(false);
     },
   );
+
+  it('says "暂无数据" where the rows would be while it has none to show, and not before the first reply', async () => {
+    let answer!: (body: unknown) => void;
+    const w = await mountScreen({ later: new Promise((resolve) => (answer = resolve)) });
+    expect(w.find('.rank__empty').exists()).toBe(false);
+    answer({ code: 502, message: 'busy' });
+    await flushPromises();
+    expect(w.find('.rank__empty').text()).toBe('暂无数据');
+    expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['获取数据失败']);
+
+    // A reply with rows takes the line away; a tab whose list is empty brings it back.
+    replies.push(ok({ dataTime: 'd', pollution: [city('甲市', { aqi: 50 })], contrast: [] }));
+    screen(w).changeTimeType(2);
+    await flushPromises();
+    expect(names(w)).toEqual(['1 甲市']);
+    expect(w.find('.rank__empty').exists()).toBe(false);
+    replies.push(ok({ dataTime: 'd', pollution: [city('甲市', { aqi: 50 })], contrast: [] }));
+    screen(w).changeTab(1);
+    await flushPromises();
+    expect(w.find('.rank__empty').text()).toBe('暂无数据');
+  });
 
   it('a failed tab puts the tab strip back on the tab the table shows', async () => {
     const w = await mountScreen();
@@ -198,6 +224,8 @@ describe('city ranking screen', () => {
     await vi.advanceTimersByTimeAsync(1 + 500);
     expect(fakePlatform.loading.shown).toBe(false);
     expect(names(w)).toEqual([]);
+    expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
+    expect(w.find('.rank__empty').text()).toBe('暂无数据');
     expect(captions(w)).toContain('AQI');
   });
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { useSharedStateStore } from '@/common/store';
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/common/navigation';
 import { settings } from '@/common/settings';
 import ForgetPsd from './forgetPsd.vue';
+import Login from './login.vue';
+import Register from './register.vue';
 import Centre from './index.vue';
 import PersonalInfo from './personalInfo.vue';
 import AccountInfo from './accountInfo.vue';
@@ -142,6 +145,20 @@ describe('personal centre', () => {
     expect(wrapper.text()).not.toContain('退出登录');
   });
 
+  it.each([
+    ['退出登录', { code: 200, data: { nickname: 'n', phone: PHONE } }, true],
+    ['showing the centre', { code: 401, message: '登录已失效，请重新登录' }, false],
+  ])('a session ended elsewhere, found on %s, ends the login here and leads to the login screen', async (_on, profile, logsOut) => {
+    fakeAccountService({ '/user/userInfo': profile, '/user/logout': { code: 401, message: '登录已失效，请重新登录' } });
+    const { wrapper, pinia } = mountLoggedIn(Centre);
+    await flushPromises();
+    if (logsOut) await tapText(wrapper, '退出登录');
+    expect(useSharedStateStore(pinia).hasLogin).toBe(false);
+    expect(globalThis.fakePlatform.store.has('uerInfo')).toBe(false);
+    expect(toastTexts()).toEqual(['登录已失效，请重新登录']);
+    expect(reLaunch).toHaveBeenCalledWith('/pages/user/login');
+  });
+
   it('never shows the name of a user who logged out to the next one', async () => {
     let profileReply: { code: number; data?: unknown } = { code: 200, data: { nickname: '前一位', phone: PHONE } };
     fakeAccountService({ '/user/userInfo': () => profileReply, '/user/logout': { code: 200 } });
@@ -226,7 +243,7 @@ describe('profile editing', () => {
 describe('changing the phone number', () => {
   it.each([
     ['', '请输入手机号'],
-    ['16612345678', '手机号格式错误'],
+    ['12012345678', '手机号格式错误'],
     ['1381234567', '手机号格式错误'],
   ])('the first step refuses %j with %s', async (phone, message) => {
     fakeAccountService();
@@ -338,5 +355,137 @@ describe('feedback and about', () => {
     await tapText(wrapper, '服务协议');
     await tapText(wrapper, '隐私政策');
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/user/service_agreement'], ['/pages/user/privacy_policy']]);
+  });
+});
+
+type Mounted = ReturnType<typeof mountScreen>;
+
+interface Action {
+  screen: Component;
+  loggedIn?: boolean;
+  query?: Record<string, string>;
+  /** A step before the typing, such as a switch of mode. */
+  prepare?: (m: Mounted) => Promise<void>;
+  /** What the user types, by placeholder. */
+  typed?: Record<string, string>;
+  tap: (m: Mounted) => Promise<void>;
+  /** The request that fails. */
+  path: string;
+}
+
+const tap = (text: string) => (m: Mounted) => tapText(m.wrapper, text);
+
+// Every action of the account screens that sends a request.
+const actions: Record<string, Action> = {
+  'login by password': {
+    screen: Login,
+    typed: { 请输入您的手机号码: PHONE, 请输入密码: 'secret1' },
+    tap: tap('登录'),
+    path: '/anon/appLogin',
+  },
+  'the login code': {
+    screen: Login,
+    prepare: tap('验证码登录'),
+    typed: { 请输入您的手机号码: PHONE },
+    tap: tap('获取验证码'),
+    path: '/common/sendSMSForAppLogin',
+  },
+  'login by code': {
+    screen: Login,
+    prepare: tap('验证码登录'),
+    typed: { 请输入您的手机号码: PHONE, 输入验证码: '123456' },
+    tap: tap('登录'),
+    path: '/anon/appSMSLogin',
+  },
+  'the registration code': {
+    screen: Register,
+    typed: { 输入手机号码: PHONE, 输入密码: 'abc123', 确认输入密码: 'abc123' },
+    tap: tap('获取验证码'),
+    path: '/common/sendSmsForRegister',
+  },
+  registration: {
+    screen: Register,
+    typed: { 输入手机号码: PHONE, 输入密码: 'abc123', 确认输入密码: 'abc123', 输入短信验证码: '1234' },
+    tap: async (m) => {
+      await m.wrapper.find('[role="checkbox"]').trigger('click');
+      await tapText(m.wrapper, '确定');
+    },
+    path: '/anon/register',
+  },
+  'the reset code': { screen: ForgetPsd, typed: { 输入手机号码: PHONE }, tap: tap('获取验证码'), path: '/common/sendSmsForResetPwd' },
+  'the password reset': {
+    screen: ForgetPsd,
+    typed: { 输入手机号码: PHONE, 输入短信验证码: '1234', 输入密码: 'abc123', 确认输入密码: 'abc123' },
+    tap: tap('确定'),
+    path: '/anon/resetPwd',
+  },
+  'saving the nickname': {
+    screen: PersonalInfo,
+    loggedIn: true,
+    tap: async (m) => {
+      m.tapTitleButton();
+      await flushPromises();
+    },
+    path: '/user/changeNickName',
+  },
+  'the password change': {
+    screen: UpdatePsd,
+    loggedIn: true,
+    typed: { 请输入密码: 'old123', 请输入新密码: 'new123', 请输入确认密码: 'new123' },
+    tap: tap('完成'),
+    path: '/user/modifyPwd',
+  },
+  'the code to a new number': {
+    screen: EndUpdatePhone,
+    loggedIn: true,
+    query: { phone: '13912345678' },
+    tap: tap('获取验证码'),
+    path: '/common/sendSmsForChangePhone',
+  },
+  'the phone change': {
+    screen: EndUpdatePhone,
+    loggedIn: true,
+    query: { phone: '13912345678' },
+    typed: { 输入短信验证码: '1234', 请输入当前登录密码: 'secret1' },
+    tap: tap('确定'),
+    path: '/user/changePhone',
+  },
+  'logging out': { screen: Centre, loggedIn: true, tap: tap('退出登录'), path: '/user/logout' },
+};
+
+const failures = {
+  'no reply': new TypeError('Failed to fetch'),
+  'a reply that is not JSON': { raw: '服务暂时不可用' },
+  'a reply whose code is the text "200"': { code: '200', message: '成功' },
+};
+
+const inputValues = (m: Mounted) => m.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value);
+
+describe('an account action whose request fails', () => {
+  const cases = Object.entries(actions).flatMap(([name, action]) =>
+    Object.entries(failures).map(([failure, reply]) => [name, failure, action, reply] as const),
+  );
+
+  it.each(cases)('%s, after %s: "请求接口失败", the fields as typed, nothing else changed', async (_name, _failure, action, reply) => {
+    const service = fakeAccountService({
+      '/user/userInfo': { code: 200, data: { nickname: '晴空', phone: PHONE } },
+      [action.path]: reply,
+    });
+    const m = action.loggedIn ? mountLoggedIn(action.screen, action.query) : mountScreen(action.screen, action.query);
+    await flushPromises();
+    await action.prepare?.(m);
+    for (const [placeholder, value] of Object.entries(action.typed ?? {})) await typeInto(m.wrapper, placeholder, value);
+    const typed = inputValues(m);
+    await action.tap(m);
+
+    expect(service.paths()).toContain(action.path);
+    expect(toastTexts()).toEqual(['请求接口失败']);
+    expect(inputValues(m)).toEqual(typed);
+    expect(Object.values(action.typed ?? {}).every((v) => typed.includes(v))).toBe(true);
+    expect(globalThis.fakePlatform.loading.shown).toBe(false);
+    expect(useSharedStateStore(m.pinia).hasLogin).toBe(action.loggedIn === true);
+    for (const move of [navigateTo, navigateBack, reLaunch, switchTab]) expect(move).not.toHaveBeenCalled();
+    // A code control that asked in vain is still there to tap.
+    if (action.path.includes('Sms') || action.path.includes('SMS')) expect(m.wrapper.find('.sms-control').text()).toBe('获取验证码');
   });
 });

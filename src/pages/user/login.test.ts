@@ -111,14 +111,22 @@ describe('login screen', () => {
     expect(wrapper.find('input[placeholder="请输入密码"]').attributes('type')).toBe('password');
   });
 
-  it('hides the indicator and says nothing when no reply comes', async () => {
-    fakeAccountService({ '/anon/appLogin': new TypeError('Failed to fetch') });
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a reply that is not JSON', { raw: '服务暂时不可用' }],
+    ['code 200 as text', { code: '200', message: '登录成功', data: loginReply.data }],
+  ])('after %s: "请求接口失败", never "登录成功", still logged out and the fields as typed', async (_case, reply) => {
+    fakeAccountService({ '/anon/appLogin': reply });
     const { wrapper } = mountScreen(Login);
     await typeInto(wrapper, '请输入您的手机号码', PHONE);
-    await typeInto(wrapper, '请输入密码', 'x');
+    await typeInto(wrapper, '请输入密码', 'secret1');
     await tapText(wrapper, '登录');
     expect(globalThis.fakePlatform.loading).toMatchObject({ shows: 1, shown: false });
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['请求接口失败']);
+    expect(useSharedStateStore().hasLogin).toBe(false);
+    expect(reLaunch).not.toHaveBeenCalled();
+    const values = wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value);
+    expect(values).toEqual([PHONE, 'secret1']);
   });
 
   it('keeps the button available while a request is under way: each press sends one more', async () => {

@@ -38,7 +38,7 @@ describe('registration screen', () => {
     expect(service.sent).toEqual([]);
   });
 
-  it('registers with the fields of the store, then opens the login screen; the fields survive a new visit', async () => {
+  it('registers with the fields of the store, then opens the login screen; only the number is there on a new visit', async () => {
     const service = fakeAccountService({ '/anon/register': { code: 200 } });
     const { wrapper, pinia } = mountScreen(Register);
     await fill(wrapper, { phone: PHONE, psd: 'abc123', again: 'abc123', code: '1234' });
@@ -51,11 +51,13 @@ describe('registration screen', () => {
     ]);
     expect(globalThis.fakePlatform.loading).toMatchObject({ text: '提交注册信息', shown: false });
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    // The password and the used code are gone from the store.
+    expect(useSharedStateStore(pinia).registerData).toEqual({ account: PHONE, psd: '', againPsd: '', telCode: '' });
 
     wrapper.unmount();
     const again = mountScreen(Register, {}, pinia).wrapper;
     const values = again.findAll('input').map((i) => (i.element as HTMLInputElement).value);
-    expect(values).toEqual([PHONE, 'abc123', 'abc123', '1234']);
+    expect(values).toEqual([PHONE, '', '', '']);
     // The agreement is the screen's own and starts unticked again.
     expect(again.find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
   });

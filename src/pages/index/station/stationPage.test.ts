@@ -8,7 +8,7 @@ import { useSharedStateStore } from '@/common/store';
 import StationPage from '../stationPage.vue';
 import { aqiBadge, stationFigureText, updateText } from './stationFigures';
 
-type Reply = { body: unknown } | { fail: Error };
+type Reply = { body: unknown } | { fail: Error } | 'hang';
 let replies: Reply[];
 let requests: { url: string; init: RequestInit }[];
 
@@ -21,6 +21,7 @@ beforeEach(() => {
     vi.fn((url: string, init: RequestInit) => {
       requests.push({ url, init });
       const next = replies.shift() ?? { fail: new Error('refused') };
+      if (next === 'hang') return new Promise(() => undefined);
       if ('fail' in next) return Promise.reject(next.fail);
       return Promise.resolve(new Response(JSON.stringify(next.body)));
     }),
@@ -129,13 +130,23 @@ describe('station list screen', () => {
   });
 
   it.each([
-    ['a failed code', { body: { code: 500, message: 'x' } }],
-    ['no reply', { fail: new Error('refused') }],
-  ])('keeps the empty national section after %s, without any message', async (_what, reply) => {
+    ['a failed code', { body: { code: 500, message: 'x' } }, '获取数据失败'],
+    ['a reply that is not JSON', { body: undefined }, '获取数据失败'],
+    ['no reply', { fail: new TypeError('Failed to fetch') }, '请求接口失败'],
+  ])('after %s: the empty national section says "暂无数据", and the toast says what happened', async (_what, reply, toast) => {
     const { w } = await openScreen('current', reply as Reply);
     expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
     expect(w.find('.station-section__time').text()).toBe('更新:');
     expect(w.findAll('.station')).toHaveLength(0);
+    expect(w.find('.station-section__empty').text()).toBe('暂无数据');
+    expect(globalThis.fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([[toast, 'loading']]);
+  });
+
+  it('says "暂无数据" for an empty list too, but not while the reply is on its way', async () => {
+    const { w } = await openScreen('current', 'hang');
+    expect(w.find('.station-section__empty').exists()).toBe(false);
+    const done = await openScreen('current', ok({ natStaData: [] }));
+    expect(done.w.find('.station-section__empty').text()).toBe('暂无数据');
     expect(globalThis.fakePlatform.toasts).toEqual([]);
   });
 });

@@ -62,14 +62,38 @@ describe('new phone number', () => {
     ['15012345678', undefined],
     ['17012345678', undefined],
     ['18812345678', undefined],
-    ['16612345678', '手机号格式错误'],
-    ['19912345678', '手机号格式错误'],
+    ['16612345678', undefined],
+    ['19912345678', undefined],
+    ['016612345678', undefined],
     ['12012345678', '手机号格式错误'],
+    ['11012345678', '手机号格式错误'],
     ['1381234567', '手机号格式错误'],
     ['0013812345678', '手机号格式错误'],
     ['1381234567x', '手机号格式错误'],
   ])('%j gives %s', (phone, message) => {
     expect(newPhoneProblem(phone)).toBe(message);
+  });
+
+  it('takes the numbers that login, registration and reset take, and no other (a leading "0" aside)', () => {
+    const numbers = [
+      '13812345678',
+      '16612345678',
+      '19912345678',
+      '12012345678',
+      '10012345678',
+      '1381234567',
+      '138123456789',
+      '１３８１２３４５６７８',
+    ];
+    for (const phone of numbers) {
+      const elsewhere = [
+        loginProblem(1, { account: phone, psd: 'x', telCode: '' }),
+        registerProblem({ account: phone, psd: 'abc123', againPsd: 'abc123', telCode: '1234' }, true),
+        resetProblem({ account: phone, telCode: '1234', psd: 'abc123', againPsd: 'abc123' }),
+      ].every((problem) => problem === undefined);
+      expect([phone, newPhoneProblem(phone) === undefined]).toEqual([phone, elsewhere]);
+      expect([phone, newPhoneProblem('0' + phone) === undefined]).toEqual([phone, elsewhere]);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { FormChecker, type FormRule } from '@/common/service/formChecker';
+import { FormChecker, isMobileNumber, type FormRule } from '@/common/service/formChecker';
 
 // The form tests of the account screens, in the order they run. Each
 // function gives the first message to show, or undefined when the form may
@@ -63,12 +63,15 @@ export function resetProblem(fields: ResetFields): string | undefined {
   return firstFailure({ ...fields }, resetRules);
 }
 
-// An optional leading 0, then 1, one of 3 4 5 7 8, and nine more digits.
-export const CHANGE_PHONE_PATTERN = /^0?1[34578]\d{9}$/;
+/** The number without a leading trunk "0", which the change-phone screens accept and the service does not want. */
+export function withoutTrunkZero(phone: string): string {
+  return phone.replace(/^0(?=1)/, '');
+}
 
+/** The new number of a phone change: the one phone rule, after an optional leading "0". */
 export function newPhoneProblem(phone: string): string | undefined {
   if (!phone) return '请输入手机号';
-  if (!CHANGE_PHONE_PATTERN.test(phone)) return '手机号格式错误';
+  if (!isMobileNumber(withoutTrunkZero(phone))) return '手机号格式错误';
   return undefined;
 }
 
