@@ -11,7 +11,6 @@ import { handleBackButton, popupsCloseOnBack } from './common/navigation/backBut
 import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screens';
 import { allScreens } from './app/screens';
 import { ensureConsent } from './common/consent';
-import { startUpdateCheck } from './common/update';
 
 async function start() {
   registerScreens(allScreens);
@@ -33,8 +32,9 @@ async function start() {
 
   await router.isReady();
   app.mount('#app');
-  // The launch step: runs alongside the home screen and never holds it up.
-  void startUpdateCheck();
+  // The launch step: runs alongside the home screen and never holds it up;
+  // its code (the download and its checks) is no part of the first frame.
+  void import('./common/update').then((m) => m.startUpdateCheck());
   // The web app's offline copy, in a chunk of its own after the first frame.
   void import('./common/platform/serviceWorker').then((m) => m.registerServiceWorker());
 }

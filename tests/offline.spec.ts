@@ -62,6 +62,17 @@ function keptAddresses(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens home and the hourly trend once, online; the trend's AQI summary and what it showed. */
+async function seeHourlyTrend(app: Page, openApp: (path?: string) => Promise<void>) {
+  await openHome(app, openApp);
+  await push(app, '逐小时变化>', 'pages/index/hourAcc');
+  const aqiSummary = front(app, 'pages/index/hourAcc').locator('.trend-row[data-key="aqi"] .trend-cell--acc');
+  await expect(aqiSummary).not.toHaveText('-');
+  const seen = (await aqiSummary.textContent()) ?? '';
+  await back(app, 'pages/index/hourAcc');
+  return { aqiSummary, seen };
+}
+
 const clearToasts = (app: Page) => app.evaluate(() => void ((window as unknown as { __toastsShown: string[] }).__toastsShown.length = 0));
 
 test.describe('offline', () => {
@@ -72,19 +83,14 @@ test.describe('offline', () => {
     openApp,
     services,
   }) => {
-    await openHome(app, openApp);
-    await push(app, '逐小时变化>', 'pages/index/hourAcc');
-    const aqiSummary = front(app, 'pages/index/hourAcc').locator('.trend-row[data-key="aqi"] .trend-cell--acc');
-    await expect(aqiSummary).not.toHaveText('-');
-    const seen = await aqiSummary.textContent();
-    await back(app, 'pages/index/hourAcc');
+    const { aqiSummary, seen } = await seeHourlyTrend(app, openApp);
     await expect(offlineLine(app, HOME)).toHaveCount(0);
 
     await app.context().setOffline(true);
     await clearToasts(app);
     await push(app, '逐小时变化>', 'pages/index/hourAcc');
     await expect(offlineLine(app, 'pages/index/hourAcc')).toHaveText(KEPT_LINE);
-    await expect(aqiSummary).toHaveText(seen ?? '');
+    await expect(aqiSummary).toHaveText(seen);
     expect(await toastsShown(app)).toEqual(['请求接口失败']);
     await back(app, 'pages/index/hourAcc');
 
@@ -113,12 +119,7 @@ test.describe('offline', () => {
     openApp,
     setClock,
   }) => {
-    await openHome(app, openApp);
-    await push(app, '逐小时变化>', 'pages/index/hourAcc');
-    const aqiSummary = front(app, 'pages/index/hourAcc').locator('.trend-row[data-key="aqi"] .trend-cell--acc');
-    await expect(aqiSummary).not.toHaveText('-');
-    const seenSummary = await aqiSummary.textContent();
-    await back(app, 'pages/index/hourAcc');
+    const { aqiSummary, seen: seenSummary } = await seeHourlyTrend(app, openApp);
 
     const home = front(app, HOME);
     const updated = home.locator('.home__update');
@@ -152,7 +153,7 @@ test.describe('offline', () => {
     await clearToasts(app);
     await push(app, '逐小时变化>', 'pages/index/hourAcc');
     await expect(offlineLine(app, 'pages/index/hourAcc')).toHaveText(KEPT_LINE);
-    await expect(aqiSummary).toHaveText(seenSummary ?? '');
+    await expect(aqiSummary).toHaveText(seenSummary);
     expect(await toastsShown(app)).toEqual(['请求接口失败']);
     await back(app, 'pages/index/hourAcc');
 
