@@ -7,6 +7,8 @@ import { vantIconFont } from './build/vantIconFont.ts';
 import { legalPages } from './build/legalPages.ts';
 import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
 import { firstScreenCompileHints } from './build/firstScreenCompileHints.ts';
+import { installableApp } from './build/installableApp.ts';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
 export default defineConfig({
   plugins: [
@@ -15,6 +17,8 @@ export default defineConfig({
     legalPages(),
     preloadEntryScreen('src/pages/index/index.vue'),
     firstScreenCompileHints('src/pages/index/index.vue'),
+    installableApp(),
+    contentSecurityPolicy(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,39 +1,31 @@
-// Renders the app's icon drawings (SVG) into the PNG files the screens show:
-// an SVG image is a document of its own that the browser builds on the main
-// thread for every icon, while a PNG is decoded off it.
-//
-//   npm run gen:icons
-//
-// Drawings and their images, side by side: src/static/images (tab bar),
-// src/static/weather, src/static/wind. Uses the system Chromium.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Renders the launcher icons (build/appIcons.ts) from the app's SVG drawing
+// with the system Chromium, so the PNG files follow the drawing exactly.
+// Run after changing the drawing: `npm run gen:icons`, then commit the PNGs.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { appIcons, ICON_BACKGROUND, ICON_DIR, ICON_SOURCE } from '../build/appIcons.ts';
 import { chromiumPath } from '../tests/support/chromium.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FOLDERS = ['src/static/images', 'src/static/weather', 'src/static/wind'];
-// CSS pixels of the square image, drawn at three device pixels each: the
-// largest size a screen shows the icons at.
-const SIZE = 24;
-const RATIO = 3;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const svg = readFileSync(join(root, ICON_SOURCE), 'utf8');
+const outDir = join(root, 'public', ICON_DIR);
+mkdirSync(outDir, { recursive: true });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: RATIO });
-  for (const folder of FOLDERS) {
-    for (const file of readdirSync(join(root, folder)).filter((f) => f.endsWith('.svg'))) {
-      const svg = readFileSync(join(root, folder, file));
-      const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
-      await page.setContent(
-        `<style>html,body{margin:0;background:transparent}img{display:block;width:${SIZE}px;height:${SIZE}px}</style><img src="${src}">`,
-      );
-      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });
-      writeFileSync(join(root, folder, file.replace(/\.svg$/, '.png')), png);
-      console.log(`${folder}/${file.replace(/\.svg$/, '.png')}`);
-    }
+  for (const icon of appIcons) {
+    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
+    const background = icon.purpose === 'any' ? 'transparent' : ICON_BACKGROUND;
+    const src = 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
+    await page.setContent(
+      `<body style="margin:0;background:${background}"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body>`,
+    );
+    await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    writeFileSync(join(outDir, icon.file), await page.screenshot({ omitBackground: true, type: 'png' }));
+    await page.close();
+    console.log(`${ICON_DIR}/${icon.file} ${icon.size}×${icon.size}`);
   }
 } finally {
   await browser.close();

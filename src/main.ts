@@ -39,8 +39,11 @@ async function start() {
   // Another first screen than home has nothing to wait for; home gets a few seconds for its figures.
   if (topPage()?.route !== ENTRY_ROUTE) firstScreenShown();
   limitFirstScreen();
-  // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up.
+  // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up;
+  // its code (the download and its checks) is no part of the first frame.
   void afterFirstScreen(() => import('./common/update')).then((m) => m.startUpdateCheck());
+  // The web app's offline copy, in a chunk of its own after the first frame.
+  void import('./common/platform/serviceWorker').then((m) => m.registerServiceWorker());
 }
 
 void start();

@@ -20,6 +20,11 @@ interface Options {
 }
 
 interface Fixtures {
+  /**
+   * Every Content-Security-Policy violation in any page or frame of the test,
+   * reported as it happens; a test fails when any is left at its end.
+   */
+  cspViolations: string[];
   services: ServiceUrls;
   appUrl: string;
   /** The app, open on a phone viewport, with the home tab (or `startPath`) rendered. */
@@ -81,11 +86,30 @@ async function postDev(services: ServiceUrls, path: string, body: unknown): Prom
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
 
+/** Reports each policy violation of the page or frame to the test, from its first script on. */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+    report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}${e.sample ? `: ${e.sample}` : ''}`);
+  });
+}
+
 export const test = base.extend<Fixtures & Options>({
   consent: [true, { option: true }],
   clockAt: [undefined, { option: true }],
   startPath: ['/', { option: true }],
   cutsConnections: [false, { option: true }],
+
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeFunction('__reportCspViolation', (text: string) => void violations.push(text));
+      await context.addInitScript(reportPolicyViolations);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   services: async ({}, use) => {
     await use(servicesFromEnv());
@@ -146,8 +170,13 @@ export const test = base.extend<Fixtures & Options>({
   },
 
   openApp: async ({ page, appUrl }, use) => {
+    let first = true;
     await use(async (path = '/') => {
-      await page.goto(appUrl + path);
+      const start = await page.goto(appUrl + path);
+      // Every test has a browser context of its own, so no offline worker of
+      // an earlier test can answer its first start.
+      if (first) expect(start?.fromServiceWorker(), 'the first start of the test came from a worker').toBe(false);
+      first = false;
       await page.locator('#splash').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
     });
   },

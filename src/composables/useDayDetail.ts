@@ -2,7 +2,7 @@ import { ref, watch } from 'vue';
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
-import { request } from '@/common/service/request';
+import { useScreenRequest } from '@/composables/useScreenRequest';
 import { useSharedStateStore } from '@/common/store';
 
 /** The figures and weather of one day, as the calendar's detail shows them. */
@@ -15,6 +15,7 @@ export type DayDetail = Record<string, unknown>;
  */
 export function useDayDetail() {
   const store = useSharedStateStore();
+  const send = useScreenRequest();
   // Until an area is chosen (a screen opened straight at its address), the
   // detail speaks of the default area, as its host screens do.
   const chosenAreaId = (): string => store.showId ?? defaultArea.id;
@@ -23,7 +24,7 @@ export function useDayDetail() {
 
   function getDayDetail(day: string): void {
     const areaId = chosenAreaId();
-    void request(endpoints.getDay_data_api, { areaId, day }, ServiceClient).then((reply) => {
+    void send(endpoints.getDay_data_api, { areaId, day }, ServiceClient).then((reply) => {
       // A reply of an area no longer chosen would put its figures under another name.
       if (!reply.ok || chosenAreaId() !== areaId) return;
       dayDetail.value = { ...(reply.data?.hourData ?? {}), ...(reply.data?.weather ?? {}) };

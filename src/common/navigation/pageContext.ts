@@ -49,3 +49,10 @@ export function onTitleButtonTap(cb: () => void): void {
   ctx.setTitleButtonHandler(cb);
   onUnmounted(() => ctx.setTitleButtonHandler(undefined));
 }
+
+/**
+ * Where a screen tells its host how old the figures it shows are: the time a
+ * kept reply came when it stood in for one that did not, undefined when a
+ * fresh reply came.
+ */
+export const replyAgeKey: InjectionKey<(receivedAt: number | undefined) => void> = Symbol('replyAge');

@@ -2,7 +2,10 @@ import type { Platform } from './types';
 import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
+import { indexedDbStorage } from './indexedDbStorage';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
+
+const KEPT_DATABASE = 'orvanta-kept';
 
 // The position, the app's version and the package download come in chunks of
 // their own: nothing of the first frame needs them.
@@ -12,6 +15,7 @@ export const devicePlatform: Platform = {
   showLoading,
   hideLoading,
   storage: preferencesStorage,
+  cache: isNative() ? preferencesStorage : indexedDbStorage(KEPT_DATABASE),
   getLocation: () => import('./location').then((m) => m.getLocation()),
   appInfo: () => import('./appInfo').then((m) => m.appInfo()),
   download: (url, onProgress) => import('./download').then((m) => m.download(url, onProgress)),

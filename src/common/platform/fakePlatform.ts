@@ -1,6 +1,6 @@
 import { appIdentity } from '../appIdentity';
 import { sha256Hex } from './digest';
-import type { DialogChoice, DialogOptions, DownloadedFile, DownloadResult, LocationFix, Platform, ToastOptions } from './types';
+import type { DialogChoice, DialogOptions, DownloadedFile, DownloadResult, KeyValueStorage, LocationFix, Platform, ToastOptions } from './types';
 
 /** A downloaded file of these bytes, as a platform reports it. */
 export function downloadedFile(bytes: Uint8Array<ArrayBuffer>, contentType?: string): DownloadedFile {
@@ -25,6 +25,8 @@ export interface FakePlatform extends Platform {
   dialogs: DialogOptions[];
   loading: { shown: boolean; text?: string; shows: number; hides: number };
   store: Map<string, string>;
+  /** What `cache` holds. */
+  cached: Map<string, string>;
   /** What the next dialog answers (default 'confirm'). */
   dialogAnswers: DialogChoice[];
   location: LocationFix | Error;
@@ -38,6 +40,20 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
 }
 
+function mapStorage(map: () => Map<string, string>): KeyValueStorage {
+  return {
+    async get(key) {
+      return map().get(key) ?? null;
+    },
+    async set(key, value) {
+      map().set(key, value);
+    },
+    async remove(key) {
+      map().delete(key);
+    },
+  };
+}
+
 /** A stand-in for the device, for component and unit tests. */
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const fake: FakePlatform = {
@@ -45,6 +61,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     dialogs: [],
     loading: { shown: false, shows: 0, hides: 0 },
     store: new Map(),
+    cached: new Map(),
     dialogAnswers: [],
     location: new Error('location unavailable'),
     downloads: [],
@@ -73,17 +90,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
       fake.loading.shown = false;
       fake.loading.hides++;
     },
-    storage: {
-      async get(key) {
-        return fake.store.has(key) ? fake.store.get(key)! : null;
-      },
-      async set(key, value) {
-        fake.store.set(key, value);
-      },
-      async remove(key) {
-        fake.store.delete(key);
-      },
-    },
+    storage: mapStorage(() => fake.store),
+    cache: mapStorage(() => fake.cached),
     async getLocation() {
       if (fake.location instanceof Error) throw fake.location;
       return fake.location;

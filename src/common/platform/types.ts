@@ -75,6 +75,12 @@ export interface Platform {
   showLoading(text?: string): void;
   hideLoading(): void;
   storage: KeyValueStorage;
+  /**
+   * Room for data the app can do without and may hold a lot of (the kept
+   * replies): a browser database on the web, the device's preferences in the
+   * native app.
+   */
+  cache: KeyValueStorage;
   /** Rejects when the position cannot be had (refused, unavailable, timed out; on the web, no answer within 10 s). */
   getLocation(): Promise<LocationFix>;
   appInfo(): Promise<AppInfo>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
-import { chinaTimeParts, daysInMonth, rebuildTime, type FormatCode } from './index';
+import { chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText, type FormatCode } from './index';
 import { FORMAT_CODES } from './timeFormat';
 
 const expected: Record<FormatCode, string | number> = {
@@ -104,5 +104,20 @@ describe('daysInMonth', () => {
     [2025, 12, 31],
   ])('%d-%d has %d days', (year, month, days) => {
     expect(daysInMonth(year, month)).toBe(days);
+  });
+});
+
+describe.each(DEVICE_ZONES)('receivedTimeText on a device set to %s', (zone) => {
+  onDeviceIn(zone);
+  // 09:05 on 15 July 2020 in China.
+  const now = Date.UTC(2020, 6, 15, 1, 5);
+
+  it.each([
+    ['earlier the same China day', Date.UTC(2020, 6, 14, 16, 0), '00:00'],
+    ['a moment ago', Date.UTC(2020, 6, 15, 1, 4, 59), '09:04'],
+    ['the China day before, the same day in Greenwich', Date.UTC(2020, 6, 14, 15, 59), '2020-07-14 23:59'],
+    ['a year before', Date.UTC(2019, 6, 15, 1, 5), '2019-07-15 09:05'],
+  ])('%s', (_case, receivedAt, text) => {
+    expect(receivedTimeText(receivedAt, now)).toBe(text);
   });
 });

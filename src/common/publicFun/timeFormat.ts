@@ -114,3 +114,15 @@ export function rebuildTime(time: TimeInput, code: FormatCode): number | string 
   if (Object.hasOwn(textFormats, code)) return textFormats[code as TextFormatCode](parts);
   return '';
 }
+
+/**
+ * When a kept reply came, on China's clock: "HH:mm" when that was today,
+ * "YYYY-MM-DD HH:mm" before (or after, with a clock put back).
+ */
+export function receivedTimeText(receivedAt: number, now: number): string {
+  const china = (ms: number) => new Date(ms + CHINA_UTC_OFFSET_MS);
+  const at = china(receivedAt);
+  const day = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  const clock = `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`;
+  return day(at) === day(china(now)) ? clock : `${day(at)} ${clock}`;
+}

@@ -26,9 +26,12 @@ const operation =
     spec;
 
 const get =
-  <Payload>(service: ServiceName) =>
+  <Payload>(service: ServiceName, kept = false) =>
   <Args>(path: (args: Args) => string, params?: (args: Args) => Record<string, unknown>) =>
-    operation<Payload>()<Args>({ service, method: 'GET', path, params });
+    operation<Payload>()<Args>({ service, method: 'GET', path, params, kept });
+
+// Figures: their last good reply is kept on the device for when none comes.
+const figures = <Payload>(service: ServiceName) => get<Payload>(service, true);
 
 type Area = { areaId: string };
 type Phone = { phone: string };
@@ -47,28 +50,30 @@ const accountGet = <Payload>(path: string) =>
   operation<Payload>()<None>({ service: 'account', method: 'GET', path: () => path, onBehalf: true });
 
 /**
- * Every operation of every service, in one table: the service, the path and
- * the payload type. Account paths are matched letter for letter by the
- * service ("SMS" for login, "Sms" elsewhere).
+ * Every operation of every service, in one table: the service, the path, the
+ * payload type and whether its replies are kept (the figures; not the update
+ * check, whose old reply would offer an old version, nor any account reply).
+ * Account paths are matched letter for letter by the service ("SMS" for
+ * login, "Sms" elsewhere).
  */
 export const endpoints = {
   // The air-data service.
-  getCurrentData_api: get<ModePayload>('velmora')(({ areaId }: Area) => `/api/app/city-data/${seg(areaId)}/current`),
-  getDay_data_api: get<ModePayload>('velmora')(
+  getCurrentData_api: figures<ModePayload>('velmora')(({ areaId }: Area) => `/api/app/city-data/${seg(areaId)}/current`),
+  getDay_data_api: figures<ModePayload>('velmora')(
     ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`,
   ),
-  futureThree_weather_api: get<ForecastDay[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next3Day`),
-  future24Hour_api: get<ForecastHour[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next24Hour`),
-  hourAcc_api: get<HourAccReply>('velmora')(
+  futureThree_weather_api: figures<ForecastDay[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next3Day`),
+  future24Hour_api: figures<ForecastHour[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next24Hour`),
+  hourAcc_api: figures<HourAccReply>('velmora')(
     ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`,
   ),
-  day_acc_api: get<DayAccReply>('velmora')(
+  day_acc_api: figures<DayAccReply>('velmora')(
     ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`,
   ),
-  month_data_api: get<ModePayload>('velmora')(
+  month_data_api: figures<ModePayload>('velmora')(
     ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`,
   ),
-  year_data_api: get<ModePayload>('velmora')(
+  year_data_api: figures<ModePayload>('velmora')(
     ({ areaId, year }: Area & { year: string | number }) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
   ),
   app_update_api: get<UpdatePayload>('velmora')(
@@ -77,18 +82,18 @@ export const endpoints = {
   ),
 
   // The forecast raster service.
-  future_high_api: get<UpperAirEntry[]>('forecast')(
+  future_high_api: figures<UpperAirEntry[]>('forecast')(
     (_: { stime: string; etime: string; lon: number | string; lat: number | string }) => '/raster/airgram',
     ({ stime, etime, lon, lat }) => ({ stime, etime, lon, lat }),
   ),
 
   // The station-data service: "current" or a day.
-  getStationData_api: get<StationDetail>('station')(
+  getStationData_api: figures<StationDetail>('station')(
     ({ areaId, period }: Area & { period: string | number }) => `/api/app/sta-data/${seg(areaId)}/${seg(period)}`,
   ),
 
   // The ranking service; the two zero segments are fixed.
-  cityRank_api: get<RankDataDetail>('rank')(
+  cityRank_api: figures<RankDataDetail>('rank')(
     ({ rankType, timeType, table }: { rankType: string; timeType: string; table: string }) =>
       `/api/rank/city/0/0/${seg(rankType)}/${seg(timeType)}/${seg(table)}`,
   ),

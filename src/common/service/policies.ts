@@ -4,6 +4,7 @@
 import { reLaunch } from '../navigation';
 import { platform } from '../platform';
 import { useSharedStateStore, type UserRecord } from '../store';
+import { queryString } from './http';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
 
 const TOKEN_KEY = 'token';
@@ -34,18 +35,49 @@ const hidesLoading: RequestStep = async (exchange, next) => {
   return result;
 };
 
+/** One kept reply per operation and arguments: the address with its query says both. */
+const keptKey = (exchange: Exchange) => `${exchange.method} ${exchange.url}?${queryString(exchange.params)}`;
+
+// A reply to a request that carried a credential is the holder's, not the public's.
+const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Authorization || exchange.headers.Auth);
+
+/**
+ * The offline fallback of the figure operations: every code-200 reply is
+ * kept; when no reply comes, the last kept one stands in, marked with the
+ * time it came. Outermost, so the client's failure toast has shown by then. A
+ * refusal is the service's answer and never falls back.
+ */
+const keptReplyFallback: RequestStep = async (exchange, next) => {
+  const result = await next(exchange);
+  if (!exchange.operation.kept) return result;
+  // Loaded with the first reply, not before the first frame.
+  const storage = platform.cache;
+  const kept = import('./keptReplies').then((m) => m.keptReplies(storage));
+  if (result.ok) {
+    if (carriesCredentials(exchange)) return result;
+    // As it came: the screen may sort or number the payload in place before it is stored.
+    const reply = structuredClone(result.data);
+    const receivedAt = Date.now();
+    void kept.then((k) => k.keep(keptKey(exchange), reply, receivedAt)).catch(() => undefined);
+    return result;
+  }
+  if (result.kind !== 'transport') return result;
+  const stored = await kept.then((k) => k.find(keptKey(exchange))).catch(() => undefined);
+  return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
+};
+
 /** Requests to the air-data service (`velmora_baseurl`), with the stored token. */
-export const ServiceClient: RequestPolicy = Object.freeze([airDataToasts, hidesLoading, storedToken]);
+export const ServiceClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts, hidesLoading, storedToken]);
 
 /** Requests to another service's full address: no header, and it never hides the loading indicator. */
-export const DirectClient: RequestPolicy = Object.freeze([airDataToasts]);
+export const DirectClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
 /**
  * The station and ranking requests: no token and no loading indicator of the
  * client (the ranking screen keeps its own), but the air-data client's
  * toasts, so that a failure is never silent.
  */
-export const OwnRequest: RequestPolicy = Object.freeze([airDataToasts]);
+export const OwnRequest: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
 /** A session credential as text: the service may send a number where text is meant. */
 export function credentialText(v: unknown): string | undefined {

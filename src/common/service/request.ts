@@ -25,6 +25,8 @@ export interface Operation<Args, Payload> {
   readonly params?: (args: Args) => Record<string, unknown>;
   /** Sent on the logged-in user's behalf: the account policy adds the user's credentials. */
   readonly onBehalf?: boolean;
+  /** Figures that a screen may show when no reply comes: its last good reply is kept on the device. */
+  readonly kept?: boolean;
   /** Carries the payload type only; never set. */
   readonly payload?: Payload;
 }
@@ -35,10 +37,12 @@ export interface Operation<Args, Payload> {
  * `code` is a number other than 200 (the service said no; `message` is its
  * reason, `code` the number), and `unreadable` for a reply that is no
  * envelope: not JSON, no `code`, or a `code` that is not a number (the text
- * "200" included). `status` is the HTTP status of a reply that came.
+ * "200" included). `status` is the HTTP status of a reply that came. A
+ * success with `receivedAt` is a kept reply standing in for one that did not
+ * come: the time it came, in epoch milliseconds.
  */
 export type RequestResult<T> =
-  | { ok: true; data: T | undefined; envelope?: ResponseEnvelope }
+  | { ok: true; data: T | undefined; envelope?: ResponseEnvelope; receivedAt?: number }
   | { ok: false; kind: FailureKind; message: string; code?: number; status?: number };
 export type FailureKind = 'transport' | 'refused' | 'unreadable';
 

@@ -3,7 +3,8 @@ import { rebuildTime, sameData } from '@/common/publicFun';
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
 import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
-import { request, type RequestResult } from '@/common/service/request';
+import type { RequestResult } from '@/common/service/request';
+import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
 import { firstScreenShown } from '@/common/startup';
 import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
@@ -55,6 +56,7 @@ function listPart<T>(part: readonly T[] | null | undefined): T[] {
  */
 export function useHomeFigures() {
   const store = useSharedStateStore();
+  const send = useScreenRequest();
 
   const currentTime = ref<Period>(rebuildTime(Date.now(), 1));
   const futureThree_weather = shallowRef<ForecastDay[]>([]);
@@ -199,21 +201,20 @@ export function useHomeFigures() {
   async function getFutureThree_weather(): Promise<void> {
     const id = areaId();
     if (!id) return;
-    const reply = await request(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
+    const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
     if (!reply.ok || !reply.data) return;
     const days = Array.isArray(reply.data) ? reply.data : [];
     if (!sameData(days, futureThree_weather.value)) futureThree_weather.value = days;
   }
 
   async function getCurrentData(): Promise<void> {
-    const data = await fetchMode('current', (id) => request(endpoints.getCurrentData_api, { areaId: id }, ServiceClient));
+    const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient));
     if (data) void getFutureThree_weather();
   }
-  const getDayData = () =>
-    fetchMode('day', (id, day) => request(endpoints.getDay_data_api, { areaId: id, day: String(day) }, ServiceClient));
+  const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, ServiceClient));
   const getMonthData = () =>
-    fetchMode('month', (id, month) => request(endpoints.month_data_api, { areaId: id, month: String(month) }, ServiceClient));
-  const getYearData = () => fetchMode('year', (id, year) => request(endpoints.year_data_api, { areaId: id, year }, ServiceClient));
+    fetchMode('month', (id, month) => send(endpoints.month_data_api, { areaId: id, month: String(month) }, ServiceClient));
+  const getYearData = () => fetchMode('year', (id, year) => send(endpoints.year_data_api, { areaId: id, year }, ServiceClient));
 
   /** Loads the figures of the store's mode for the period already chosen; settles with the request. */
   async function allState(): Promise<void> {

@@ -1,8 +1,8 @@
 import { computed, shallowRef, watch } from 'vue';
 import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
-import { request } from '@/common/service/request';
 import type { ForecastHour } from '@/common/service/replies';
+import { useScreenRequest } from '@/composables/useScreenRequest';
 import { bestOutdoorWindow } from './outdoorWindow';
 
 /** The area and the hour of the figures shown; none while the best hours are not shown. */
@@ -17,6 +17,7 @@ export interface ForecastFor {
  * however often the screen redraws or reloads in between.
  */
 export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
+  const send = useScreenRequest();
   const forecast = shallowRef<{ areaId: string; hours: readonly ForecastHour[] }>();
   let asked = '';
 
@@ -31,7 +32,7 @@ export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
       asked = key;
       // Another area's forecast is not this one's, even for a moment.
       if (forecast.value && forecast.value.areaId !== wanted.areaId) forecast.value = undefined;
-      void request(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient).then((reply) => {
+      void send(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient).then((reply) => {
         // Only the latest question's answer is shown.
         if (key !== asked || !reply.ok) return;
         forecast.value = { areaId: wanted.areaId, hours: Array.isArray(reply.data) ? reply.data : [] };

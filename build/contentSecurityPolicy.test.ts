@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { resolveSettings } from '../src/common/resolveSettings';
+import { appPolicy, withPolicy } from './contentSecurityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(name + ' '))
+    ?.slice(name.length + 1);
+
+const page = `<!doctype html><html><head><meta charset="UTF-8" /><title>x</title><style>#a{color:red}</style></head><body><script type="module" src="/assets/index.js"></script></body></html>`;
+
+describe('the app page policy', () => {
+  it('lets the page connect to each configured service origin once, and frame the live map alone', () => {
+    const settings = resolveSettings({
+      VITE_VELMORA_BASEURL: 'https://api.example.cn/air/',
+      VITE_LOGIN_BASEURL: 'https://api.example.cn/account',
+      VITE_APK_BASEURL: 'https://dl.example.cn:8443/app/latest.apk',
+      VITE_FORECAST_BASEURL: 'https://forecast.example.cn',
+      VITE_STATION_BASEURL: 'https://api.example.cn',
+      VITE_RANK_BASEURL: 'http://rank.example.cn:8080/v2',
+      VITE_LIVEMAP_URL: 'https://map.example.cn/live/?embed=1',
+      VITE_LEGAL_BASEURL: 'https://legal.example.cn',
+    });
+    const policy = appPolicy(settings, []);
+    expect(directive(policy, 'connect-src')?.split(' ')).toEqual([
+      'http://rank.example.cn:8080',
+      'https://api.example.cn',
+      'https://dl.example.cn:8443',
+      'https://forecast.example.cn',
+    ]);
+    expect(directive(policy, 'frame-src')).toBe('https://map.example.cn');
+    // Pages the user only follows a link to are no business of the page's.
+    expect(policy).not.toContain('legal.example.cn');
+    expect(directive(policy, 'default-src')).toBe("'none'");
+    expect(directive(policy, 'script-src')).toBe("'self'");
+  });
+
+  it("is the first element after the charset and admits the page's own style block by its hash", () => {
+    const html = withPolicy(page, resolveSettings({}));
+    const head = /<head>\s*<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>\s*<title>/.exec(
+      html,
+    );
+    expect(head, 'policy right after the charset').not.toBeNull();
+    // sha256 of "#a{color:red}"
+    expect(directive(head![1], 'style-src-elem')).toBe("'self' 'sha256-9i3P9CCGFXFuUtttGb7KDVQQduZUdt9vSu224GyB1NU='");
+  });
+
+  it.each([
+    ['an inline script', page.replace('</head>', '<script>window.x = 1</script></head>'), {}, /inline script/],
+    ['a service address that is not absolute', page, { VITE_RANK_BASEURL: 'rank.example.cn' }, /rank_baseurl is not an absolute address/],
+    ['a live map that is not a web address', page, { VITE_LIVEMAP_URL: 'javascript:alert(1)' }, /livemap_url is not an http\(s\) address/],
+  ])('stops the build for %s', (_what, html, env, message) => {
+    expect(() => withPolicy(html, resolveSettings(env))).toThrow(message);
+  });
+});

@@ -1,0 +1,57 @@
+import { isNative } from './device';
+
+/** The parts of the browser the registration uses; the real ones unless a test hands in its own. */
+export interface WorkerHost {
+  container: ServiceWorkerContainer | undefined;
+  window: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'>; location: Pick<Location, 'reload'> };
+}
+
+const browserHost = (): WorkerHost => ({
+  container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  window,
+});
+
+const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+/**
+ * Registers the offline worker of the web app, once the first screen has
+ * loaded, so that its downloads never hold up the start. Not in the native
+ * app, which ships its files.
+ */
+export async function registerServiceWorker(host: WorkerHost = browserHost()): Promise<void> {
+  const { container } = host;
+  if (isNative() || !container) return;
+  reloadWhenFilesGone(host, container);
+  await loaded(host.window);
+  try {
+    const registration = await container.register(WORKER_URL, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' });
+    // Look for a newer build at every start, not only when the browser would.
+    if (container.controller) await registration.update();
+  } catch {
+    // No worker this time (private mode, no network for the check): the app
+    // runs as it would without one.
+  }
+}
+
+function loaded(win: WorkerHost['window']): Promise<void> {
+  if (win.document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * A page of an older build, started from the stored copy while the network
+ * was away or slow, stays open when a newer build takes over; the newer build
+ * keeps only its own files, so the next screen this page loads is not found.
+ * A reload then brings the newer build from the network. A first worker that
+ * takes over a page of its own build does not count.
+ */
+function reloadWhenFilesGone(host: WorkerHost, container: ServiceWorkerContainer): void {
+  const startedUnderWorker = !!container.controller;
+  let replaced = false;
+  container.addEventListener('controllerchange', () => {
+    if (startedUnderWorker) replaced = true;
+  });
+  host.window.addEventListener('vite:preloadError', () => {
+    if (replaced) host.window.location.reload();
+  });
+}

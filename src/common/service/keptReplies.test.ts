@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoints } from './endpoints';
+import { sendRequest, TransportError } from './http';
+import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
+import { AccountClient, DirectClient, OwnRequest, ServiceClient } from './policies';
+import { request, type RequestPolicy, type RequestResult } from './request';
+
+vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
+
+// What the network does with the next requests: a body, or no reply at all.
+const network = vi.mocked(sendRequest);
+const replyWith = (body: unknown) => network.mockImplementation(async () => ({ status: 200, body }));
+const noNetwork = () =>
+  network.mockImplementation(async () => {
+    throw new TransportError(new TypeError('Failed to fetch'));
+  });
+
+const toasts = () => fakePlatform.toasts.map((t) => t.text);
+const langfang = { areaId: '131000' };
+
+/** Waits until the kept replies have taken every change under way. */
+const settled = () => keptReplies(fakePlatform.cache).keys();
+
+beforeEach(() => {
+  network.mockReset();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // 09:30 on 15 July 2020 in China.
+  vi.setSystemTime(Date.UTC(2020, 6, 15, 1, 30));
+  return () => void vi.useRealTimers();
+});
+
+describe('the kept replies of a storage', () => {
+  const fill = async (kept: ReturnType<typeof keptRepliesIn>, names: string[]) => {
+    for (const [i, name] of names.entries()) await kept.keep(name, { name }, i);
+  };
+  const names = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `k${from + i}`);
+
+  it(`holds the last ${KEPT_REPLY_LIMIT}, the one kept longest ago goes first, and keeping a key again makes it the newest`, async () => {
+    const kept = keptRepliesIn(fakePlatform.cache);
+    await fill(kept, names(0, KEPT_REPLY_LIMIT));
+    await kept.keep('k0', { name: 'k0 again' }, 100);
+    await kept.keep('k50', { name: 'k50' }, 101);
+
+    expect(await kept.keys()).toEqual([...names(2, KEPT_REPLY_LIMIT), 'k0', 'k50']);
+    expect(await kept.find('k1')).toBeUndefined();
+    expect(await kept.find('k0')).toEqual({ data: { name: 'k0 again' }, receivedAt: 100 });
+    expect(await kept.find('k2')).toEqual({ data: { name: 'k2' }, receivedAt: 2 });
+    // No reply is left behind in the storage: the list and one entry per key.
+    expect(fakePlatform.cached.size).toBe(KEPT_REPLY_LIMIT + 1);
+  });
+
+  it('keeps replies that come at once in the order they came', async () => {
+    const kept = keptRepliesIn(fakePlatform.cache, 3);
+    await Promise.all(['a', 'b', 'c', 'd'].map((k, i) => kept.keep(k, k, i)));
+    expect(await kept.keys()).toEqual(['b', 'c', 'd']);
+  });
+
+  it('finds nothing in a storage that fails or holds something else, and keeping there does not throw', async () => {
+    fakePlatform.cached.set('keptReplies', '{not json');
+    fakePlatform.cached.set('keptReply:x', '"a text"');
+    const kept = keptRepliesIn(fakePlatform.cache);
+    expect(await kept.find('x')).toBeUndefined();
+    expect(await kept.keys()).toEqual([]);
+
+    const broken = keptRepliesIn({
+      get: () => Promise.reject(new Error('no database')),
+      set: () => Promise.reject(new Error('no database')),
+      remove: () => Promise.reject(new Error('no database')),
+    });
+    await expect(broken.keep('k', 1, 1)).resolves.toBeUndefined();
+    await expect(broken.find('k')).resolves.toBeUndefined();
+  });
+});
+
+describe('falling back on a kept reply', () => {
+  it('no reply: the last good reply of the same operation and arguments, with the time it came, after the failure toast', async () => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    const first = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    // What the screen does with the payload afterwards is not what came.
+    if (first.ok) Object.assign(first.data!, { aqi: 0 });
+    await settled();
+    vi.setSystemTime(Date.UTC(2020, 6, 15, 2, 45));
+
+    noNetwork();
+    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toEqual({
+      ok: true,
+      data: { aqi: 80 },
+      receivedAt: Date.UTC(2020, 6, 15, 1, 30),
+    });
+    expect(toasts()).toEqual(['请求接口失败']);
+    // Another area, or another operation of the same area, was never kept.
+    expect(await request(endpoints.getCurrentData_api, { areaId: '110000' }, ServiceClient)).toMatchObject({
+      ok: false,
+      kind: 'transport',
+    });
+    expect(await request(endpoints.futureThree_weather_api, langfang, ServiceClient)).toMatchObject({ ok: false, kind: 'transport' });
+
+    // A fresh reply carries no time of its own: that is what ends the offline line.
+    replyWith({ code: 200, data: { aqi: 90 } });
+    const fresh = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    expect(fresh).toMatchObject({ ok: true, data: { aqi: 90 } });
+    expect(fresh.ok && fresh.receivedAt).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: '服务维护' }, { kind: 'refused', message: '服务维护' }],
+    ['a reply that is no envelope', { code: '200', data: { aqi: 1 } }, { kind: 'unreadable' }],
+  ])('%s never falls back, nor stands for the last good reply', async (_what, body, failure) => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    replyWith(body);
+    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: false, ...failure });
+    expect(toasts()).toEqual(['获取数据失败']);
+
+    // The good reply is still the one that stands in later.
+    noNetwork();
+    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: true, data: { aqi: 80 } });
+  });
+
+  const upperAir = { stime: '2020071509', etime: '2020071609', lon: 116.7, lat: 39.5 };
+  const station = { areaId: '131000', period: 'current' };
+  const ranking = { rankType: 'c168', timeType: 'realTime', table: 'pollute' };
+  it.each<[string, () => Promise<RequestResult<unknown>>, string[]]>([
+    ['the upper-air forecast', () => request(endpoints.future_high_api, upperAir, DirectClient), ['请求接口失败']],
+    ['the stations', () => request(endpoints.getStationData_api, station, OwnRequest), ['请求接口失败']],
+    ['the ranking', () => request(endpoints.cityRank_api, ranking, OwnRequest), ['请求接口失败']],
+  ])("%s falls back too, with its own client's toasts", async (_what, send, shown) => {
+    replyWith({ code: 200, data: ['kept'] });
+    await send();
+    noNetwork();
+    expect(await send()).toMatchObject({ ok: true, data: ['kept'], receivedAt: Date.now() });
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('the update check keeps nothing: an old reply would offer an old version', async () => {
+    replyWith({ code: 200, data: { versionCode: 103 } });
+    await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient);
+    noNetwork();
+    expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient)).toMatchObject({ ok: false });
+    expect(fakePlatform.cached.size).toBe(0);
+  });
+});
+
+describe('what is never kept', () => {
+  it('no account reply, whatever the client', async () => {
+    replyWith({ code: 200, data: { userInfo: { nickname: 'n' }, sessionId: 's', appToken: 't' } });
+    const user = { sessionId: 's', appToken: 't' };
+    const policies: RequestPolicy[] = [AccountClient(), AccountClient({ user }), ServiceClient];
+    for (const policy of policies) {
+      await request(endpoints.appLogin, { phone: '13800000000', password: 'p', wxInfo: '', rememberMe: false }, policy);
+      await request(endpoints.userInfo, {}, policy);
+    }
+    await settled();
+    expect(fakePlatform.cached.size).toBe(0);
+    noNetwork();
+    expect(await request(endpoints.userInfo, {}, AccountClient({ user }))).toMatchObject({ ok: false, kind: 'transport' });
+  });
+
+  it('a reply to a request that carried a stored token', async () => {
+    fakePlatform.store.set('token', 'abc');
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    await settled();
+    expect(fakePlatform.cached.size).toBe(0);
+  });
+});
