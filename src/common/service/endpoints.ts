@@ -22,8 +22,8 @@ const seg = (s: string | number) => encodeURIComponent(String(s));
  */
 const operation =
   <Payload>() =>
-  <Args>(spec: Omit<Operation<Args, Payload>, 'payload'>): Operation<Args, Payload> =>
-    spec;
+  <Args>(definition: Omit<Operation<Args, Payload>, 'payload'>): Operation<Args, Payload> =>
+    definition;
 
 const get =
   <Payload>(service: ServiceName, kept = false) =>
