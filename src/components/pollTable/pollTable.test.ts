@@ -231,15 +231,18 @@ describe('pollTable', () => {
       expect(row201.attributes('aria-rowindex')).toBe('202');
     });
 
-    it('keeps a city in its row elements when a sort moves it, and sorts only a copy', async () => {
+    it('writes a sort into the row elements already in the page, and sorts only a copy', async () => {
       const data = many();
       const w = mountTable(data);
-      const rowOf = (name: string) => w.findAll('.poll-table__body--left .poll-table__row').find((r) => r.text().includes(name))?.element;
-      const city3 = rowOf('城市3');
+      const rowElements = () => w.findAll('.poll-table__row').map((r) => r.element);
+      const before = rowElements();
       // Ascending, 城市3 goes to the top.
       await header(w, 'pm25').trigger('click');
       expect(names(w).slice(0, 4)).toEqual(['城市3', '城市1', '城市2', '城市4']);
-      expect(rowOf('城市3')).toBe(city3);
+      expect(ranks(w).slice(0, 4)).toEqual(['1', '2', '3', '4']);
+      const after = rowElements();
+      expect(after).toHaveLength(before.length);
+      after.forEach((row, i) => expect(row).toBe(before[i]));
       expect(data[0]!.entName).toBe('城市1');
       expect(data[2]!.entName).toBe('城市3');
     });
