@@ -38,12 +38,23 @@ describe('the app page policy', () => {
 
   it("is the first element after the charset and admits the page's own style block by its hash", () => {
     const html = withPolicy(page, resolveSettings({}));
-    const head = /<head>\s*<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>\s*<title>/.exec(
+    const head = /<head>\s*<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>\s*<link rel="preconnect"[^>]*>\s*<title>/.exec(
       html,
     );
     expect(head, 'policy right after the charset').not.toBeNull();
     // sha256 of "#a{color:red}"
     expect(directive(head![1], 'style-src-elem')).toBe("'self' 'sha256-9i3P9CCGFXFuUtttGb7KDVQQduZUdt9vSu224GyB1NU='");
+  });
+
+  it('opens the connection to the air-data service early, and to no other origin', () => {
+    const html = withPolicy(
+      page,
+      resolveSettings({ VITE_VELMORA_BASEURL: 'https://api.example.cn:8443/air/', VITE_LOGIN_BASEURL: 'https://login.example.cn' }),
+    );
+    const links = [...html.matchAll(/<link rel="preconnect"[^>]*>/g)].map((m) => m[0]);
+    expect(links).toEqual(['<link rel="preconnect" href="https://api.example.cn:8443" crossorigin />']);
+    // Before the page's scripts and style sheets, so the browser starts it first.
+    expect(html.indexOf(links[0])).toBeLessThan(html.indexOf('<title>'));
   });
 
   it.each([

@@ -16,6 +16,10 @@ const CONNECTS_TO: readonly SettingName[] = [
   'rank_baseurl',
 ];
 const FRAMES: readonly SettingName[] = ['livemap_url'];
+// The first screen's figures come from the air-data service: its connection
+// is opened while the app's code is still loading. The app's requests carry
+// no cookies, so the connection is an anonymous one.
+const FIRST_SCREEN_SERVICE: SettingName = 'velmora_baseurl';
 
 function originOf(setting: SettingName, value: string): string {
   let url: URL;
@@ -70,11 +74,16 @@ export function appPolicy(settings: Settings, styleHashes: readonly string[]): s
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
-/** Puts the policy into a built page, as the first element after its charset. */
+/**
+ * Puts the policy into a built page, as the first element after its charset,
+ * and right after it the early connection to the first screen's service.
+ */
 export function withPolicy(html: string, settings: Settings): string {
   const inlineScript = [...html.matchAll(INLINE_SCRIPT)].find((m) => m[1].trim());
   if (inlineScript) throw new Error('index.html holds an inline script, which the policy forbids: move it into a module');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${appPolicy(settings, inlineStyleHashes(html))}" />`;
+  const meta =
+    `<meta http-equiv="Content-Security-Policy" content="${appPolicy(settings, inlineStyleHashes(html))}" />` +
+    `\n    <link rel="preconnect" href="${originOf(FIRST_SCREEN_SERVICE, settings[FIRST_SCREEN_SERVICE])}" crossorigin />`;
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!anchor) throw new Error('index.html has no head');
   const at = anchor.index + anchor[0].length;
