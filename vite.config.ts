@@ -32,5 +32,12 @@ export default defineConfig({
     // Icons and images stay files: inlined, they would weigh on the chunks of the first frame.
     assetsInlineLimit: 0,
     reportCompressedSize: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ }],
+        },
+      },
+    },
   },
 });
