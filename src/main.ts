@@ -42,8 +42,9 @@ async function start() {
   // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up;
   // its code (the download and its checks) is no part of the first frame.
   void afterFirstScreen(() => import('./common/update')).then((m) => m.startUpdateCheck());
-  // The web app's offline copy, in a chunk of its own after the first frame.
-  void import('./common/platform/serviceWorker').then((m) => m.registerServiceWorker());
+  // The web app's offline copy, in a chunk of its own once the first figures are on show:
+  // the worker's downloads of the whole build never compete with them.
+  void afterFirstScreen(() => import('./common/platform/serviceWorker')).then((m) => m.registerServiceWorker());
 }
 
 void start();

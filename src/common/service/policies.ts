@@ -4,6 +4,7 @@
 import { reLaunch } from '../navigation';
 import { platform } from '../platform';
 import { useSharedStateStore, type UserRecord } from '../store';
+import { afterNextPaint } from '../startup';
 import { queryString } from './http';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
 
@@ -52,17 +53,23 @@ const keptReplyFallback: RequestStep = async (exchange, next) => {
   if (!exchange.operation.kept) return result;
   // Loaded with the first reply, not before the first frame.
   const storage = platform.cache;
-  const kept = import('./keptReplies').then((m) => m.keptReplies(storage));
+  const kept = () => import('./keptReplies').then((m) => m.keptReplies(storage));
   if (result.ok) {
     if (carriesCredentials(exchange)) return result;
     // As it came: the screen may sort or number the payload in place before it is stored.
     const reply = structuredClone(result.data);
     const receivedAt = Date.now();
-    void kept.then((k) => k.keep(keptKey(exchange), reply, receivedAt)).catch(() => undefined);
+    // Kept once the screen has painted what came: storing it never holds that up.
+    void afterNextPaint()
+      .then(kept)
+      .then((k) => k.keep(keptKey(exchange), reply, receivedAt))
+      .catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
-  const stored = await kept.then((k) => k.find(keptKey(exchange))).catch(() => undefined);
+  const stored = await kept()
+    .then((k) => k.find(keptKey(exchange)))
+    .catch(() => undefined);
   return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
 };
 
