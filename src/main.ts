@@ -13,13 +13,17 @@ import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/sc
 import { allScreens } from './app/screens';
 import { ensureConsent } from './common/consent';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { askForFirstFigures } from './common/firstFigures';
 
 async function start() {
   registerScreens(allScreens);
   // The first screen's code starts loading now, alongside the consent check
   // and the router, instead of after them.
-  const firstScreen = (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);
+  const startScreen = findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE);
+  const firstScreen = startScreen?.load().catch(() => undefined);
   installPlatform(devicePlatform);
+  // Home's first figures are asked for now, not once home has been built.
+  if (startScreen?.route === ENTRY_ROUTE) void askForFirstFigures();
   void setupStatusBar();
   // Nothing of the app is built until the user has accepted the prompt.
   if (!(await ensureConsent())) return;

@@ -6,19 +6,12 @@ import { platform } from '../platform';
 import { useSharedStateStore, type UserRecord } from '../store';
 import { afterNextPaint } from '../startup';
 import { queryString } from './http';
+import { storedTokenHeaders } from './storedToken';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
-
-const TOKEN_KEY = 'token';
 
 /** `Authorization` from the stored "token", read afresh for every request; empty when none is stored. */
 const storedToken: RequestStep = async (exchange, next) => {
-  let token: string | null = null;
-  try {
-    token = await platform.storage.get(TOKEN_KEY);
-  } catch {
-    token = null;
-  }
-  exchange.headers.Authorization = token ?? '';
+  Object.assign(exchange.headers, await storedTokenHeaders());
   return next(exchange);
 };
 
