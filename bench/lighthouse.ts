@@ -5,7 +5,9 @@
 //
 // prints the median score of each category over the runs and the audits that
 // fail (scored below 90, as Lighthouse's report shows them) in any run.
-import { mkdtempSync, rmSync } from 'node:fs';
+// With LIGHTHOUSE_REPORTS=DIR each run's whole report is kept there as JSON,
+// for a look at the largest paint's element and the long tasks.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,6 +97,11 @@ export async function runLighthouse(url: string, runs: number, progress: (l: str
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      const reports = process.env.LIGHTHOUSE_REPORTS;
+      if (reports) {
+        mkdirSync(reports, { recursive: true });
+        writeFileSync(join(reports, `lighthouse-${i + 1}.json`), JSON.stringify(lhr));
+      }
       const scores = {} as Record<Category, number>;
       for (const category of CATEGORIES) {
         const c = lhr.categories[category];

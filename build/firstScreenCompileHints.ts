@@ -25,7 +25,7 @@ export function firstScreenCompileHints(entryScreen: string): Plugin {
           hinted.add(fileName);
           chunk.imports.forEach(walk);
         };
-        chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith(entryScreen)).forEach((c) => walk(c.fileName));
+        chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => id.endsWith(entryScreen))).forEach((c) => walk(c.fileName));
         for (const fileName of hinted) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;

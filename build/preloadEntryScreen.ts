@@ -20,7 +20,7 @@ export function preloadEntryScreen(screenModule: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenModule));
+        const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screenModule)));
         if (!screen) throw new Error(`no chunk for ${screenModule}`);
         const scripts = new Set<string>();
         const styles = new Set<string>();

@@ -13,13 +13,17 @@ import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/sc
 import { allScreens } from './app/screens';
 import { ensureConsent } from './common/consent';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { askForFirstFigures } from './common/firstFigures';
 
 async function start() {
   registerScreens(allScreens);
   // The first screen's code starts loading now, alongside the consent check
   // and the router, instead of after them.
-  const firstScreen = (findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE))?.load().catch(() => undefined);
+  const startScreen = findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE);
+  const firstScreen = startScreen?.load().catch(() => undefined);
   installPlatform(devicePlatform);
+  // Home's first figures are asked for now, not once home has been built.
+  if (startScreen?.route === ENTRY_ROUTE) void askForFirstFigures();
   void setupStatusBar();
   // Nothing of the app is built until the user has accepted the prompt.
   if (!(await ensureConsent())) return;
@@ -42,8 +46,9 @@ async function start() {
   // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up;
   // its code (the download and its checks) is no part of the first frame.
   void afterFirstScreen(() => import('./common/update')).then((m) => m.startUpdateCheck());
-  // The web app's offline copy, in a chunk of its own after the first frame.
-  void import('./common/platform/serviceWorker').then((m) => m.registerServiceWorker());
+  // The web app's offline copy, in a chunk of its own once the first figures are on show:
+  // the worker's downloads of the whole build never compete with them.
+  void afterFirstScreen(() => import('./common/platform/serviceWorker')).then((m) => m.registerServiceWorker());
 }
 
 void start();

@@ -253,7 +253,7 @@ test('a page of the older build started offline reloads into the newer one when 
   await reloaded;
   await expect.poll(() => entryOf(shell)).toBe(site.second.entry);
   await expect(front(shell)).toBeVisible();
-  // The first build's page reported its failed load on its way out.
-  expect(shellErrors).toEqual([expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*\/assets\/user-/)]);
+  // The first build's page reported its failed load (the personal centre's code, or a chunk it needs) on its way out.
+  expect(shellErrors).toEqual([expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*\/assets\/[\w-]+\.js$/)]);
   shellErrors.length = 0;
 });

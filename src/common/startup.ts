@@ -50,3 +50,22 @@ export function limitFirstScreen(ms = FIRST_SCREEN_LIMIT_MS): void {
 export function afterFirstScreen<T>(work: () => T | Promise<T>): Promise<T> {
   return firstScreen.then(idle).then(work);
 }
+
+/**
+ * Resolves in a task of its own, after whatever the browser has queued (input,
+ * a frame): long work cut at these points never blocks the page for long.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

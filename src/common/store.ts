@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { platform } from './platform';
-import type { AreaRecord } from './areaCatalogue/types';
+import { AREA_KEY, type ChosenArea } from './keptArea';
 
 export type DataMode = 'current' | 'day' | 'month' | 'year';
 /** YYYY-MM-DD, YYYY-MM, or the year as a number; "" until the mode is first switched. */
@@ -22,13 +22,10 @@ export interface RegisterData {
   againPsd: string;
 }
 
-/** An area set from the default record carries only these three fields. */
-export type ChosenArea = Pick<AreaRecord, 'id' | 'areaName' | 'areaAllName'> & Partial<AreaRecord>;
+export type { ChosenArea } from './keptArea';
+export { readKeptArea } from './keptArea';
 
 const USER_KEY = 'uerInfo';
-// The area of the last start, shown at once on the next one while the device
-// looks for its position.
-const AREA_KEY = 'lastArea';
 // The session credentials stay in memory: the stored copy of the user record
 // is never read back, so it has no use for them.
 const CREDENTIAL_FIELDS = ['sessionId', 'appToken'];
@@ -37,22 +34,6 @@ export function withoutCredentials(user: UserRecord): UserRecord {
   const copy: UserRecord = { ...user };
   for (const f of CREDENTIAL_FIELDS) delete copy[f];
   return copy;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-/** The area kept by the last `changeArea` of an earlier start, if it can still be read as one. */
-export async function readKeptArea(): Promise<ChosenArea | undefined> {
-  try {
-    const raw = await platform.storage.get(AREA_KEY);
-    const area: unknown = raw ? JSON.parse(raw) : undefined;
-    if (!area || typeof area !== 'object') return undefined;
-    const { id, areaName, areaAllName } = area as Record<string, unknown>;
-    if (!isText(id) || !/^\d{6}$/.test(id) || !isText(areaName) || !areaName || !isText(areaAllName)) return undefined;
-    return area as ChosenArea;
-  } catch {
-    return undefined;
-  }
 }
 
 export const useSharedStateStore = defineStore('SharedStateStore', {

@@ -1,6 +1,9 @@
-// Only what the app's charts use, so the lazily loaded chunk stays small.
-import { use, init } from 'echarts/core';
-import { BarChart, GaugeChart, HeatmapChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
+// Only what the app's charts use, so the lazily loaded chunks stay small. The
+// core and the charts come in parts of their own (echartsCore, echartsCharts),
+// loaded one after the other; this last part adds the components and
+// registers everything.
+import { use, init, CanvasRenderer } from './echartsCore';
+import { BarChart, GaugeChart, HeatmapChart, LineChart, PieChart, ScatterChart } from './echartsCharts';
 import {
   CalendarComponent,
   DataZoomInsideComponent,
@@ -13,7 +16,6 @@ import {
   VisualMapContinuousComponent,
   VisualMapPiecewiseComponent,
 } from 'echarts/components';
-import { CanvasRenderer } from 'echarts/renderers';
 
 use([
   GaugeChart,

@@ -41,3 +41,46 @@ describe('touch blocking of a masked toast', () => {
     expect(blocked()).toBe(false);
   });
 });
+
+describe('the loading mask', () => {
+  afterEach(() => {
+    vi.doUnmock('./vantToasts');
+    vi.resetModules();
+  });
+
+  async function freshToasts() {
+    // The toasts of the tests above may still be on their way in.
+    await vi.dynamicImportSettled();
+    vi.resetModules();
+    const loaded = vi.fn();
+    const hideLoadingMask = vi.fn();
+    const showLoadingMask = vi.fn();
+    vi.doMock('./vantToasts', () => {
+      loaded();
+      return { showText: vi.fn(), showLoadingMask, hideLoadingMask };
+    });
+    const m = await import('./toast');
+    return { ...m, loaded, showLoadingMask, hideLoadingMask };
+  }
+
+  it('hiding before anything was shown loads no toast code and hides nothing', async () => {
+    const t = await freshToasts();
+    t.hideLoading();
+    t.hideLoading();
+    await vi.dynamicImportSettled();
+    expect(t.loaded).not.toHaveBeenCalled();
+    expect(t.hideLoadingMask).not.toHaveBeenCalled();
+  });
+
+  it('a mask shown is hidden again, in the order of the calls', async () => {
+    const t = await freshToasts();
+    t.showLoading('加载中');
+    t.hideLoading();
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
+    expect(t.loaded).toHaveBeenCalledTimes(1);
+    expect(t.showLoadingMask).toHaveBeenCalledWith('加载中');
+    expect(t.hideLoadingMask).toHaveBeenCalledTimes(1);
+    expect(t.showLoadingMask.mock.invocationCallOrder[0]).toBeLessThan(t.hideLoadingMask.mock.invocationCallOrder[0]);
+  });
+});

@@ -50,5 +50,8 @@ export function showLoading(text = '加载中'): void {
 }
 
 export function hideLoading(): void {
+  // Before any toast or loading mask there is nothing to hide, and the
+  // toasts' code need not come for it: a first reply hides a mask it never showed.
+  if (!toasts) return;
   withToasts((m) => m.hideLoadingMask());
 }

@@ -36,6 +36,38 @@ function withQuery(url: string, data?: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
+// Exchanges sent before anybody asked for them (the first figures of a
+// start), by what they send; the first request that sends the same takes
+// the reply instead of sending again.
+const sentAhead = new Map<string, Promise<RawReply>>();
+const exchangeKey = (req: RequestDescription, headers: Record<string, string>) =>
+  JSON.stringify([req.method ?? 'GET', req.url, queryString(req.data), headers]);
+
+/**
+ * Sends an exchange now for a request that will come shortly: the first
+ * `sendRequest` with the same address, arguments and headers within
+ * `forMs` gets its reply (or its failure) instead of a new exchange. Later
+ * ones, and any other, go out as usual.
+ */
+export function sendAhead(req: RequestDescription, headers: Record<string, string>, forMs: number): void {
+  const key = exchangeKey(req, headers);
+  const reply = sendRequest(req, headers);
+  // Nobody may take it: its failure is nobody's then.
+  reply.catch(() => undefined);
+  sentAhead.set(key, reply);
+  setTimeout(() => {
+    if (sentAhead.get(key) === reply) sentAhead.delete(key);
+  }, forMs);
+}
+
+function takeSentAhead(req: RequestDescription, headers: Record<string, string>): Promise<RawReply> | undefined {
+  if (!sentAhead.size) return undefined;
+  const key = exchangeKey(req, headers);
+  const reply = sentAhead.get(key);
+  sentAhead.delete(key);
+  return reply;
+}
+
 /**
  * One HTTP exchange with the app-wide time-out. Resolves with any reply,
  * whatever its status; rejects only when no reply came.
@@ -45,6 +77,8 @@ export async function sendRequest(
   headers: Record<string, string> = {},
   timeoutMs = NETWORK_TIMEOUT_MS,
 ): Promise<RawReply> {
+  const ahead = takeSentAhead(req, headers);
+  if (ahead) return ahead;
   const method = req.method ?? 'GET';
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(new Error('timeout')), timeoutMs);

@@ -4,6 +4,7 @@ import { sendRequest, TransportError } from './http';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
 import { AccountClient, DirectClient, OwnRequest, ServiceClient } from './policies';
 import { request, type RequestPolicy, type RequestResult } from './request';
+import { afterNextPaint } from '../startup';
 
 vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
 
@@ -18,8 +19,8 @@ const noNetwork = () =>
 const toasts = () => fakePlatform.toasts.map((t) => t.text);
 const langfang = { areaId: '131000' };
 
-/** Waits until the kept replies have taken every change under way. */
-const settled = () => keptReplies(fakePlatform.cache).keys();
+/** Waits until the kept replies have taken every change under way: a reply is kept once the frame after it has been painted. */
+const settled = () => afterNextPaint().then(() => keptReplies(fakePlatform.cache).keys());
 
 beforeEach(() => {
   network.mockReset();
@@ -108,6 +109,7 @@ describe('falling back on a kept reply', () => {
   ])('%s never falls back, nor stands for the last good reply', async (_what, body, failure) => {
     replyWith({ code: 200, data: { aqi: 80 } });
     await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    await settled();
     replyWith(body);
     expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: false, ...failure });
     expect(toasts()).toEqual(['获取数据失败']);
@@ -127,6 +129,7 @@ describe('falling back on a kept reply', () => {
   ])("%s falls back too, with its own client's toasts", async (_what, send, shown) => {
     replyWith({ code: 200, data: ['kept'] });
     await send();
+    await settled();
     noNetwork();
     expect(await send()).toMatchObject({ ok: true, data: ['kept'], receivedAt: Date.now() });
     expect(toasts()).toEqual(shown);

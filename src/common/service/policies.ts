@@ -4,20 +4,14 @@
 import { reLaunch } from '../navigation';
 import { platform } from '../platform';
 import { useSharedStateStore, type UserRecord } from '../store';
+import { afterNextPaint } from '../startup';
 import { queryString } from './http';
+import { storedTokenHeaders } from './storedToken';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
-
-const TOKEN_KEY = 'token';
 
 /** `Authorization` from the stored "token", read afresh for every request; empty when none is stored. */
 const storedToken: RequestStep = async (exchange, next) => {
-  let token: string | null = null;
-  try {
-    token = await platform.storage.get(TOKEN_KEY);
-  } catch {
-    token = null;
-  }
-  exchange.headers.Authorization = token ?? '';
+  Object.assign(exchange.headers, await storedTokenHeaders());
   return next(exchange);
 };
 
@@ -52,17 +46,23 @@ const keptReplyFallback: RequestStep = async (exchange, next) => {
   if (!exchange.operation.kept) return result;
   // Loaded with the first reply, not before the first frame.
   const storage = platform.cache;
-  const kept = import('./keptReplies').then((m) => m.keptReplies(storage));
+  const kept = () => import('./keptReplies').then((m) => m.keptReplies(storage));
   if (result.ok) {
     if (carriesCredentials(exchange)) return result;
     // As it came: the screen may sort or number the payload in place before it is stored.
     const reply = structuredClone(result.data);
     const receivedAt = Date.now();
-    void kept.then((k) => k.keep(keptKey(exchange), reply, receivedAt)).catch(() => undefined);
+    // Kept once the screen has painted what came: storing it never holds that up.
+    void afterNextPaint()
+      .then(kept)
+      .then((k) => k.keep(keptKey(exchange), reply, receivedAt))
+      .catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
-  const stored = await kept.then((k) => k.find(keptKey(exchange))).catch(() => undefined);
+  const stored = await kept()
+    .then((k) => k.find(keptKey(exchange)))
+    .catch(() => undefined);
   return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
 };
 

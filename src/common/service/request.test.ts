@@ -393,3 +393,59 @@ describe('a session the account service refuses', () => {
     expect(toastTexts()).toEqual([]);
   });
 });
+
+describe('the first figures, asked for ahead of home', () => {
+  // A fresh request core each time: nothing sent ahead by one test is left for the next.
+  beforeEach(async () => {
+    vi.resetModules();
+    (await import('../platform')).installPlatform(fakePlatform);
+  });
+  const consent = () => fakePlatform.store.set('consentAccepted', '1');
+  const currentPaths = () => seen.filter((s) => s.url.endsWith('/current')).map((s) => s.url);
+
+  async function ahead() {
+    const { askForFirstFigures } = await import('../firstFigures');
+    return askForFirstFigures;
+  }
+
+  it('home takes the reply of the request sent ahead, with the same header; its next request goes out again', async () => {
+    const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
+    consent();
+    fakePlatform.store.set('token', 'abc');
+    fakePlatform.store.set('lastArea', JSON.stringify({ id: '110000', areaName: '北京市', areaAllName: '北京市' }));
+    reply = { status: 200, body: '{"code":200,"data":{"aqi":42}}' };
+    await askForFirstFigures();
+    await vi.waitFor(() => expect(currentPaths()).toHaveLength(1));
+    reply = { status: 200, body: '{"code":200,"data":{"aqi":43}}' };
+
+    expect(await request(endpoints.getCurrentData_api, { areaId: '110000' }, ServiceClient)).toMatchObject({ ok: true, data: { aqi: 42 } });
+    expect(currentPaths()).toEqual(['/api/app/city-data/110000/current']);
+    expect(seen[0].headers.authorization).toBe('abc');
+
+    expect(await request(endpoints.getCurrentData_api, { areaId: '110000' }, ServiceClient)).toMatchObject({ ok: true, data: { aqi: 43 } });
+    expect(currentPaths()).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, () => void, string, number]>([
+    ['another area than the one asked for ahead', consent, () => undefined, '120000', 2],
+    ['a token stored since the request went ahead', consent, () => fakePlatform.store.set('token', 'new'), '131000', 2],
+    ['no consent yet: nothing is asked for ahead', () => undefined, () => undefined, '131000', 1],
+  ])('%s: home sends its own request', async (_what, before, meanwhile, areaId, requests) => {
+    const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
+    before();
+    await askForFirstFigures();
+    meanwhile();
+    await request(endpoints.getCurrentData_api, { areaId }, ServiceClient);
+    await vi.waitFor(() => expect(currentPaths()).toHaveLength(requests));
+    expect(currentPaths().at(-1)).toBe(`/api/app/city-data/${areaId}/current`);
+  });
+
+  it('no reply to the request sent ahead is home\'s failure, with its toast', async () => {
+    const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
+    consent();
+    velmoraBase = await deadPort();
+    await askForFirstFigures();
+    expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient)).toMatchObject({ ok: false, kind: 'transport' });
+    expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
+  });
+});

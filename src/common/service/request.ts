@@ -99,6 +99,15 @@ const transport: Send = async (exchange) => {
   return { ok: false, kind: 'refused', message: reason(body), code, status };
 };
 
+/** Where an operation goes for `args`, and what it sends there. */
+export function addressOf<Args>(operation: Operation<Args, unknown>, args: Args): Pick<Exchange, 'url' | 'method' | 'params'> {
+  return {
+    url: settings[serviceBases[operation.service]] + operation.path(args),
+    method: operation.method,
+    params: operation.params?.(args),
+  };
+}
+
 /** Sends one operation through the steps of `policy`; the result always settles, never rejects. */
 export function request<Args, Payload>(
   operation: Operation<Args, Payload>,
@@ -108,9 +117,7 @@ export function request<Args, Payload>(
   const exchange: Exchange = {
     operation: operation as Operation<never, unknown>,
     args,
-    url: settings[serviceBases[operation.service]] + operation.path(args),
-    method: operation.method,
-    params: operation.params?.(args),
+    ...addressOf(operation, args),
     headers: {},
     timeoutMs: NETWORK_TIMEOUT_MS,
   };

@@ -58,6 +58,7 @@ vi.mock('@/common/startup', () => ({
   afterFirstScreen: (work: () => unknown) =>
     startup.held ? new Promise((resolve) => startup.waiting.push(() => resolve(work()))) : Promise.resolve().then(work),
   firstScreenShown: () => startup.shown++,
+  afterNextPaint: () => Promise.resolve(),
 }));
 
 vi.mock('@/common/navigation', async (importOriginal) => ({

@@ -6,7 +6,7 @@ import { ServiceClient } from '@/common/service/policies';
 import type { RequestResult } from '@/common/service/request';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
-import { firstScreenShown } from '@/common/startup';
+import { afterNextPaint, firstScreenShown } from '@/common/startup';
 import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
 import { useLaterStep } from '@/composables/useLaterStep';
 import { usePullRefresh } from '@/composables/usePullRefresh';
@@ -209,7 +209,8 @@ export function useHomeFigures() {
 
   async function getCurrentData(): Promise<void> {
     const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient));
-    if (data) void getFutureThree_weather();
+    // The outlook below comes after the figures have been painted, not alongside them.
+    if (data) void afterNextPaint().then(getFutureThree_weather);
   }
   const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, ServiceClient));
   const getMonthData = () =>

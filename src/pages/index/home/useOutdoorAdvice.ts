@@ -3,6 +3,7 @@ import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
 import type { ForecastHour } from '@/common/service/replies';
 import { useScreenRequest } from '@/composables/useScreenRequest';
+import { afterNextPaint } from '@/common/startup';
 import { bestOutdoorWindow } from './outdoorWindow';
 
 /** The area and the hour of the figures shown; none while the best hours are not shown. */
@@ -32,11 +33,14 @@ export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
       asked = key;
       // Another area's forecast is not this one's, even for a moment.
       if (forecast.value && forecast.value.areaId !== wanted.areaId) forecast.value = undefined;
-      void send(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient).then((reply) => {
-        // Only the latest question's answer is shown.
-        if (key !== asked || !reply.ok) return;
-        forecast.value = { areaId: wanted.areaId, hours: Array.isArray(reply.data) ? reply.data : [] };
-      });
+      // Asked once the figures it goes with have been painted: the card is below them.
+      void afterNextPaint()
+        .then(() => (key === asked ? send(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient) : undefined))
+        .then((reply) => {
+          // Only the latest question's answer is shown.
+          if (!reply || key !== asked || !reply.ok) return;
+          forecast.value = { areaId: wanted.areaId, hours: Array.isArray(reply.data) ? reply.data : [] };
+        });
     },
     { immediate: true },
   );

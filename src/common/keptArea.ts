@@ -1,0 +1,25 @@
+import { platform } from './platform';
+import type { AreaRecord } from './areaCatalogue/types';
+
+/** An area set from the default record carries only these three fields. */
+export type ChosenArea = Pick<AreaRecord, 'id' | 'areaName' | 'areaAllName'> & Partial<AreaRecord>;
+
+// The area of the last start, shown at once on the next one while the device
+// looks for its position.
+export const AREA_KEY = 'lastArea';
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The area kept by the last `changeArea` of an earlier start, if it can still be read as one. */
+export async function readKeptArea(): Promise<ChosenArea | undefined> {
+  try {
+    const raw = await platform.storage.get(AREA_KEY);
+    const area: unknown = raw ? JSON.parse(raw) : undefined;
+    if (!area || typeof area !== 'object') return undefined;
+    const { id, areaName, areaAllName } = area as Record<string, unknown>;
+    if (!isText(id) || !/^\d{6}$/.test(id) || !isText(areaName) || !areaName || !isText(areaAllName)) return undefined;
+    return area as ChosenArea;
+  } catch {
+    return undefined;
+  }
+}

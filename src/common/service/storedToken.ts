@@ -1,0 +1,14 @@
+import { platform } from '../platform';
+
+const TOKEN_KEY = 'token';
+
+/** The air-data client's one header: `Authorization`, the stored "token", or empty when none is stored. */
+export async function storedTokenHeaders(): Promise<{ Authorization: string }> {
+  let token: string | null = null;
+  try {
+    token = await platform.storage.get(TOKEN_KEY);
+  } catch {
+    token = null;
+  }
+  return { Authorization: token ?? '' };
+}
