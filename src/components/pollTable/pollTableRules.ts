@@ -38,6 +38,12 @@ export function splitName(name: unknown): [string, string] {
   return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
 }
 
+/** A city name as the table shows it: a long one in two lines. */
+export function nameText(name: unknown): string {
+  const [first, rest] = splitName(name);
+  return rest ? `${first}\n${rest}` : first;
+}
+
 export function isLongName(name: unknown): boolean {
   return splitName(name)[1] !== '';
 }
