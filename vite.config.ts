@@ -15,8 +15,8 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
     legalPages(),
-    preloadEntryScreen('src/pages/index/index.vue'),
-    firstScreenCompileHints('src/pages/index/index.vue'),
+    preloadEntryScreen('src/start.ts', 'src/pages/index/index.vue'),
+    firstScreenCompileHints('src/start.ts', 'src/pages/index/index.vue'),
     installableApp(),
     contentSecurityPolicy(),
   ],
@@ -39,6 +39,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'boot', tags: ['$initial'], priority: 3 },
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
             { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/, priority: 1 },
           ],

@@ -4,7 +4,7 @@
 //   tsx bench/run.ts [--runs N] [--service-runs N] [--seconds S]
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
-//                    [--no-services] [--verbose]
+//                    [--no-services] [--only ranking] [--verbose]
 //
 // The app is built against stand-in services of this checkout started for the
 // run, and served with gzip beside an empty Vue + Vant page; both start in
@@ -13,7 +13,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { CPU_THROTTLE, POSITION, rankingRun, startupRun, type LocationMode, type SortSample, type StartupSample } from './browserRuns.ts';
 import { serveGzip, type StaticServer } from './gzipServer.ts';
 import { launchServices, type LaunchedServices } from './launchServices.ts';
@@ -32,6 +32,7 @@ const { values: args } = parseArgs({
     lighthouse: { type: 'boolean', default: false },
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-services': { type: 'boolean', default: false },
+    only: { type: 'string' },
     verbose: { type: 'boolean', default: false },
   },
 });
@@ -41,6 +42,9 @@ if (args.location !== 'granted' && args.location !== 'refused') throw new Error(
 const LOCATION: LocationMode = { grant: args.location === 'granted', delayMs: Number(args['fix-delay']) };
 if (!(LOCATION.delayMs >= 0)) throw new Error('--fix-delay is a number of milliseconds');
 if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
+if (args.only !== undefined && args.only !== 'ranking') throw new Error('--only takes ranking');
+// The ranking taps alone: no start-up runs and no empty page.
+const RANKING_ONLY = args.only === 'ranking';
 
 // Headers tapped on each visit to the ranking tab: three at 4x, then three at 1x.
 const TAPS = [
@@ -66,32 +70,38 @@ interface Results {
   services?: Record<string, ServicesRun[]>;
 }
 
+/** The start-up milestones: the app and the empty page in alternation, one warm-up start of each first. */
+async function startupPart(browser: Browser, app: StaticServer, servers: StaticServer[], results: Results): Promise<void> {
+  const empty = await serveGzip(join(outRoot, 'empty'));
+  servers.push(empty);
+  for (let run = 0; run <= RUNS; run++) {
+    log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
+    const a = await startupRun(browser, app.url, true, LOCATION);
+    const e = await startupRun(browser, empty.url, false, LOCATION);
+    if (run === 0) continue;
+    results.app.push(a);
+    results.empty.push(e);
+    for (const w of a.warnings) log(`  warning: ${w}`);
+    if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge read ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms; DOM checks ${a.observerMs.toFixed(1)} ms`);
+  }
+}
+
 async function browserPart(services: LaunchedServices): Promise<Results> {
   const appDist = join(outRoot, 'app');
   const emptyDist = join(outRoot, 'empty');
-  log('building the app and the empty page');
+  log(RANKING_ONLY ? 'building the app' : 'building the app and the empty page');
   await buildApp(appDist, services.urls);
-  await buildEmptyPage(emptyDist);
+  if (!RANKING_ONLY) await buildEmptyPage(emptyDist);
   const staticApp = staticFirstFrame(appDist, ['index.html', 'src/pages/index/index.vue']);
-  const staticEmpty = staticFirstFrame(emptyDist, ['index.html']);
+  const staticEmpty = RANKING_ONLY ? { js: 0, css: 0 } : staticFirstFrame(emptyDist, ['index.html']);
 
   const servers: StaticServer[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const app = await serveGzip(appDist);
-    const empty = await serveGzip(emptyDist);
-    servers.push(app, empty);
+    servers.push(app);
     const results: Results = { app: [], empty: [], sorts: [], staticApp, staticEmpty };
-    for (let run = 0; run <= RUNS; run++) {
-      log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
-      const a = await startupRun(browser, app.url, true, LOCATION);
-      const e = await startupRun(browser, empty.url, false, LOCATION);
-      if (run === 0) continue;
-      results.app.push(a);
-      results.empty.push(e);
-      for (const w of a.warnings) log(`  warning: ${w}`);
-      if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge read ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms; DOM checks ${a.observerMs.toFixed(1)} ms`);
-    }
+    if (!RANKING_ONLY) await startupPart(browser, app, servers, results);
     for (let run = 1; run <= RUNS; run++) {
       log(`ranking run ${run}/${RUNS}`);
       const samples = await rankingRun(browser, app.url, services.urls.rank_baseurl, LOCATION, TAPS);
@@ -121,7 +131,7 @@ function report(r: Results): string {
   const emptyFetched = median(pick(r.empty, 'fetchedBeforeShell'));
   const staticKb = (s: { js: number; css: number }) => `${kb(s.js + s.css)} (JS ${kb(s.js)}, CSS ${kb(s.css)})`;
 
-  const rows: string[][] = [
+  const startupRows: string[][] = [
     ['shell rendered (splash starts closing)', ms(pick(r.app, 'shell')), ms(pick(r.empty, 'shell')), ratio('shell') + paired('shell'), '≤ 1.5×'],
     ['figures on screen (update line shows the reply\'s time)', ms(pick(r.app, 'figures')), '', ratio('figures') + paired('figures'), '≤ 2.5×'],
     [
@@ -140,6 +150,9 @@ function report(r: Results): string {
       '≤ 95 KB',
     ],
     ['  of them by the static import graph', staticKb(r.staticApp), staticKb(r.staticEmpty), '', ''],
+  ];
+  const rows: string[][] = [
+    ...(r.app.length ? startupRows : []),
     [`ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`, ms(sorts(CPU_THROTTLE).map((s) => s.ms)), '', '', '≤ 50 ms'],
     ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
   ];

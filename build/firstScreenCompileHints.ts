@@ -9,7 +9,7 @@ const HINT = '//# allFunctionsCalledOnLoad\n';
  * code at once. The first screen's chunks are the entry's and the entry
  * screen's, with the chunks they import statically.
  */
-export function firstScreenCompileHints(entryScreen: string): Plugin {
+export function firstScreenCompileHints(...firstModules: string[]): Plugin {
   return {
     name: 'orvanta:first-screen-compile-hints',
     apply: 'build',
@@ -25,7 +25,7 @@ export function firstScreenCompileHints(entryScreen: string): Plugin {
           hinted.add(fileName);
           chunk.imports.forEach(walk);
         };
-        chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => id.endsWith(entryScreen))).forEach((c) => walk(c.fileName));
+        chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => firstModules.some((m) => id.endsWith(m)))).forEach((c) => walk(c.fileName));
         for (const fileName of hinted) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;

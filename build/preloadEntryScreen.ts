@@ -1,12 +1,13 @@
 import type { Plugin } from 'vite';
 
 /**
- * Lets the browser fetch the entry screen's chunk, with the chunks and style
- * sheets it imports, while the app's own chunk is still being run: the app
- * asks for the screen by a dynamic import, which the page cannot see before.
- * The screen is fetched only; it runs when the app asks for it.
+ * Lets the browser fetch the chunks of the given modules (the rest of the
+ * app, the entry screen), with the chunks and style sheets they import, while
+ * the app's first chunk is still being run: the app asks for them by dynamic
+ * imports, which the page cannot see before. They are fetched only; each runs
+ * when the app asks for it.
  */
-export function preloadEntryScreen(screenModule: string): Plugin {
+export function preloadEntryScreen(...modules: string[]): Plugin {
   let base = '/';
   return {
     name: 'orvanta:preload-entry-screen',
@@ -20,8 +21,6 @@ export function preloadEntryScreen(screenModule: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screenModule)));
-        if (!screen) throw new Error(`no chunk for ${screenModule}`);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const walk = (fileName: string) => {
@@ -31,7 +30,11 @@ export function preloadEntryScreen(screenModule: string): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(walk);
         };
-        walk(screen.fileName);
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          walk(chunk.fileName);
+        }
         // What the page loads already needs no second mention.
         const listed = (file: string) => html.includes(`${base}${file}"`);
         // Vite's loader asks for the style sheets with CORS, so the preloads do too, or the two would not share one fetch.

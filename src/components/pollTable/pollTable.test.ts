@@ -103,7 +103,11 @@ describe('pollTable', () => {
     expect(aqiBoxes[0].attributes('style')).toMatch(/background: (#ff0000|rgb\(255, 0, 0\)).*color: (#fff|rgb\(255, 255, 255\))/);
     expect(aqiBoxes[1].text()).toBe('-');
     expect(aqiBoxes[1].attributes('style')).toMatch(/background: (#bebebe|rgb\(190, 190, 190\))/);
-    expect(w.find('[data-label="pm25"] .poll-table__box').attributes('style')).toBeUndefined();
+    // Other figures are plain text, coloured by nothing.
+    const pm25 = w.find('.poll-table__body--right [data-label="pm25"]');
+    expect(pm25.text()).toBe('200');
+    expect(pm25.attributes('style')).toBeUndefined();
+    expect(pm25.find('[style]').exists()).toBe(false);
   });
 
   it('an empty list shows the header row and the caption only', () => {

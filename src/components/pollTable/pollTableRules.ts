@@ -38,6 +38,12 @@ export function splitName(name: unknown): [string, string] {
   return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
 }
 
+/** A city name as the table shows it: a long one in two lines. */
+export function nameText(name: unknown): string {
+  const [first, rest] = splitName(name);
+  return rest ? `${first}\n${rest}` : first;
+}
+
 export function isLongName(name: unknown): boolean {
   return splitName(name)[1] !== '';
 }
@@ -63,17 +69,23 @@ export interface HeaderSort {
   order: SortOrder;
 }
 
+/** Copies of the parent's rows, in its order, that the table's sorts may renumber. */
+export function rankableCopies(rows: readonly RankRow[]): RankRow[] {
+  return rows.map((row) => ({ ...row }));
+}
+
 /**
  * The rows as the table shows them: the parent's rows when no header has
- * sorted them, else copies sorted by each header sort in turn (each sort
- * stable, so the earlier ones order the ties of the later) and ranked by the
- * last. The parent's rows are left as they are.
+ * sorted them, else `copies` (from `rankableCopies` of those rows) sorted by
+ * each header sort in turn (each sort stable, so the earlier ones order the
+ * ties of the later) and ranked by the last. The copies are renumbered in
+ * place, in a new list; the parent's rows are left as they are.
  */
-export function sortedRows(rows: readonly RankRow[], sorts: readonly HeaderSort[]): readonly RankRow[] {
+export function sortedRows(rows: readonly RankRow[], copies: readonly RankRow[], sorts: readonly HeaderSort[]): readonly RankRow[] {
   const last = sorts[sorts.length - 1];
   if (!last) return rows;
-  const copy = rows.map((row) => ({ ...row }));
-  for (const { label, order } of sorts) copy.sort(compare(label, order));
-  pollutionRank(last.label, copy);
-  return copy;
+  const list = [...copies];
+  for (const { label, order } of sorts) list.sort(compare(label, order));
+  pollutionRank(last.label, list);
+  return list;
 }

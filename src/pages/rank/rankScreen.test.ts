@@ -269,8 +269,8 @@ describe('city ranking screen', () => {
     expect(path()).toBe('/api/rank/city/0/0/c168/day/pollute');
     expect(captions(w)).toEqual(['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', '综合指数']);
     expect(names(w)).toEqual(['1 乙市', '2 甲市']);
-    expect(w.findAll('[data-label="pm25"] .poll-table__box').map((b) => b.text())).toEqual(['3%', '-12.5%']);
-    expect(w.findAll('[data-label="compositeIndex"] .poll-table__box').map((b) => b.text())).toEqual(['-0.20%', '1.50%']);
+    expect(w.findAll('[role="cell"][data-label="pm25"]').map((b) => b.text())).toEqual(['3%', '-12.5%']);
+    expect(w.findAll('[role="cell"][data-label="compositeIndex"]').map((b) => b.text())).toEqual(['-0.20%', '1.50%']);
   });
 
   it('month tabs pick their list, columns and arrow; a new time type returns to the first tab', async () => {
@@ -311,7 +311,7 @@ describe('city ranking screen', () => {
     screen(w).changeTab(3);
     await flushPromises();
     expect(names(w)).toEqual(['1 丙市']);
-    expect(w.find('[data-label="excellent"] .poll-table__box').text()).toBe('-1');
+    expect(w.find('[role="cell"][data-label="excellent"]').text()).toBe('-1');
 
     replies.push(monthReply());
     screen(w).changeTimeType(4);
