@@ -169,29 +169,57 @@
   }
 
   let watching = false;
+  let gaugeSeen = false;
+  // The time stamp of the frame being made, from the watch's animation-frame step.
+  let currentFrame;
+  let until = 0;
+
+  /** Looks at the gauge now, inside the making of `frame`: an arc seen now is painted with that frame. */
+  function lookAtGauge(frame) {
+    if (gaugeSeen || performance.now() > until) return;
+    const t0 = performance.now();
+    const { level, read } = gaugeLevel();
+    if (read) {
+      state.gaugeChecks++;
+      state.gaugeCheckMs += performance.now() - t0;
+    }
+    if (level < 0) return;
+    gaugeSeen = true;
+    const observed = performance.now();
+    afterThisPaint(frame, (f, painted) => {
+      marks.gauge = { observed, frame: f, painted, level };
+    });
+  }
+
   function watchGauge() {
     if (watching || !opts.gaugeSelector) return;
     watching = true;
-    const until = performance.now() + opts.gaugeWaitMs;
+    until = performance.now() + opts.gaugeWaitMs;
+    // In each frame, before its paint: sees what an earlier task or an earlier callback of the frame drew.
     const step = (frame) => {
-      if (performance.now() > until) return;
-      const t0 = performance.now();
-      const { level, read } = gaugeLevel();
-      if (read) {
-        state.gaugeChecks++;
-        state.gaugeCheckMs += performance.now() - t0;
-      }
-      if (level < 0) {
-        requestAnimationFrame(step);
-        return;
-      }
-      // Seen in this frame, before its paint: drawn in an earlier task or an earlier callback of this frame.
-      const observed = performance.now();
-      afterThisPaint(frame, (f, painted) => {
-        marks.gauge = { observed, frame: f, painted, level };
-      });
+      currentFrame = frame;
+      lookAtGauge(frame);
+      if (!gaugeSeen && performance.now() <= until) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
+  }
+
+  // A canvas sized from a resize observer is drawn while the browser makes a
+  // frame, after its layout and before its paint: it shows in that frame, so
+  // the gauge is looked at right after each such callback too.
+  if (opts.gaugeSelector && typeof window.ResizeObserver === 'function') {
+    const OwnResizeObserver = window.ResizeObserver;
+    window.ResizeObserver = class extends OwnResizeObserver {
+      constructor(callback) {
+        super((entries, observer) => {
+          try {
+            callback(entries, observer);
+          } finally {
+            if (watching && currentFrame !== undefined) lookAtGauge(currentFrame);
+          }
+        });
+      }
+    };
   }
 
   /** Times the next tap on the ranking header of `label`, until the table shows sorted by it. */
