@@ -92,7 +92,7 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
   log(RANKING_ONLY ? 'building the app' : 'building the app and the empty page');
   await buildApp(appDist, services.urls);
   if (!RANKING_ONLY) await buildEmptyPage(emptyDist);
-  const staticApp = staticFirstFrame(appDist, ['index.html', 'src/pages/index/index.vue']);
+  const staticApp = staticFirstFrame(appDist, ['index.html', 'src/start.ts', 'src/pages/index/index.vue']);
   const staticEmpty = RANKING_ONLY ? { js: 0, css: 0 } : staticFirstFrame(emptyDist, ['index.html']);
 
   const servers: StaticServer[] = [];
