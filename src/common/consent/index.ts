@@ -1,16 +1,11 @@
 import { createApp } from 'vue';
 import { platform } from '../platform';
 import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
+import { hasConsent } from './hasConsent';
 
 export { CONSENT_KEY, CONSENT_ACCEPTED, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
 
-export async function hasConsent(): Promise<boolean> {
-  try {
-    return (await platform.storage.get(CONSENT_KEY)) === CONSENT_ACCEPTED;
-  } catch {
-    return false;
-  }
-}
+export { hasConsent } from './hasConsent';
 
 /**
  * Resolves true once the user has accepted, now or on an earlier start.

@@ -1,0 +1,11 @@
+import { platform } from '../platform';
+import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
+
+/** Whether the user accepted the consent prompt, now or on an earlier start. */
+export async function hasConsent(): Promise<boolean> {
+  try {
+    return (await platform.storage.get(CONSENT_KEY)) === CONSENT_ACCEPTED;
+  } catch {
+    return false;
+  }
+}
