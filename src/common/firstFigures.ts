@@ -1,6 +1,5 @@
-import { defaultArea } from './areaCatalogue/defaultArea';
 import { hasConsent } from './consent/hasConsent';
-import { readKeptArea } from './keptArea';
+import { firstArea } from './keptArea';
 import { endpoints } from './service/endpoints';
 import { sendAhead } from './service/http';
 import { addressOf } from './service/request';
@@ -18,7 +17,7 @@ import { FIRST_SCREEN_LIMIT_MS } from './startup';
 export async function askForFirstFigures(): Promise<void> {
   try {
     if (!(await hasConsent())) return;
-    const area = (await readKeptArea()) ?? defaultArea;
+    const area = await firstArea();
     const { url, method, params } = addressOf(endpoints.getCurrentData_api, { areaId: area.id });
     sendAhead({ url, method, data: params }, await storedTokenHeaders(), FIRST_SCREEN_LIMIT_MS);
   } catch {

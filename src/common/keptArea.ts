@@ -1,4 +1,5 @@
 import { platform } from './platform';
+import { defaultArea } from './areaCatalogue/defaultArea';
 import type { AreaRecord } from './areaCatalogue/types';
 
 /** An area set from the default record carries only these three fields. */
@@ -22,4 +23,9 @@ export async function readKeptArea(): Promise<ChosenArea | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** The area a start shows first: the kept one, or the default. The first figures asked for at start and home's picker both start from it. */
+export async function firstArea(): Promise<ChosenArea> {
+  return (await readKeptArea()) ?? { ...defaultArea };
 }

@@ -23,7 +23,7 @@ export interface RegisterData {
 }
 
 export type { ChosenArea } from './keptArea';
-export { readKeptArea } from './keptArea';
+export { readKeptArea, firstArea } from './keptArea';
 
 const USER_KEY = 'uerInfo';
 // The session credentials stay in memory: the stored copy of the user record

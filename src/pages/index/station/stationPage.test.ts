@@ -135,6 +135,8 @@ describe('station list screen', () => {
     ['no reply', { fail: new TypeError('Failed to fetch') }, '请求接口失败'],
   ])('after %s: the empty national section says "暂无数据", and the toast says what happened', async (_what, reply, toast) => {
     const { w } = await openScreen('current', reply as Reply);
+    // With no reply the request core first looks for a kept one, in a module it loads then.
+    await vi.waitFor(() => expect(w.find('.station-section__empty').exists()).toBe(true));
     expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
     expect(w.find('.station-section__time').text()).toBe('更新:');
     expect(w.findAll('.station')).toHaveLength(0);
