@@ -9,6 +9,7 @@ import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
 import { firstScreenCompileHints } from './build/firstScreenCompileHints.ts';
 import { installableApp } from './build/installableApp.ts';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { pageScript } from './build/pageScript.ts';
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,8 @@ export default defineConfig({
     preloadEntryScreen('src/start.ts', 'src/pages/index/index.vue'),
     firstScreenCompileHints('src/start.ts', 'src/pages/index/index.vue'),
     installableApp(),
+    // Home's first request, sent while the page is parsed (see src/pageFirstRequest.ts).
+    pageScript('src/pageFirstRequest.ts'),
     contentSecurityPolicy(),
   ],
   resolve: {

@@ -57,8 +57,14 @@ describe('the app page policy', () => {
     expect(html.indexOf(links[0])).toBeLessThan(html.indexOf('<title>'));
   });
 
+  it("admits the page's own inline script by its hash, and no other script", () => {
+    const html = withPolicy(page.replace('</head>', '<script>window.x = 1</script></head>'), resolveSettings({}));
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];
+    // sha256 of "window.x = 1"
+    expect(directive(policy, 'script-src')).toBe("'self' 'sha256-TRQHTtKk2Jz9TNrGZb+BnTJZb+vLVfeW/a0aaZ7avUM='");
+  });
+
   it.each([
-    ['an inline script', page.replace('</head>', '<script>window.x = 1</script></head>'), {}, /inline script/],
     ['a service address that is not absolute', page, { VITE_RANK_BASEURL: 'rank.example.cn' }, /rank_baseurl is not an absolute address/],
     ['a live map that is not a web address', page, { VITE_LIVEMAP_URL: 'javascript:alert(1)' }, /livemap_url is not an http\(s\) address/],
   ])('stops the build for %s', (_what, html, env, message) => {

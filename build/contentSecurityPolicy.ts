@@ -37,27 +37,35 @@ const originsOf = (settings: Settings, names: readonly SettingName[]) => [...new
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /** The CSP source expression of each inline style block of a page. */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_STYLE)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  return [...html.matchAll(INLINE_STYLE)].map((m) => hashOf(m[1]));
+}
+
+/** The CSP source expression of each inline script of a page (the build's own first script). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].filter((m) => m[1].trim()).map((m) => hashOf(m[1]));
 }
 
 /**
  * The app page's policy. Scripts, style sheets, fonts, the web app manifest
- * and the offline worker come from the app's own files; requests go to the
- * configured services only, frames to the live map only. Two exceptions, each
- * for something the app does itself:
+ * and the offline worker come from the app's own files, and an inline script
+ * or style block runs only if it is the one the build wrote (by its hash);
+ * requests go to the configured services only, frames to the live map only.
+ * Two exceptions, each for something the app does itself:
  * - style attributes: the chart tooltips are markup with style attributes
  *   (the colour mark of each row), which the chart library writes as HTML;
  *   style elements stay limited to the app's files and the splash's own block;
  * - data: images: Vite inlines small icons as data: addresses, and the
  *   download QR code is an SVG drawn on the device.
  */
-export function appPolicy(settings: Settings, styleHashes: readonly string[]): string {
+export function appPolicy(settings: Settings, styleHashes: readonly string[], scriptHashes: readonly string[] = []): string {
   const styles = ["'self'", ...styleHashes].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...scriptHashes].join(' ')],
     // Browsers that know only style-src read this one, without attributes.
     ['style-src', styles],
     ['style-src-elem', styles],
@@ -79,10 +87,9 @@ export function appPolicy(settings: Settings, styleHashes: readonly string[]): s
  * and right after it the early connection to the first screen's service.
  */
 export function withPolicy(html: string, settings: Settings): string {
-  const inlineScript = [...html.matchAll(INLINE_SCRIPT)].find((m) => m[1].trim());
-  if (inlineScript) throw new Error('index.html holds an inline script, which the policy forbids: move it into a module');
+  const policy = appPolicy(settings, inlineStyleHashes(html), inlineScriptHashes(html));
   const meta =
-    `<meta http-equiv="Content-Security-Policy" content="${appPolicy(settings, inlineStyleHashes(html))}" />` +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />` +
     `\n    <link rel="preconnect" href="${originOf(FIRST_SCREEN_SERVICE, settings[FIRST_SCREEN_SERVICE])}" crossorigin />`;
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!anchor) throw new Error('index.html has no head');
@@ -104,7 +111,7 @@ export function contentSecurityPolicy(): Plugin {
       settings = resolveSettings(config.env);
     },
     transformIndexHtml: {
-      // Last, so the hashes are of the style blocks as they ship.
+      // Last, so the hashes are of the style blocks and the script as they ship.
       order: 'post',
       handler: (html) => withPolicy(html, settings),
     },

@@ -370,3 +370,40 @@ test.describe('home gauge', () => {
     await expect.poll(async () => (await gaugePixels(app, across)).map(hex)).toEqual(across.map(() => arcColour));
   });
 });
+
+interface SentRequest {
+  path: string;
+  /** The script that called fetch: the page's own (its address) or one of the app's files. */
+  caller: string;
+  authorization: string | undefined;
+}
+
+// Who sent each request to the air-data service, from the page's first byte on; list before `app`.
+const sentBy = appTest.extend<{ sent: SentRequest[] }>({
+  sent: async ({ page, services }, use) => {
+    const sent: SentRequest[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', ({ request, initiator, type }) => {
+      if (type !== 'Fetch' || !request.url.startsWith(services.velmora_baseurl + '/api/')) return;
+      const frames = initiator.stack?.callFrames ?? [];
+      sent.push({ path: new URL(request.url).pathname, caller: frames[0]?.url ?? '', authorization: request.headers.Authorization });
+    });
+    await cdp.send('Network.enable');
+    await use(sent);
+  },
+});
+
+sentBy.describe('home, the first request of a start', () => {
+  sentBy('is sent by the page while the app loads, and home shows its reply without asking again', async ({ sent, app, appUrl }) => {
+    await expect(home(app).locator('.home__update')).toHaveText(/^更新时间 : \d{4}-\d{2}-\d{2} \d{2}:00$/);
+    // Both current replies have brought their outlooks: the first one's, and the one of the timer's load a second later.
+    await expect.poll(() => sent.filter((s) => s.path.endsWith('/next3Day')).length).toBe(2);
+    const current = sent.filter((s) => s.path.endsWith('/current'));
+    expect(current.map((s) => s.path)).toEqual(['/api/app/city-data/131000/current', '/api/app/city-data/131000/current']);
+    // The first from the page's own script, with the same header as the app's, the second the timer's.
+    expect(new URL(current[0].caller).origin).toBe(new URL(appUrl).origin);
+    expect(current[0].caller).not.toContain('/assets/');
+    expect(current[1].caller).toContain('/assets/');
+    expect(current.map((s) => s.authorization)).toEqual(['', '']);
+  });
+});

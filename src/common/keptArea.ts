@@ -1,4 +1,4 @@
-import { platform } from './platform';
+import { platform, type KeyValueStorage } from './platform';
 import { defaultArea } from './areaCatalogue/defaultArea';
 import type { AreaRecord } from './areaCatalogue/types';
 
@@ -12,9 +12,9 @@ export const AREA_KEY = 'lastArea';
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** The area kept by the last `changeArea` of an earlier start, if it can still be read as one. */
-export async function readKeptArea(): Promise<ChosenArea | undefined> {
+export async function readKeptArea(storage: KeyValueStorage = platform.storage): Promise<ChosenArea | undefined> {
   try {
-    const raw = await platform.storage.get(AREA_KEY);
+    const raw = await storage.get(AREA_KEY);
     const area: unknown = raw ? JSON.parse(raw) : undefined;
     if (!area || typeof area !== 'object') return undefined;
     const { id, areaName, areaAllName } = area as Record<string, unknown>;
@@ -26,6 +26,6 @@ export async function readKeptArea(): Promise<ChosenArea | undefined> {
 }
 
 /** The area a start shows first: the kept one, or the default. The first figures asked for at start and home's picker both start from it. */
-export async function firstArea(): Promise<ChosenArea> {
-  return (await readKeptArea()) ?? { ...defaultArea };
+export async function firstArea(storage: KeyValueStorage = platform.storage): Promise<ChosenArea> {
+  return (await readKeptArea(storage)) ?? { ...defaultArea };
 }

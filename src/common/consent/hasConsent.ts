@@ -1,10 +1,10 @@
-import { platform } from '../platform';
+import { platform, type KeyValueStorage } from '../platform';
 import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
 
 /** Whether the user accepted the consent prompt, now or on an earlier start. */
-export async function hasConsent(): Promise<boolean> {
+export async function hasConsent(storage: KeyValueStorage = platform.storage): Promise<boolean> {
   try {
-    return (await platform.storage.get(CONSENT_KEY)) === CONSENT_ACCEPTED;
+    return (await storage.get(CONSENT_KEY)) === CONSENT_ACCEPTED;
   } catch {
     return false;
   }

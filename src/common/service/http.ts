@@ -43,15 +43,45 @@ const sentAhead = new Map<string, Promise<RawReply>>();
 const exchangeKey = (req: RequestDescription, headers: Record<string, string>) =>
   JSON.stringify([req.method ?? 'GET', req.url, queryString(req.data), headers]);
 
+/** Where the page's own first script leaves the exchange it sent, for the app to take. */
+export const PAGE_EXCHANGE = '__orvantaFirstExchange';
+
+interface PageExchange {
+  key: string;
+  reply: Promise<RawReply>;
+}
+
+type PageGlobal = typeof globalThis & { [PAGE_EXCHANGE]?: PageExchange };
+
 /**
- * Sends an exchange now for a request that will come shortly: the first
- * `sendRequest` with the same address, arguments and headers within
- * `forMs` gets its reply (or its failure) instead of a new exchange. Later
- * ones, and any other, go out as usual.
+ * The page's first script sends home's first request with this, before any
+ * of the app's code has come: the same exchange as `sendRequest`, left in
+ * the page for `sendAhead` to take.
+ */
+export function sendFromPage(req: RequestDescription, headers: Record<string, string>): void {
+  const reply = sendRequest(req, headers);
+  reply.catch(() => undefined);
+  (globalThis as PageGlobal)[PAGE_EXCHANGE] = { key: exchangeKey(req, headers), reply };
+}
+
+/** The page's exchange, once, and only if it sent exactly `key`; otherwise its reply is nobody's. */
+function takePageExchange(key: string): Promise<RawReply> | undefined {
+  const page = globalThis as PageGlobal;
+  const sent = page[PAGE_EXCHANGE];
+  delete page[PAGE_EXCHANGE];
+  return sent?.key === key ? sent.reply : undefined;
+}
+
+/**
+ * Sends an exchange now for a request that will come shortly (or takes the
+ * page's, when the page sent the same already): the first `sendRequest`
+ * with the same address, arguments and headers within `forMs` gets its
+ * reply (or its failure) instead of a new exchange. Later ones, and any
+ * other, go out as usual.
  */
 export function sendAhead(req: RequestDescription, headers: Record<string, string>, forMs: number): void {
   const key = exchangeKey(req, headers);
-  const reply = sendRequest(req, headers);
+  const reply = takePageExchange(key) ?? sendRequest(req, headers);
   // Nobody may take it: its failure is nobody's then.
   reply.catch(() => undefined);
   sentAhead.set(key, reply);

@@ -440,6 +440,31 @@ describe('the first figures, asked for ahead of home', () => {
     expect(currentPaths().at(-1)).toBe(`/api/app/city-data/${areaId}/current`);
   });
 
+  it.each<[string, () => void, number, number]>([
+    ['the same request', () => undefined, 1, 42],
+    ['another header than the app would send (a token stored since)', () => fakePlatform.store.set('token', 'new'), 2, 43],
+  ])("the page's own first request, when it sent %s", async (_what, meanwhile, requests, aqi) => {
+    const [{ request, endpoints, ServiceClient }, askForFirstFigures, http, { firstFiguresExchange }] = await Promise.all([
+      core(),
+      ahead(),
+      import('./http'),
+      import('../firstFigures'),
+    ]);
+    consent();
+    reply = { status: 200, body: '{"code":200,"data":{"aqi":42}}' };
+    const fromPage = await firstFiguresExchange();
+    http.sendFromPage(fromPage!.req, fromPage!.headers);
+    await vi.waitFor(() => expect(currentPaths()).toHaveLength(1));
+    reply = { status: 200, body: '{"code":200,"data":{"aqi":43}}' };
+    meanwhile();
+
+    await askForFirstFigures();
+    expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient)).toMatchObject({ ok: true, data: { aqi } });
+    expect(currentPaths()).toHaveLength(requests);
+    // Taken or not, it is gone: a later start of the request core finds nothing of it.
+    expect(http.PAGE_EXCHANGE in globalThis).toBe(false);
+  });
+
   it('no reply to the request sent ahead is home\'s failure, with its toast', async () => {
     const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
     consent();

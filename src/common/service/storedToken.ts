@@ -1,12 +1,12 @@
-import { platform } from '../platform';
+import { platform, type KeyValueStorage } from '../platform';
 
 const TOKEN_KEY = 'token';
 
 /** The air-data client's one header: `Authorization`, the stored "token", or empty when none is stored. */
-export async function storedTokenHeaders(): Promise<{ Authorization: string }> {
+export async function storedTokenHeaders(storage: KeyValueStorage = platform.storage): Promise<{ Authorization: string }> {
   let token: string | null = null;
   try {
-    token = await platform.storage.get(TOKEN_KEY);
+    token = await storage.get(TOKEN_KEY);
   } catch {
     token = null;
   }

@@ -1,0 +1,20 @@
+// The page's first script, inlined into index.html by the build: on a start
+// on home in a browser it sends home's first request while the app's code is
+// still on its way, so the reply comes while that code loads, not after it.
+// The app takes the reply only if it would have sent exactly the same request
+// (see sendAhead); otherwise it sends its own.
+import { firstFiguresExchange } from './common/firstFigures';
+import { ENTRY_ROUTE } from './common/navigation/screens';
+import { webStorage } from './common/platform/webStorage';
+import { sendFromPage } from './common/service/http';
+
+type CapacitorGlobal = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+const path = location.pathname.replace(/^\/+/, '');
+// In the phone app the keys are in the system's store, which the app reads once its code is there.
+const native = (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
+if (!native && (path === '' || path === ENTRY_ROUTE)) {
+  firstFiguresExchange(webStorage)
+    .then((exchange) => exchange && sendFromPage(exchange.req, exchange.headers))
+    .catch(() => undefined);
+}
