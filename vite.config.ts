@@ -14,7 +14,7 @@ import { pageScript } from './build/pageScript.ts';
 export default defineConfig({
   plugins: [
     vue(),
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)), 'src/styles/app.css'),
     legalPages(),
     preloadEntryScreen('src/start.ts', 'src/pages/index/index.vue'),
     firstScreenCompileHints('src/start.ts', 'src/pages/index/index.vue'),

@@ -10,8 +10,10 @@ const firstScreen = new Promise<void>((resolve) => (shown = resolve));
 let marked = false;
 
 /**
- * Resolves after the next frame has been painted: an animation frame, then a
- * task. A page in the background paints no frames, so a timer stands in.
+ * Resolves once the next frame is on screen: its animation frame, the one
+ * after it (the frame before has been shown by then, not only painted), then
+ * a task. Requests sent from here do not compete with the frame's own
+ * images. A page in the background paints no frames, so a timer stands in.
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -21,7 +23,7 @@ export function afterNextPaint(): Promise<void> {
       settled = true;
       resolve();
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 0)));
     setTimeout(settle, 250);
   });
 }

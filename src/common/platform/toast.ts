@@ -1,12 +1,17 @@
+import { nextTask } from '../startup';
 import type { ToastOptions } from './types';
 
 export const DEFAULT_TOAST_MS = 1500;
 
 // Vant's toasts come with the first one that shows; calls made meanwhile wait
-// for the chunk in the order they were made.
+// for the chunk in the order they were made. The chunk is run in one task and
+// the first toast built in the next, so neither holds the page up for long.
 let toasts: Promise<typeof import('./vantToasts')> | undefined;
 function withToasts(show: (m: typeof import('./vantToasts')) => void): void {
-  toasts ??= import('./vantToasts');
+  toasts ??= import('./vantToasts').then(async (m) => {
+    await nextTask();
+    return m;
+  });
   toasts.then(show, () => {
     // A chunk that failed to load may come on a later try.
     toasts = undefined;
