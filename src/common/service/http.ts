@@ -69,7 +69,12 @@ function takePageExchange(key: string): Promise<RawReply> | undefined {
   const page = globalThis as PageGlobal;
   const sent = page[PAGE_EXCHANGE];
   delete page[PAGE_EXCHANGE];
-  return sent?.key === key ? sent.reply : undefined;
+  if (sent?.key !== key) return undefined;
+  // The page's script has its own copy of this module: its failure comes as
+  // that copy's error, which the app's stands in for.
+  return sent.reply.catch((err: unknown) => {
+    throw err instanceof TransportError ? err : new TransportError(err instanceof Error && err.cause !== undefined ? err.cause : err);
+  });
 }
 
 /**

@@ -465,6 +465,31 @@ describe('the first figures, asked for ahead of home', () => {
     expect(http.PAGE_EXCHANGE in globalThis).toBe(false);
   });
 
+  it("no reply to the page's own first request is home's failure, with its toast", async () => {
+    const [{ request, endpoints, ServiceClient }, askForFirstFigures, http, { firstFiguresExchange }] = await Promise.all([
+      core(),
+      ahead(),
+      import('./http'),
+      import('../firstFigures'),
+    ]);
+    consent();
+    velmoraBase = await deadPort();
+    const fromPage = await firstFiguresExchange();
+    http.sendFromPage(fromPage!.req, fromPage!.headers);
+    // The page's script fails with an error of its own copy of the request core.
+    const page = globalThis as unknown as Record<string, { reply: Promise<unknown> }>;
+    page[http.PAGE_EXCHANGE].reply = Promise.reject(new (class PageTransportError extends Error {})('Failed to fetch'));
+    page[http.PAGE_EXCHANGE].reply.catch(() => undefined);
+
+    await askForFirstFigures();
+    expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient)).toMatchObject({
+      ok: false,
+      kind: 'transport',
+      message: 'Failed to fetch',
+    });
+    expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
+  });
+
   it('no reply to the request sent ahead is home\'s failure, with its toast', async () => {
     const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
     consent();
