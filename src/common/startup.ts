@@ -9,13 +9,14 @@ let shown!: () => void;
 const firstScreen = new Promise<void>((resolve) => (shown = resolve));
 let marked = false;
 
-/**
- * Resolves once the next frame is on screen: its animation frame, the one
- * after it (the frame before has been shown by then, not only painted), then
- * a task. Requests sent from here do not compete with the frame's own
- * images. A page in the background paints no frames, so a timer stands in.
- */
-export function afterNextPaint(): Promise<void> {
+// Once the first screen has what it came for, until the browser has shown
+// that frame: work waiting for a paint waits for this too.
+let firstFrameShowing: Promise<void> | undefined;
+/** Longest wait for the browser to report the first screen's frame shown. */
+const FIRST_FRAME_SHOWN_LIMIT_MS = 300;
+
+/** An animation frame, then a task: the frame has been painted. A page in the background paints no frames, so a timer stands in. */
+function nextFrameThenTask(): Promise<void> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = () => {
@@ -23,9 +24,46 @@ export function afterNextPaint(): Promise<void> {
       settled = true;
       resolve();
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 0)));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
     setTimeout(settle, 250);
   });
+}
+
+/**
+ * The frame painted next is on screen: the browser reports its largest
+ * paint once the frame has been shown, which is a frame or two after it was
+ * painted on the page's thread. Where it reports none (no such entries, or no
+ * larger element in that frame), two more frames, or a short while at most.
+ */
+function nextFrameShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const since = performance.now();
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      clearTimeout(limit);
+      observer?.disconnect();
+      resolve();
+    };
+    const limit = setTimeout(done, FIRST_FRAME_SHOWN_LIMIT_MS);
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.startTime >= since)) done();
+      });
+      observer.observe({ type: 'largest-contentful-paint' });
+    } else if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
+    }
+  });
+}
+
+/**
+ * Resolves after the next frame has been painted: an animation frame, then a
+ * task. While the first screen's frame is not yet shown, also after that:
+ * requests and downloads started from here never compete with it.
+ */
+export async function afterNextPaint(): Promise<void> {
+  await nextFrameThenTask();
+  if (firstFrameShowing) await firstFrameShowing;
 }
 
 /** A moment when the browser has nothing else to do, or a short while at most. */
@@ -40,6 +78,10 @@ function idle(): Promise<void> {
 export function firstScreenShown(): void {
   if (marked) return;
   marked = true;
+  const showing = nextFrameShown().then(() => {
+    if (firstFrameShowing === showing) firstFrameShowing = undefined;
+  });
+  firstFrameShowing = showing;
   void afterNextPaint().then(shown);
 }
 
