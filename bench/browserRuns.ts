@@ -110,6 +110,17 @@ async function phoneContext(browser: Browser, location: LocationMode, withApp: b
   return context;
 }
 
+/** `done`, or a failure saying `what` once `ms` have passed. */
+async function within(done: Promise<void>, ms: number, what: string): Promise<void> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (limit = setTimeout(() => reject(new Error(what)), ms)));
+  try {
+    await Promise.race([done, late]);
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
 async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -122,22 +133,19 @@ const isJsOrCss = (url: string) => /\.(m?js|css)(\?|#|$)/.test(new URL(url).path
 export async function startupRun(browser: Browser, url: string, withApp: boolean, location: LocationMode): Promise<StartupSample> {
   const context = await phoneContext(browser, location, withApp);
   try {
+    // The probe calls this once its milestones are in (the gauge's, or its
+    // time is up); waiting for a poll instead would run Playwright's script
+    // in the page while it starts.
+    let complete!: () => void;
+    const completed = new Promise<void>((resolve) => (complete = resolve));
+    await context.exposeBinding('__benchComplete', () => complete());
     const page = await context.newPage();
     await throttle(page, CPU_THROTTLE);
     const firstReply = withApp
       ? page.waitForResponse((r) => CURRENT_PATH.test(new URL(r.url()).pathname), { timeout: 60_000 }).then((r) => r.json())
       : undefined;
     await page.goto(url);
-    await page.waitForFunction(
-      ({ withApp, waitMs }) => {
-        const m = (window as unknown as { __bench?: Probe }).__bench?.marks;
-        if (!m?.shell) return false;
-        if (!withApp) return true;
-        return !!m.figures && (!!m.gauge || performance.now() > m.figures.painted + waitMs);
-      },
-      { withApp, waitMs: GAUGE_WAIT_MS },
-      { timeout: 90_000, polling: 100 },
-    );
+    await within(completed, 90_000, 'the start-up milestones did not come within 90 s');
     // Files still on their way at the milestone are in the timeline once they have arrived.
     await page.waitForLoadState('networkidle');
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
@@ -211,6 +219,9 @@ export async function rankingRun(
 ): Promise<SortSample[]> {
   const context = await phoneContext(browser, location, true);
   try {
+    // The probe calls this once the sorted table is painted: no poll runs in the page during a sort.
+    let sorted: (() => void) | undefined;
+    await context.exposeBinding('__benchSorted', () => sorted?.());
     const page = await context.newPage();
     const setRate = await throttle(page, CPU_THROTTLE);
     await page.goto(url);
@@ -242,11 +253,9 @@ export async function rankingRun(
       if (tap.rate !== rate) await setRate((rate = tap.rate));
       await quiet(page);
       await page.evaluate((label) => (window as unknown as { __benchWatchSort: (l: string) => void }).__benchWatchSort(label), tap.label);
+      const painted = new Promise<void>((resolve) => (sorted = resolve));
       await rank.locator(`[role="columnheader"][data-label="${tap.label}"]`).tap();
-      await page.waitForFunction(() => (window as unknown as { __benchSort?: SortProbe }).__benchSort?.painted !== undefined, null, {
-        timeout: 30_000,
-        polling: 50,
-      });
+      await within(painted, 30_000, `the table never showed sorted by ${tap.label}`);
       // Event Timing reports the tap once the frame is on screen, a little later; a tap under 16 ms is never reported.
       await page
         .waitForFunction(() => (window as unknown as { __benchSort: SortProbe }).__benchSort.eventTimingEnd !== undefined, null, { timeout: 1000, polling: 50 })

@@ -43,6 +43,17 @@
     }
   }
 
+  // The run hears of the milestones through a binding it gave the page
+  // (`window.__benchComplete`), not by polling: a poll would run the
+  // benchmark's own script on the page's thread while the app starts.
+  let completed = false;
+  function reportIfComplete(gaugeGivenUp = false) {
+    if (completed || !marks.shell) return;
+    if (opts.homeSelector && !(marks.figures && (marks.gauge || gaugeGivenUp))) return;
+    completed = true;
+    if (typeof window.__benchComplete === 'function') window.__benchComplete();
+  }
+
   const started = new Set();
   function mark(name, extra) {
     if (started.has(name)) return;
@@ -50,6 +61,8 @@
     const observed = performance.now();
     afterNextPaint((frame, painted) => {
       marks[name] = { observed, frame, painted, ...extra };
+      if (name === 'figures') setTimeout(() => reportIfComplete(true), opts.gaugeWaitMs);
+      reportIfComplete();
     });
   }
 
@@ -188,6 +201,7 @@
     const observed = performance.now();
     afterThisPaint(frame, (f, painted) => {
       marks.gauge = { observed, frame: f, painted, level };
+      reportIfComplete();
     });
   }
 
@@ -258,6 +272,7 @@
       afterNextPaint((frame, painted) => {
         result.frame = frame;
         result.painted = painted;
+        if (typeof window.__benchSorted === 'function') window.__benchSorted();
       });
     });
     watcher.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
