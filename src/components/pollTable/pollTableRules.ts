@@ -1,4 +1,4 @@
-import { compare, isMissing, type SortOrder } from '@/common/publicFun';
+import { isMissing, sortBy, type SortOrder } from '@/common/publicFun';
 import type { RankRow } from '@/common/service/replies';
 
 /** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
@@ -104,7 +104,7 @@ export function sortedRows(rows: readonly RankRow[], copies: readonly RankRow[],
   const last = sorts[sorts.length - 1];
   if (!last) return rows;
   const list = [...copies];
-  for (const { label, order } of sorts) list.sort(compare(label, order));
+  for (const { label, order } of sorts) sortBy(list, label, order);
   pollutionRank(last.label, list);
   return list;
 }
