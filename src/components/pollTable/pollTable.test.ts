@@ -252,7 +252,9 @@ describe('pollTable', () => {
       const data = many();
       const w = mountTable(data);
       const rowElements = () => w.findAll('.poll-table__row').map((r) => r.element);
+      const firstName = () => w.get('.poll-table__body--left .poll-table__name').element;
       const before = rowElements();
+      const nameNode = firstName().firstChild;
       // Ascending, 城市3 goes to the top.
       await header(w, 'pm25').trigger('click');
       expect(names(w).slice(0, 4)).toEqual(['城市3', '城市1', '城市2', '城市4']);
@@ -260,6 +262,9 @@ describe('pollTable', () => {
       const after = rowElements();
       expect(after).toHaveLength(before.length);
       after.forEach((row, i) => expect(row).toBe(before[i]));
+      // The same text node, with the new name.
+      expect(firstName().childNodes).toHaveLength(1);
+      expect(firstName().firstChild).toBe(nameNode);
       expect(data[0]!.entName).toBe('城市1');
       expect(data[2]!.entName).toBe('城市3');
     });
