@@ -67,7 +67,7 @@ export async function afterNextPaint(): Promise<void> {
 }
 
 /** A moment when the browser has nothing else to do, or a short while at most. */
-function idle(): Promise<void> {
+export function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
     else setTimeout(resolve, 0);

@@ -30,7 +30,7 @@ export { NO_DATA_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNu
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
 export { sameData } from './sameData';
-export { compare } from './sorting';
+export { compare, sortBy } from './sorting';
 export type { SortOrder } from './sorting';
 export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText } from './timeFormat';
 export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput, TimeParts } from './timeFormat';

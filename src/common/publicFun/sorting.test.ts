@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compare } from './index';
+import { compare, sortBy } from './index';
 
 type Row = { id: string; aqi?: unknown };
 const rows = (values: unknown[]): Row[] => values.map((aqi, i) => (aqi === 'absent' ? { id: `r${i}` } : { id: `r${i}`, aqi }));
@@ -19,6 +19,10 @@ describe('compare', () => {
     const same = list.sort(compare('aqi', order));
     expect(same).toBe(list);
     expect(values(list)).toEqual(output);
+    // Reading each value once orders the same, in place as well.
+    const again = rows(input);
+    expect(sortBy(again, 'aqi', order)).toBe(again);
+    expect(again).toEqual(list);
   });
 
   it('sorts the larger first for any order word but "asc"', () => {
@@ -27,10 +31,13 @@ describe('compare', () => {
     expect(values(list)).toEqual([3, 2, 1]);
   });
 
-  it('keeps records that count as equal in their previous order, in both orders', () => {
+  it.each([
+    ['compare', (list: Row[], order: string) => list.sort(compare('aqi', order))],
+    ['sortBy', (list: Row[], order: string) => sortBy(list, 'aqi', order)],
+  ])('%s keeps records that count as equal in their previous order, in both orders', (_name, sort) => {
     for (const order of ['asc', 'desc']) {
       const list = rows([5, 'absent', 5, null, '5', 1]);
-      list.sort(compare('aqi', order));
+      sort(list, order);
       const ids = list.map((r) => r.id);
       expect(ids.filter((id) => ['r0', 'r2', 'r4'].includes(id))).toEqual(['r0', 'r2', 'r4']);
       expect(ids.slice(-2)).toEqual(['r1', 'r3']);

@@ -19,14 +19,29 @@ function sortValue(record: unknown, key: string): number | undefined {
  * larger first otherwise; records without a value after them in both orders.
  */
 export function compare(key: string, order: SortOrder): (a: unknown, b: unknown) => number {
+  const byValue = compareValues(order);
+  return (a, b) => byValue(sortValue(a, key), sortValue(b, key));
+}
+
+function compareValues(order: SortOrder): (left: number | undefined, right: number | undefined) => number {
   const direction = order === 'asc' ? 1 : -1;
-  return (a, b) => {
-    const left = sortValue(a, key);
-    const right = sortValue(b, key);
+  return (left, right) => {
     if (left === undefined && right === undefined) return 0;
     if (right === undefined) return -1;
     if (left === undefined) return 1;
     if (left === right) return 0;
     return left < right ? -direction : direction;
   };
+}
+
+/**
+ * Sorts `list` in place as `compare(key, order)` does, reading each record's
+ * value once rather than at every comparison: for long lists sorted often.
+ */
+export function sortBy<T>(list: T[], key: string, order: SortOrder): T[] {
+  const byValue = compareValues(order);
+  const entries = list.map((record) => ({ record, value: sortValue(record, key) }));
+  entries.sort((a, b) => byValue(a.value, b.value));
+  entries.forEach((e, i) => (list[i] = e.record));
+  return list;
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import PollTable from './pollTable.vue';
 import type { RankRow } from '@/common/service/replies';
-import { cellText, pollutionRank, splitName, type ColumnEntry } from './pollTableRules';
+import { cellText, cellTexts, pollutionRank, splitName, type ColumnEntry } from './pollTableRules';
 
 const columns: ColumnEntry[] = [
   { value: '排名', label: 'rank' },
@@ -69,6 +69,19 @@ describe('cell text', () => {
     expect(splitName('克孜勒苏柯尔克孜自治')).toEqual(['克孜勒苏柯尔克孜', '自治']);
     expect(splitName('廊坊市')).toEqual(['廊坊市', '']);
     expect(splitName('巴音郭楞蒙古自治')).toEqual(['巴音郭楞蒙古自治', '']);
+  });
+
+  it('lists every text the cells can show, once each: any rank a sort gives, the figures with their unit, the names as shown', () => {
+    const list = rows(
+      { entName: '克孜勒苏柯尔克孜自治', pm25: 12, aqi: 40, compositeIndex: 1.5, standard: 3 },
+      { entName: '廊坊市', pm25: 12, aqi: null, compositeIndex: '2', standard: 3 },
+      { entName: '廊坊市', pm25: undefined, aqi: 40, compositeIndex: 1.5, standard: 0 },
+    );
+    const { figures, names } = cellTexts(list, columns, '%');
+    expect([...figures].sort()).toEqual(['-', '0', '1', '1.50%', '12%', '2', '2.00%', '3', '40%'].sort());
+    expect(names).toEqual(['克孜勒苏柯尔克孜\n自治', '廊坊市']);
+    // Without a rank column no rank is shown.
+    expect(cellTexts(list, columns.slice(1), '').figures).not.toContain('1');
   });
 });
 
@@ -239,7 +252,9 @@ describe('pollTable', () => {
       const data = many();
       const w = mountTable(data);
       const rowElements = () => w.findAll('.poll-table__row').map((r) => r.element);
+      const firstName = () => w.get('.poll-table__body--left .poll-table__name').element;
       const before = rowElements();
+      const nameNode = firstName().firstChild;
       // Ascending, 城市3 goes to the top.
       await header(w, 'pm25').trigger('click');
       expect(names(w).slice(0, 4)).toEqual(['城市3', '城市1', '城市2', '城市4']);
@@ -247,6 +262,9 @@ describe('pollTable', () => {
       const after = rowElements();
       expect(after).toHaveLength(before.length);
       after.forEach((row, i) => expect(row).toBe(before[i]));
+      // The same text node, with the new name.
+      expect(firstName().childNodes).toHaveLength(1);
+      expect(firstName().firstChild).toBe(nameNode);
       expect(data[0]!.entName).toBe('城市1');
       expect(data[2]!.entName).toBe('城市3');
     });

@@ -1,4 +1,4 @@
-import { compare, isMissing, type SortOrder } from '@/common/publicFun';
+import { isMissing, sortBy, type SortOrder } from '@/common/publicFun';
 import type { RankRow } from '@/common/service/replies';
 
 /** One column of the table: `value` is the caption, `label` the key of the figure in a row. */
@@ -49,6 +49,25 @@ export function isLongName(name: unknown): boolean {
 }
 
 /**
+ * Every text the cells of `rows` can show under `columns`, once each: the
+ * figure cells' (any rank a sort can give among them included) and the
+ * names'.
+ */
+export function cellTexts(rows: readonly RankRow[], columns: readonly ColumnEntry[], unit = ''): { figures: string[]; names: string[] } {
+  const figures = new Set<string>();
+  const names = new Set<string>();
+  const labels = columns.map((c) => c.label);
+  if (labels.includes(RANK_LABEL)) for (let i = 1; i <= rows.length; i++) figures.add(cellText(RANK_LABEL, i));
+  for (const row of rows) {
+    for (const label of labels) {
+      if (label === NAME_LABEL) names.add(nameText(row.entName));
+      else if (label !== RANK_LABEL) figures.add(cellText(label, row[label], unit));
+    }
+  }
+  return { figures: [...figures], names: [...names] };
+}
+
+/**
  * Competition ranking of rows already sorted by `label`: each row takes the
  * position of the first row with an identical figure (1, 2, 2, 4). Identity is
  * strict, so 75 and "75" rank apart; rows without a figure share one rank.
@@ -85,7 +104,7 @@ export function sortedRows(rows: readonly RankRow[], copies: readonly RankRow[],
   const last = sorts[sorts.length - 1];
   if (!last) return rows;
   const list = [...copies];
-  for (const { label, order } of sorts) list.sort(compare(label, order));
+  for (const { label, order } of sorts) sortBy(list, label, order);
   pollutionRank(last.label, list);
   return list;
 }
