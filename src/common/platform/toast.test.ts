@@ -77,10 +77,10 @@ describe('the loading mask', () => {
     t.showLoading('加载中');
     t.hideLoading();
     await vi.dynamicImportSettled();
-    await Promise.resolve();
+    // The first toast is built a task after its code has run.
+    await vi.waitFor(() => expect(t.hideLoadingMask).toHaveBeenCalledTimes(1));
     expect(t.loaded).toHaveBeenCalledTimes(1);
     expect(t.showLoadingMask).toHaveBeenCalledWith('加载中');
-    expect(t.hideLoadingMask).toHaveBeenCalledTimes(1);
     expect(t.showLoadingMask.mock.invocationCallOrder[0]).toBeLessThan(t.hideLoadingMask.mock.invocationCallOrder[0]);
   });
 });
