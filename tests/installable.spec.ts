@@ -81,6 +81,7 @@ const test = base.extend<
     });
     await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
     await page.addInitScript(countTakeovers);
+    countUnanswered(page);
     await openApp();
     await use(page);
   },
@@ -91,13 +92,42 @@ async function untilTakenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __takeovers: number }).__takeovers > 0, null, { timeout: 30_000 });
 }
 
+// The page's requests still without an answer, per page, from its first one on.
+const unanswered = new WeakMap<Page, Set<unknown>>();
+function countUnanswered(page: Page): void {
+  const open = new Set<unknown>();
+  unanswered.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+const QUIET_MS = 500;
+
 /**
  * Waits until the page has what it asked for. Chromium leaves a new worker
  * waiting for as long as the old one still counts a request that a reload
  * cut off (up to its five-minute limit on an event), so the tests that watch
- * a new worker take over reload a settled page.
+ * a new worker take over reload a settled page: home's charts are drawn (the
+ * chart library, the last of its start's downloads, has come) and no request
+ * of the page has been open for a while. The load state "networkidle" will
+ * not do: it is reached once, and the start's later downloads may come after.
  */
-const settled = (page: Page) => page.waitForLoadState('networkidle');
+async function settled(page: Page): Promise<void> {
+  await expect(front(page).locator('[data-block="shareCard"] canvas').first()).toBeVisible({ timeout: 30_000 });
+  const open = unanswered.get(page)!;
+  let quietSince = open.size ? Infinity : Date.now();
+  await expect
+    .poll(
+      () => {
+        if (open.size) quietSince = Infinity;
+        else if (quietSince === Infinity) quietSince = Date.now();
+        return Date.now() - quietSince >= QUIET_MS;
+      },
+      { message: 'no request of the page open for a while', timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
 
 const front = (page: Page) => page.locator('.page:not(.page--hidden)').last();
 const entryOf = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
@@ -197,63 +227,74 @@ test('after one visit the app starts with no network, every screen and the legal
   ).toEqual([]);
 });
 
-test('a new build shows on the first reload after it is deployed, and is the one kept for the next start offline', async ({
-  shell,
-  deployment,
-  site,
-}) => {
-  expect(await entryOf(shell)).toBe(site.first.entry);
-  await untilWorkerControls(shell);
-  await settled(shell);
+// Chromium sometimes keeps the older worker busy after a reload, and the
+// newer one then waits for as long as the browser's five-minute limit on an
+// event, in about one run of five on a loaded machine (the builds of before
+// these tests changed do the same; the page has no request open then). Until
+// that is understood, these two take a second and third try.
+test.describe('a new build over an installed one', () => {
+  test.describe.configure({ retries: 2 });
 
-  deployment.serve(site.second.dir);
-  await shell.reload();
-  expect(await entryOf(shell)).toBe(site.second.entry);
-  await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
-  await front(shell).getByText('意见反馈').click();
-  await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
+  test('a new build shows on the first reload after it is deployed, and is the one kept for the next start offline', async ({
+    shell,
+    deployment,
+    site,
+  }) => {
+    expect(await entryOf(shell)).toBe(site.first.entry);
+    await untilWorkerControls(shell);
+    await settled(shell);
 
-  // The second build's worker takes over without another reload, with its own copy.
-  await untilTakenOver(shell);
-  await shell.context().setOffline(true);
-  await shell.reload();
-  await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
-  expect(await entryOf(shell)).toBe(site.second.entry);
-});
+    deployment.serve(site.second.dir);
+    await shell.reload();
+    expect(await entryOf(shell)).toBe(site.second.entry);
+    await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
+    await front(shell).getByText('意见反馈').click();
+    await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
 
-test('a page of the older build started offline reloads into the newer one when it needs a file the newer one dropped', async ({
-  shell,
-  shellErrors,
-  deployment,
-  site,
-}) => {
-  await untilWorkerControls(shell);
-  await settled(shell);
-  await shell.context().setOffline(true);
-  await shell.reload();
-  await expect(front(shell)).toHaveAttribute('data-route', 'pages/index/index');
-  expect(await entryOf(shell)).toBe(site.first.entry);
-
-  // Back online, the second build is out, and the browser finds it while
-  // the first build's page stays open.
-  await shell.context().setOffline(false);
-  deployment.serve(site.second.dir);
-  await shell.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
+    // The second build's worker takes over without another reload, with its own copy.
+    await untilTakenOver(shell);
+    await shell.context().setOffline(true);
+    await shell.reload();
+    await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
+    expect(await entryOf(shell)).toBe(site.second.entry);
   });
-  await untilTakenOver(shell);
 
-  // The personal centre's code of the first build is gone from the server
-  // and from the kept copy, and (as a browser may do) from its cache.
-  const cdp = await shell.context().newCDPSession(shell);
-  await cdp.send('Network.clearBrowserCache');
-  const reloaded = shell.waitForEvent('load');
-  await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
-  await reloaded;
-  await expect.poll(() => entryOf(shell)).toBe(site.second.entry);
-  await expect(front(shell)).toBeVisible();
-  // The first build's page reported its failed load (the personal centre's code, or a chunk it needs) on its way out.
-  expect(shellErrors).toEqual([expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*\/assets\/[\w-]+\.js$/)]);
-  shellErrors.length = 0;
+  test('a page of the older build started offline reloads into the newer one when it needs a file the newer one dropped', async ({
+    shell,
+    shellErrors,
+    deployment,
+    site,
+  }) => {
+    await untilWorkerControls(shell);
+    await settled(shell);
+    await shell.context().setOffline(true);
+    await shell.reload();
+    await expect(front(shell)).toHaveAttribute('data-route', 'pages/index/index');
+    expect(await entryOf(shell)).toBe(site.first.entry);
+
+    // Back online, the second build is out, and the browser finds it while
+    // the first build's page stays open.
+    await shell.context().setOffline(false);
+    deployment.serve(site.second.dir);
+    await shell.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await untilTakenOver(shell);
+
+    // The personal centre's code of the first build is gone from the server
+    // and from the kept copy, and (as a browser may do) from its cache.
+    const cdp = await shell.context().newCDPSession(shell);
+    await cdp.send('Network.clearBrowserCache');
+    const reloaded = shell.waitForEvent('load');
+    await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
+    await reloaded;
+    await expect.poll(() => entryOf(shell)).toBe(site.second.entry);
+    await expect(front(shell)).toBeVisible();
+    // The first build's page reported its failed load (the personal centre's code, or a chunk it needs) on its way out.
+    expect(shellErrors).toEqual([
+      expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*\/assets\/[\w-]+\.js$/),
+    ]);
+    shellErrors.length = 0;
+  });
 });
