@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -43,14 +43,12 @@ export function vantIconFont(cacheDir: string, faceHost?: string): Plugin {
     face = rule.replace(FONT_SRC, 'src:url("__FONT__") format("woff2")');
     return face;
   };
-  let iconCssFile: string | undefined;
   return {
     name: 'orvanta:vant-icon-font',
     enforce: 'pre',
     async transform(code, id) {
       const file = pathOf(id);
       if (ICON_CSS.test(file)) {
-        iconCssFile = file;
         const rule = faceOf(code);
         if (!rule) return null;
         const moved = faceHost ? '' : rule.replace('__FONT__', cssPath(file, fontFile));
@@ -58,10 +56,9 @@ export function vantIconFont(cacheDir: string, faceHost?: string): Plugin {
       }
       if (faceHost && file.endsWith(faceHost)) {
         if (!face) {
-          const resolved = iconCssFile ?? (await this.resolve('vant/es/icon/index.css', id))?.id;
+          const resolved = (await this.resolve('vant/es/icon/index.css', id))?.id;
           if (!resolved) throw new Error("Vant's icon style was not found");
-          const { readFile } = await import('node:fs/promises');
-          faceOf(await readFile(pathOf(resolved), 'utf8'));
+          faceOf(readFileSync(pathOf(resolved), 'utf8'));
         }
         if (!face) throw new Error("Vant's icon style holds no inline woff2 face");
         return { code: `${code}\n${face.replace('__FONT__', cssPath(file, fontFile))}\n`, map: null };

@@ -15,8 +15,8 @@ export interface FirstFiguresExchange {
 /**
  * What home's first request sends, exactly as the air-data client sends it:
  * the current figures of the last area (or of the default one), with the
- * stored token. Nothing once the user has not accepted the consent prompt on
- * an earlier start: before that the app asks for nothing.
+ * stored token. Nothing until the user has accepted the consent prompt on an
+ * earlier start: before that the app asks for nothing.
  */
 export async function firstFiguresExchange(storage: KeyValueStorage = platform.storage): Promise<FirstFiguresExchange | undefined> {
   if (!(await hasConsent(storage))) return undefined;
