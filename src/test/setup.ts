@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { installPlatform } from '@/common/platform';
 import { createFakePlatform, type FakePlatform } from '@/common/platform/fakePlatform';
 
@@ -11,3 +11,12 @@ beforeEach(() => {
   globalThis.fakePlatform = createFakePlatform();
   installPlatform(globalThis.fakePlatform);
 });
+
+// What a test waits for may come with a chunk's first load, which Vite
+// transforms then: on a busy machine that can take longer than the second
+// `vi.waitFor` gives by default. The wait still ends as soon as the condition
+// holds; only its limit is longer.
+const WAIT_LIMIT_MS = 10_000;
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options })) as typeof vi.waitFor;
