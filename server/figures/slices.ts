@@ -3,7 +3,11 @@
 // eight services share one process, and none of them should wait behind a
 // year of figures that only the year screens asked for.
 
-const SLICE_MS = 8;
+// A request to another service takes a few turns of the loop, and each turn
+// waits for at most one slice (and the step in hand): against 8 ms, 4 ms
+// slices halved what others waited behind a year of figures; 2 ms cut that
+// little further and made the year itself a third slower.
+const SLICE_MS = 4;
 
 interface Job {
   steps: Iterator<unknown, unknown>;
