@@ -7,7 +7,7 @@ import { appIcons, ICON_BACKGROUND, ICON_DIR } from './appIcons.ts';
 // installed app's title bar and status bar take it.
 const TITLE_BAR_COLOUR = '#F8F8F8';
 
-const manifest: Partial<ManifestOptions> = {
+export const manifest: Partial<ManifestOptions> = {
   id: '/',
   name: appIdentity.name,
   // The launcher shows the full name, as under the native app's icon.
@@ -23,7 +23,7 @@ const manifest: Partial<ManifestOptions> = {
   // The system's launch screen in the colour of the app's own splash.
   background_color: ICON_BACKGROUND,
   icons: appIcons
-    .filter((icon) => icon.purpose !== 'apple-touch')
+    .filter((icon) => icon.purpose === 'any' || icon.purpose === 'maskable')
     .map((icon) => ({ src: `/${ICON_DIR}/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
 };
 

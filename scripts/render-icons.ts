@@ -17,7 +17,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   for (const icon of appIcons) {
     const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
-    const background = icon.purpose === 'any' ? 'transparent' : ICON_BACKGROUND;
+    const background = icon.purpose === 'any' || icon.purpose === 'favicon' ? 'transparent' : ICON_BACKGROUND;
     const src = 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
     await page.setContent(
       `<body style="margin:0;background:${background}"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body>`,
