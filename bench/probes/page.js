@@ -33,7 +33,10 @@
   }
   /** From inside an animation frame: the first task after its paint. */
   function afterThisPaint(frame, done) {
-    const call = () => done(frame, performance.now());
+    postTask(() => done(frame, performance.now()));
+  }
+  /** Runs `call` in a task of its own, ahead of other tasks. */
+  function postTask(call) {
     if (window.scheduler && typeof window.scheduler.postTask === 'function') {
       window.scheduler.postTask(call, { priority: 'user-blocking' });
     } else {
@@ -41,6 +44,28 @@
       channel.port1.onmessage = call;
       channel.port2.postMessage(0);
     }
+  }
+
+  // The time stamp of the frame the browser is making right now, or
+  // undefined: every animation-frame callback sets it, and a task clears it,
+  // which runs once that frame is done. A change made while a frame is being
+  // made (in one of its animation-frame callbacks, where the app and the
+  // empty page both close their splash) shows in that frame; a change made in
+  // a task shows in the next one.
+  let makingFrame;
+  const ownRequestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    ownRequestFrame((frame) => {
+      if (makingFrame === undefined) {
+        makingFrame = frame;
+        postTask(() => (makingFrame = undefined));
+      }
+      callback(frame);
+    });
+  /** Calls `done(frame, painted)` once the first frame that shows a change made now has been painted. */
+  function afterPaintOfNow(done) {
+    if (makingFrame !== undefined) afterThisPaint(makingFrame, done);
+    else afterNextPaint(done);
   }
 
   // The run hears of the milestones through a binding it gave the page
@@ -59,7 +84,7 @@
     if (started.has(name)) return;
     started.add(name);
     const observed = performance.now();
-    afterNextPaint((frame, painted) => {
+    afterPaintOfNow((frame, painted) => {
       marks[name] = { observed, frame, painted, ...extra };
       if (name === 'figures') setTimeout(() => reportIfComplete(true), opts.gaugeWaitMs);
       reportIfComplete();
@@ -269,7 +294,7 @@
       if (result.tapAt === undefined || result.observed !== undefined || !sorted()) return;
       result.observed = performance.now();
       watcher.disconnect();
-      afterNextPaint((frame, painted) => {
+      afterPaintOfNow((frame, painted) => {
         result.frame = frame;
         result.painted = painted;
         if (typeof window.__benchSorted === 'function') window.__benchSorted();
