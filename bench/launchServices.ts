@@ -14,10 +14,14 @@ export interface LaunchedServices {
   stop(): Promise<void>;
 }
 
-export function launchServices(checkout: string, { devEndpoints = true } = {}): Promise<LaunchedServices> {
+/**
+ * `now` fixes the services' clock at that instant from their start (their
+ * warm-up included), instead of letting it run with the machine.
+ */
+export function launchServices(checkout: string, { devEndpoints = true, now }: { devEndpoints?: boolean; now?: string } = {}): Promise<LaunchedServices> {
   return new Promise((resolveStart, reject) => {
     const tsx = join(root, 'node_modules', '.bin', 'tsx');
-    const args = [join(here, 'serviceLauncher.ts'), checkout, ...(devEndpoints ? [] : ['--no-dev-endpoints'])];
+    const args = [join(here, 'serviceLauncher.ts'), checkout, ...(devEndpoints ? [] : ['--no-dev-endpoints']), ...(now ? [`--now=${now}`] : [])];
     const child = spawn(tsx, args, { cwd: checkout, stdio: ['pipe', 'pipe', 'inherit'] });
     let out = '';
     let started = false;

@@ -127,8 +127,19 @@ export interface ServicesRun {
   logins: Latencies & { taskMs: number };
 }
 
+/**
+ * The last evening of the year before the machine's: the services run at this
+ * instant, so the year so far is a whole year of days, the longest there is,
+ * whatever day the benchmark runs on (on 2 January, the year so far of the
+ * machine's own clock is two days).
+ */
+export function lastEveningOfLastYear(now = Date.now()): string {
+  const chinaYear = new Date(now + 8 * 3600_000).getUTCFullYear();
+  return `${chinaYear - 1}-12-31T20:30:00+08:00`;
+}
+
 async function measure(checkout: string, run: number, loadMs: number): Promise<ServicesRun> {
-  const { urls, stop } = await launchServices(checkout);
+  const { urls, stop } = await launchServices(checkout, { now: lastEveningOfLastYear() });
   // One-off requests: no connection kept, which the server might close while idle.
   const agent = new http.Agent({ keepAlive: false });
   const out: Partial<ServicesRun> = {};
