@@ -52,14 +52,25 @@ vi.mock('@/common/areaCatalogue', () => ({
   },
 }));
 
-// What waits for the first screen runs at once here, unless a test holds it back.
-const startup = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[], shown: 0 }));
+// What waits for the first screen, or for a paint, runs at once here, unless a test holds it back.
+const startup = vi.hoisted(() => ({
+  held: false,
+  waiting: [] as (() => void)[],
+  shown: 0,
+  paintsHeld: false,
+  paints: [] as (() => void)[],
+}));
 vi.mock('@/common/startup', () => ({
   afterFirstScreen: (work: () => unknown) =>
     startup.held ? new Promise((resolve) => startup.waiting.push(() => resolve(work()))) : Promise.resolve().then(work),
   firstScreenShown: () => startup.shown++,
-  afterNextPaint: () => Promise.resolve(),
+  afterNextPaint: () => (startup.paintsHeld ? new Promise<void>((resolve) => startup.paints.push(resolve)) : Promise.resolve()),
 }));
+/** The browser paints the frame it is making: what waited for that paint goes on. */
+function paintFrame() {
+  const waiting = startup.paints.splice(0);
+  waiting.forEach((resolve) => resolve());
+}
 
 vi.mock('@/common/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -158,7 +169,7 @@ beforeEach(() => {
   api.calls.length = 0;
   for (const k of Object.keys(api.replies)) delete api.replies[k];
   pullHandler = undefined;
-  Object.assign(startup, { held: false, waiting: [], shown: 0 });
+  Object.assign(startup, { held: false, waiting: [], shown: 0, paintsHeld: false, paints: [] });
 });
 
 afterEach(() => {
@@ -209,10 +220,50 @@ describe('first load', () => {
     expect(w.findAll('.future-com__day')).toHaveLength(1);
   });
 
-  it('the first frame makes the cards down to the share pie and shows them with the first figures; the others come after', async () => {
+  it('the first frame is the top bar; the next makes the blocks once, with the figures that came meanwhile', async () => {
+    startup.held = true;
+    startup.paintsHeld = true;
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80, pm25: 35 }, hourAccData: { aqi: 70 } });
+    const w = mountHome();
+    const shown = () =>
+      w
+        .findAll('.card')
+        .filter((c) => !c.attributes('style')?.includes('display: none'))
+        .map((c) => c.attributes('data-block'));
+    expect(w.find('.home__area-name').exists()).toBe(true);
+    expect(w.find('.home__hero--waiting').exists()).toBe(true);
+    expect(block(w, 'gauge').exists()).toBe(false);
+    expect(w.find('.home__update').exists()).toBe(false);
+    expect(w.findAll('.card')).toHaveLength(0);
+
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(callsOf('current')).toHaveLength(1);
+    // The figures are in, but the screen is not shown until its blocks are.
+    expect(block(w, 'gauge').exists()).toBe(false);
+    expect(startup.shown).toBe(0);
+
+    paintFrame();
+    await flushPromises();
+    expect(w.find('.home__hero--waiting').exists()).toBe(false);
+    expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
+    expect(block(w, 'rankLine').text()).toBe('168城市倒排:12');
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('80');
+    // The six-figure widgets, which take figures only as their input changes, show them too.
+    expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('35');
+    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard']);
+    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
+    expect(startup.shown).toBe(1);
+    startup.waiting.forEach((release) => release());
+    await flushPromises();
+    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+  });
+
+  it('blocks made before the first figures make the cards down to the share pie and show them with the figures; the others come after', async () => {
     startup.held = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 }, hourAccData: { aqi: 70 } });
     const w = mountHome();
+    await flushPromises();
     const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
     const shown = () =>
       w
@@ -225,7 +276,7 @@ describe('first load', () => {
     await flushPromises();
     expect(startup.shown).toBe(1);
     expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard']);
-    // The widget made in the first frame took the figures as they came.
+    // The widget made before the figures took them as they came.
     expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
     startup.waiting.forEach((release) => release());
     await flushPromises();
@@ -658,6 +709,7 @@ describe('what the figures mean', () => {
 describe('touch rules and links', () => {
   it('closes the list of modes on a tap elsewhere; links push their screens without counting as such a tap', async () => {
     const w = mountHome();
+    await flushPromises();
     await w.get('.home__mode-button').trigger('click');
     expect(w.findAll('.home__mode-list li').map((li) => li.text())).toEqual(['实时数据', '日数据', '月数据', '年数据']);
     await w.get('[data-block="stationLink"]').trigger('click');
@@ -673,6 +725,7 @@ describe('touch rules and links', () => {
 
   it('the back button closes the list of modes, and only the list', async () => {
     const w = mountHome();
+    await flushPromises();
     await w.get('.home__mode-button').trigger('click');
     expect(closeLastOpened()).toBe(true);
     await flushPromises();

@@ -52,9 +52,11 @@ function listPart<T>(part: readonly T[] | null | undefined): T[] {
  * The home screen's figures: one payload per mode, kept as it came, and the
  * chart descriptions derived from them. A reply builds the charts of the mode
  * it was asked in, whatever the mode is when it arrives; the blocks shared by
- * several modes show the latest reply of those modes.
+ * several modes show the latest reply of those modes. `blocksMade` settles
+ * once the screen has made the blocks that show the figures: the first screen
+ * counts as shown once that and its first load have both settled.
  */
-export function useHomeFigures() {
+export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = {}) {
   const store = useSharedStateStore();
   const send = useScreenRequest();
 
@@ -271,7 +273,7 @@ export function useHomeFigures() {
     (now, before) => {
       if (!now || now === before) return;
       const load = allState();
-      if (firstLoad) void load.finally(firstScreenShown);
+      if (firstLoad) void Promise.allSettled([load, blocksMade]).then(firstScreenShown);
       firstLoad = false;
     },
   );
