@@ -6,8 +6,8 @@
 // ring stays inside the central circle of 80 % a launcher may keep. The
 // browser's tab icon is a small PNG too: Chromium draws an SVG icon on the
 // page's own thread, as a document of its own (about 10 ms at 4x CPU
-// slowdown, twice), right after the page's load event, which falls just
-// before the home screen's first frame; a 32 px PNG decodes in a fraction.
+// slowdown, twice), right after the page's load event, which can fall just
+// before the home screen's first frames; a 32 px PNG decodes in a fraction.
 export interface AppIcon {
   file: string;
   size: number;
