@@ -56,8 +56,13 @@ export function getBackColor(key: string, value: unknown): LevelColours {
   return coloursOf(isEmptyValue(value) ? 0 : checkLevel(key, value));
 }
 
+/** The level a daily or longer value is shown in: 0 (grey) when it is missing. */
+export function shownLevel24Hour(key: string, value: unknown): Level {
+  return isEmptyValue(value) ? 0 : checkLevel24Hour(key, value);
+}
+
 export function getBack24HourColor(key: string, value: unknown): LevelColours {
-  return coloursOf(isEmptyValue(value) ? 0 : checkLevel24Hour(key, value));
+  return coloursOf(shownLevel24Hour(key, value));
 }
 
 /**

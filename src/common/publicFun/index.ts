@@ -10,6 +10,7 @@ export {
   findPollutantBand,
   getBack24HourColor,
   getBackColor,
+  shownLevel24Hour,
 } from './grading';
 export type { AqiLevel, LevelColours } from './grading';
 export { pollutantBands } from './gradingTables';

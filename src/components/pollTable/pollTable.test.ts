@@ -2,8 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import PollTable from './pollTable.vue';
+import upIcon from './images/up_icon.png';
+import downIcon from './images/down_icon.png';
 import type { RankRow } from '@/common/service/replies';
-import { cellText, cellTexts, pollutionRank, splitName, type ColumnEntry } from './pollTableRules';
+import {
+  cellText,
+  cellTexts,
+  pollutionRank,
+  rankableCopies,
+  rowSorter,
+  sortedRows,
+  splitName,
+  type ColumnEntry,
+  type HeaderSort,
+} from './pollTableRules';
 
 const columns: ColumnEntry[] = [
   { value: '排名', label: 'rank' },
@@ -28,11 +40,18 @@ const column = (w: ReturnType<typeof mountTable>, label: string) =>
 const ranks = (w: ReturnType<typeof mountTable>) =>
   w.findAll('.poll-table__body--left .poll-table__row').map((r) => r.findAll('[role="cell"]')[0].text());
 const figures = (w: ReturnType<typeof mountTable>, label: string) => column(w, label).map((t) => (t === '-' ? null : Number(t)));
+const shownArrows = (h: ReturnType<ReturnType<typeof mountTable>['find']>) =>
+  h.findAll('img').filter((img) => (img.element as HTMLElement).style.display !== 'none');
+/** The headers that show an arrow, with their direction; the arrow shown must picture that direction. */
 const arrows = (w: ReturnType<typeof mountTable>) =>
   w
     .findAll('[role="columnheader"]')
-    .filter((h) => h.find('img').exists())
-    .map((h) => [h.attributes('data-label'), h.attributes('aria-sort')]);
+    .filter((h) => shownArrows(h).length > 0)
+    .map((h) => {
+      const direction = h.attributes('aria-sort');
+      expect(shownArrows(h).map((img) => img.attributes('src'))).toEqual([direction === 'ascending' ? upIcon : downIcon]);
+      return [h.attributes('data-label'), direction];
+    });
 
 describe('pollutionRank', () => {
   it.each([
@@ -44,6 +63,59 @@ describe('pollutionRank', () => {
     const list = figures.map((aqi) => ({ aqi }) as RankRow);
     pollutionRank('aqi', list);
     expect(list.map((r) => r.rank)).toEqual(expected);
+  });
+});
+
+describe('rowSorter', () => {
+  // Ties in every column, so the order of the sorts before shows.
+  const list = () =>
+    rows(
+      { aqi: 80, pm25: 30, so2: 5 },
+      { aqi: 60, pm25: 30, so2: 7 },
+      { aqi: 80, pm25: 10, so2: 5 },
+      { aqi: 60, pm25: 20, so2: 7 },
+      { aqi: 80, pm25: 30, so2: 6 },
+      { aqi: null, pm25: 20, so2: 5 },
+    );
+  const shown = (sorted: readonly RankRow[]) => sorted.map((r) => `${r.entName}#${r.rank}`);
+  const s = (label: string, order: HeaderSort['order']): HeaderSort => ({ label, order });
+
+  it.each([
+    [
+      'new columns one after another',
+      [[s('pm25', 'asc')], [s('pm25', 'asc'), s('aqi', 'desc')], [s('pm25', 'asc'), s('aqi', 'desc'), s('so2', 'asc')]],
+    ],
+    [
+      'the last column again, the other way',
+      [
+        [s('pm25', 'asc'), s('aqi', 'desc')],
+        [s('pm25', 'asc'), s('aqi', 'asc')],
+      ],
+    ],
+    [
+      'a column of the middle again, moved to the end',
+      [
+        [s('aqi', 'asc'), s('pm25', 'desc'), s('so2', 'asc')],
+        [s('aqi', 'asc'), s('so2', 'asc'), s('pm25', 'asc')],
+      ],
+    ],
+    ['back to fewer sorts, then none', [[s('so2', 'desc'), s('aqi', 'asc')], [s('so2', 'desc')], []]],
+  ])('sorts as from nothing at every step: %s', (_, steps) => {
+    const data = list();
+    const copies = rankableCopies(data);
+    const sorter = rowSorter();
+    for (const sorts of steps) {
+      const expected = shown(sortedRows(data, rankableCopies(data), sorts));
+      expect(shown(sorter(data, copies, sorts))).toEqual(expected);
+    }
+  });
+
+  it('starts over with new copies', () => {
+    const sorter = rowSorter();
+    const first = list();
+    sorter(first, rankableCopies(first), [s('aqi', 'asc')]);
+    const next = rows({ aqi: 5 }, { aqi: 3 }, { aqi: 4 });
+    expect(sorter(next, rankableCopies(next), [s('aqi', 'asc')]).map((r) => r.aqi)).toEqual([3, 4, 5]);
   });
 });
 
@@ -113,9 +185,20 @@ describe('pollTable', () => {
   it('colours only the AQI box, by the 24-hour grading, grey when missing', () => {
     const w = mountTable(rows({ aqi: 160, pm25: 200 }, { aqi: null }));
     const aqiBoxes = w.findAll('[data-label="aqi"] .poll-table__box');
-    expect(aqiBoxes[0].attributes('style')).toMatch(/background: (#ff0000|rgb\(255, 0, 0\)).*color: (#fff|rgb\(255, 255, 255\))/);
+    // A box takes its level by class, the level's colours from the table's custom properties.
+    const level = (box: (typeof aqiBoxes)[number]) => box.classes().find((c) => c.startsWith('poll-table__box--l'));
+    const tableStyle = (w.get('.poll-table').element as HTMLElement).style;
+    const colours = (box: (typeof aqiBoxes)[number]) => {
+      const n = level(box)!.slice('poll-table__box--l'.length);
+      return [tableStyle.getPropertyValue(`--pt-l${n}-bg`), tableStyle.getPropertyValue(`--pt-l${n}-fg`)];
+    };
+    // 160 by the daily grading is level 4, red.
+    expect(level(aqiBoxes[0])).toBe('poll-table__box--l4');
+    expect(colours(aqiBoxes[0])).toEqual(['#ff0000', '#fff']);
     expect(aqiBoxes[1].text()).toBe('-');
-    expect(aqiBoxes[1].attributes('style')).toMatch(/background: (#bebebe|rgb\(190, 190, 190\))/);
+    expect(level(aqiBoxes[1])).toBe('poll-table__box--l0');
+    expect(colours(aqiBoxes[1])[0]).toBe('#bebebe');
+    expect(aqiBoxes.every((box) => box.attributes('style') === undefined)).toBe(true);
     // Other figures are plain text, coloured by nothing.
     const pm25 = w.find('.poll-table__body--right [data-label="pm25"]');
     expect(pm25.text()).toBe('200');
@@ -242,10 +325,12 @@ describe('pollTable', () => {
       const later = ranks(w).map(Number);
       expect(later).toEqual(later.map((_, i) => later[0]! + i));
       expect(later[0]).toBeLessThanOrEqual(201);
-      // Each row stands at its own place in the table.
-      const row201 = w.findAll('.poll-table__body--right .poll-table__row')[later.indexOf(201)]!;
-      expect(row201.attributes('style')).toContain('* 200)');
-      expect(row201.attributes('aria-rowindex')).toBe('202');
+      // The rows follow one another in the page from the place of the first.
+      for (const body of w.findAll('.poll-table__body')) {
+        expect(body.attributes('style')).toContain(`padding-top: calc(var(--pt-row-height) * ${later[0]! - 1})`);
+        const shown = body.findAll('.poll-table__row').map((r) => Number(r.attributes('aria-rowindex')));
+        expect(shown).toEqual(later.map((rank) => rank + 1));
+      }
     });
 
     it('writes a sort into the row elements already in the page, and sorts only a copy', async () => {

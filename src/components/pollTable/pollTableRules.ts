@@ -93,18 +93,51 @@ export function rankableCopies(rows: readonly RankRow[]): RankRow[] {
   return rows.map((row) => ({ ...row }));
 }
 
+/** `sortedRows` with a memory, for one table: see `rowSorter`. */
+export type RowSorter = (rows: readonly RankRow[], copies: readonly RankRow[], sorts: readonly HeaderSort[]) => readonly RankRow[];
+
 /**
  * The rows as the table shows them: the parent's rows when no header has
  * sorted them, else `copies` (from `rankableCopies` of those rows) sorted by
  * each header sort in turn (each sort stable, so the earlier ones order the
  * ties of the later) and ranked by the last. The copies are renumbered in
- * place, in a new list; the parent's rows are left as they are.
+ * place; the lists are new, and the parent's rows are left as they are.
+ *
+ * The sorter keeps the list after each sort, while the copies stay the same:
+ * a tap adds one sort after those before it (or changes the last), so it
+ * sorts one list once rather than the copies again for every sort.
  */
+export function rowSorter(): RowSorter {
+  let sortedCopies: readonly RankRow[] | undefined;
+  // stages[i] is the list after sorts 0..i.
+  const stages: { sort: HeaderSort; list: RankRow[] }[] = [];
+  return (rows, copies, sorts) => {
+    const last = sorts[sorts.length - 1];
+    if (!last) return rows;
+    if (sortedCopies !== copies) {
+      sortedCopies = copies;
+      stages.length = 0;
+    }
+    let kept = 0;
+    while (kept < stages.length && kept < sorts.length && sameSort(stages[kept].sort, sorts[kept])) kept++;
+    stages.length = kept;
+    for (let i = kept; i < sorts.length; i++) {
+      const { label, order } = sorts[i];
+      const list = [...(i === 0 ? copies : stages[i - 1].list)];
+      sortBy(list, label, order);
+      stages.push({ sort: { label, order }, list });
+    }
+    const list = stages[stages.length - 1].list;
+    pollutionRank(last.label, list);
+    return list;
+  };
+}
+
+function sameSort(a: HeaderSort, b: HeaderSort): boolean {
+  return a.label === b.label && a.order === b.order;
+}
+
+/** The rows as `rowSorter` gives them, from nothing kept. */
 export function sortedRows(rows: readonly RankRow[], copies: readonly RankRow[], sorts: readonly HeaderSort[]): readonly RankRow[] {
-  const last = sorts[sorts.length - 1];
-  if (!last) return rows;
-  const list = [...copies];
-  for (const { label, order } of sorts) sortBy(list, label, order);
-  pollutionRank(last.label, list);
-  return list;
+  return rowSorter()(rows, copies, sorts);
 }

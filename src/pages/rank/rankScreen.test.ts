@@ -72,7 +72,7 @@ const captions = (w: Awaited<ReturnType<typeof mountScreen>>) => w.findAll('[rol
 const arrowOn = (w: Awaited<ReturnType<typeof mountScreen>>) =>
   w
     .findAll('[role="columnheader"]')
-    .filter((h) => h.find('img').exists())
+    .filter((h) => h.findAll('img').some((img) => (img.element as HTMLElement).style.display !== 'none'))
     .map((h) => h.text());
 type Screen = { changeRankType(i: number): void; changeTimeType(i: number): void; changeTab(i: number): void };
 const screen = (w: Awaited<ReturnType<typeof mountScreen>>) => w.vm as unknown as Screen;
