@@ -251,10 +251,17 @@ export async function rankingRun(
     let rate = CPU_THROTTLE;
     for (const tap of taps) {
       if (tap.rate !== rate) await setRate((rate = tap.rate));
+      // The header is scrolled into view first and the page left to settle,
+      // so the tap comes to a quiet page. The tap skips Playwright's checks
+      // (`force`): they would run on the page's thread within the time
+      // measured (a listener of Playwright's own that looks at what the
+      // touch hits, 1–2 ms at 4x), and a phone has none of them.
+      const header = rank.locator(`[role="columnheader"][data-label="${tap.label}"]`);
+      await header.scrollIntoViewIfNeeded();
       await quiet(page);
       await page.evaluate((label) => (window as unknown as { __benchWatchSort: (l: string) => void }).__benchWatchSort(label), tap.label);
       const painted = new Promise<void>((resolve) => (sorted = resolve));
-      await rank.locator(`[role="columnheader"][data-label="${tap.label}"]`).tap();
+      await header.tap({ force: true });
       await within(painted, 30_000, `the table never showed sorted by ${tap.label}`);
       // Event Timing reports the tap once the frame is on screen, a little later; a tap under 16 ms is never reported.
       await page

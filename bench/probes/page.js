@@ -277,20 +277,17 @@
     }).observe({ type: 'event', durationThreshold: 16 });
 
     // Sorted: the header carries the sort arrow and the column's figures, as
-    // the rows come in the page, run in its direction.
-    const sorted = () => {
-      const dir = header.getAttribute('aria-sort');
-      if (dir !== 'ascending' && dir !== 'descending') return false;
-      const cells = root.querySelectorAll(`[role="cell"][data-label="${label}"]`);
-      const figures = [];
-      for (let i = 0; i < cells.length && figures.length < 30; i++) {
-        const v = parseFloat((cells[i].textContent || '').trim());
-        if (Number.isFinite(v)) figures.push(v);
-      }
-      if (figures.length < 5) return false;
-      return figures.every((v, i) => i === 0 || (dir === 'ascending' ? figures[i - 1] <= v : figures[i - 1] >= v));
-    };
-    const watcher = new MutationObserver(() => {
+    // the rows come in the page, run in its direction. The check runs on the
+    // page's thread between the tap and its frame, so it costs no more than
+    // reading a few texts: the column's cells are looked up once, and again
+    // in their new order only after elements were made, dropped or moved,
+    // and the observer hears of the header's arrow and those cells' texts
+    // alone, not of every change the sort makes.
+    const selector = `[role="cell"][data-label="${label}"]`;
+    let cells = [];
+    let cellsMoved = false;
+    const watcher = new MutationObserver((records) => {
+      if (records.some((r) => r.type === 'childList')) cellsMoved = true;
       if (result.tapAt === undefined || result.observed !== undefined || !sorted()) return;
       result.observed = performance.now();
       watcher.disconnect();
@@ -300,7 +297,26 @@
         if (typeof window.__benchSorted === 'function') window.__benchSorted();
       });
     });
-    watcher.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    const findCells = () => {
+      cells = [...root.querySelectorAll(selector)];
+      cellsMoved = false;
+      for (const cell of cells) watcher.observe(cell, { subtree: true, childList: true, characterData: true });
+    };
+    const sorted = () => {
+      const dir = header.getAttribute('aria-sort');
+      if (dir !== 'ascending' && dir !== 'descending') return false;
+      if (cellsMoved) findCells();
+      const figures = [];
+      for (let i = 0; i < cells.length && figures.length < 30; i++) {
+        const v = parseFloat((cells[i].textContent || '').trim());
+        if (Number.isFinite(v)) figures.push(v);
+      }
+      if (figures.length < 5) return false;
+      return figures.every((v, i) => i === 0 || (dir === 'ascending' ? figures[i - 1] <= v : figures[i - 1] >= v));
+    };
+    // Rows made or dropped, and the arrow.
+    watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-sort'] });
+    findCells();
   };
 
   /** Resolves once `frames` animation frames in a row came at most `gapMs` apart: nothing long is running. */
