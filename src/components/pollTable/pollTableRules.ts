@@ -101,7 +101,8 @@ export type RowSorter = (rows: readonly RankRow[], copies: readonly RankRow[], s
  * sorted them, else `copies` (from `rankableCopies` of those rows) sorted by
  * each header sort in turn (each sort stable, so the earlier ones order the
  * ties of the later) and ranked by the last. The copies are renumbered in
- * place; the lists are new, and the parent's rows are left as they are.
+ * place, in lists of the sorter's own; the parent's rows and list are left
+ * as they are.
  *
  * The sorter keeps the list after each sort, while the copies stay the same:
  * a tap adds one sort after those before it (or changes the last), so it
