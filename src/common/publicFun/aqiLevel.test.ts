@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aqiLevelOf, aqiPolLevel, levelTable } from './index';
+import { aqiLevelOf, aqiPolLevel, contrastRatio, levelTable } from './index';
 
 // The regulation's table as published, written out apart from the app's table
 // so that a changed word in either shows up.
@@ -76,24 +76,9 @@ describe('aqiLevelOf', () => {
   });
 });
 
-/** WCAG relative luminance of a #rgb or #rrggbb colour. */
-function luminance(hex: string): number {
-  const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d) : [hex.slice(1, 3), hex.slice(3, 5), hex.slice(5, 7)];
-  const [r, g, b] = digits.map((d) => {
-    const c = parseInt(d, 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 describe('level names on their colours', () => {
   it.each([1, 2, 3, 4, 5, 6] as const)('level %i reads at 4.5:1 or more', (level) => {
     const { background, nameColor } = levelTable[level];
-    expect(contrast(nameColor, background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(nameColor, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

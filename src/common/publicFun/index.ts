@@ -24,9 +24,12 @@ export {
   mainPolSliceColours,
   protectFirst,
   shareSliceColours,
+  textHalo,
   windColours,
   windLevelKey,
 } from './palette';
+export { contrastRatio, levelTextStyle, relativeLuminance } from './contrast';
+export type { LevelTextStyle } from './contrast';
 export { NO_DATA_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';

@@ -157,3 +157,15 @@ export const calendarLegend: readonly Readonly<{ label: string; color: string }>
  */
 export const shareSliceColours = deepFreeze(['#f272e0', '#e37668', '#e79d6c', '#f0cf68', '#8dd259', '#70afec'] as const);
 export const mainPolSliceColours = deepFreeze(['#1482e3', '#10acaf', '#cc445f', '#7140c9', '#d5b51b', '#28ac57'] as const);
+
+/**
+ * Text on a level colour should read at `minContrast` or better. The
+ * standard's white on the red reads at 4.0:1, so there the letters keep their
+ * colours and get a halo: a blur of 1 px, under a tenth of the small figures'
+ * size, so it edges the strokes without smudging them.
+ */
+export const textHalo = deepFreeze({
+  minContrast: 4.5,
+  underLightText: '0 0 1px rgba(0, 0, 0, 0.7)',
+  underDarkText: '0 0 1px rgba(255, 255, 255, 0.8)',
+} as const);

@@ -5,6 +5,7 @@ import PollTable from './pollTable.vue';
 import upIcon from './images/up_icon.png';
 import downIcon from './images/down_icon.png';
 import type { RankRow } from '@/common/service/replies';
+import { textHalo } from '@/common/publicFun';
 import {
   cellText,
   cellTexts,
@@ -190,14 +191,14 @@ describe('pollTable', () => {
     const tableStyle = (w.get('.poll-table').element as HTMLElement).style;
     const colours = (box: (typeof aqiBoxes)[number]) => {
       const n = level(box)!.slice('poll-table__box--l'.length);
-      return [tableStyle.getPropertyValue(`--pt-l${n}-bg`), tableStyle.getPropertyValue(`--pt-l${n}-fg`)];
+      return ['bg', 'fg', 'halo'].map((part) => tableStyle.getPropertyValue(`--pt-l${n}-${part}`));
     };
-    // 160 by the daily grading is level 4, red.
+    // 160 by the daily grading is level 4, red, its white figure haloed.
     expect(level(aqiBoxes[0])).toBe('poll-table__box--l4');
-    expect(colours(aqiBoxes[0])).toEqual(['#ff0000', '#fff']);
+    expect(colours(aqiBoxes[0])).toEqual(['#ff0000', '#fff', textHalo.underLightText]);
     expect(aqiBoxes[1].text()).toBe('-');
     expect(level(aqiBoxes[1])).toBe('poll-table__box--l0');
-    expect(colours(aqiBoxes[1])[0]).toBe('#bebebe');
+    expect(colours(aqiBoxes[1])).toEqual(['#bebebe', '#000', 'none']);
     expect(aqiBoxes.every((box) => box.attributes('style') === undefined)).toBe(true);
     // Other figures are plain text, coloured by nothing.
     const pm25 = w.find('.poll-table__body--right [data-label="pm25"]');

@@ -7,6 +7,7 @@ import SixBar, { marksMainPol } from './SixBar.vue';
 import SixRect from './SixRect.vue';
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
+import { textHalo } from '@/common/publicFun';
 
 let pinia: Pinia;
 // The data mode the widgets are handed.
@@ -105,6 +106,9 @@ describe('SixRect', () => {
     // Level 1 of the hourly row, though level 2 of the daily one.
     expect(sameColour(style('so2').background, '#00e400')).toBe(true);
     expect(sameColour(style('pm25').background, '#bebebe')).toBe(true);
+    // White on the red keeps its colours and gets the halo; black on the green needs none.
+    expect(style('aqi').textShadow).toBe(textHalo.underLightText);
+    expect(style('so2').textShadow).toBe('');
   });
 
   it.each([
