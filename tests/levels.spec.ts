@@ -263,3 +263,32 @@ test.describe('what the figures mean', () => {
     });
   }
 });
+
+test('white figures on the red carry a dark halo, in today\'s tiles and the ranking\'s AQI boxes', async ({ app, openApp, services }) => {
+  // PM10 at 265 is level 4 of the hourly grading, the red; SO2 at 10 is level 1.
+  await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    Object.assign(body.data.hourAccData, { pm10: 265, so2: 10 });
+    await route.fulfill({ response: res, json: body });
+  });
+  // One city at AQI 160, level 4 of the daily grading, the others at 40.
+  await app.route(`${services.rank_baseurl}/api/rank/**`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.data.pollution.forEach((row: { aqi: number }, i: number) => (row.aqi = i === 0 ? 160 : 40));
+    await route.fulfill({ response: res, json: body });
+  });
+  const shadowOf = (element: Locator) => element.evaluate((el) => getComputedStyle(el).textShadow);
+  await openApp('/');
+  const tile = (key: string) => home(app).locator(`.six-rect__tile[data-key="${key}"] .six-rect__box`);
+  await expect(tile('pm10')).toHaveText('265');
+  expect(await shadowOf(tile('pm10'))).toMatch(/^rgba\(0, 0, 0, 0\.7\) 0px 0px 1px$/);
+  expect(await shadowOf(tile('so2'))).toBe('none');
+
+  await app.locator('.app-tabbar').getByText('排名', { exact: true }).click();
+  const boxes = app.locator('.page[data-route="pages/rank/index"] .poll-table__body--right [data-label="aqi"] .poll-table__box');
+  await expect(boxes.first()).toHaveText('160');
+  expect(await shadowOf(boxes.nth(0))).toMatch(/^rgba\(0, 0, 0, 0\.7\) 0px 0px 1px$/);
+  expect(await shadowOf(boxes.nth(1))).toBe('none');
+});
