@@ -248,6 +248,7 @@ test.describe('what the figures mean', () => {
       for (const term of await card.locator('.health-card__row').all()) await expectApart([term.locator('dt'), term.locator('dd')]);
 
       const texts = [
+        home(app).locator('.home__area-name'),
         block(app, 'levelName'),
         card.locator('.level-badge'),
         ...(await card.locator('dt, dd').all()),
