@@ -4,6 +4,10 @@
 
 /** What a list or table shows in place of rows when it has none to show, after a failure or an empty reply. */
 export const NO_DATA_TEXT = '暂无数据';
+/** What a screen says where its request got no reply (and no kept one stood in). */
+export const CONNECT_FAILED_TEXT = '无法连接';
+/** The control beside it that asks again. */
+export const RETRY_TEXT = '重试';
 
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 

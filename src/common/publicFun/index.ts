@@ -30,7 +30,7 @@ export {
 } from './palette';
 export { contrastRatio, levelTextStyle, relativeLuminance } from './contrast';
 export type { LevelTextStyle } from './contrast';
-export { NO_DATA_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
+export { CONNECT_FAILED_TEXT, NO_DATA_TEXT, RETRY_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
 export { returnHtml, toUpcase } from './labels';
 export type { RichText } from './labels';
 export { sameData } from './sameData';
