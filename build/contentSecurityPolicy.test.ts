@@ -28,6 +28,7 @@ describe('the app page policy', () => {
       'https://api.example.cn',
       'https://dl.example.cn:8443',
       'https://forecast.example.cn',
+      'https://map.example.cn',
     ]);
     expect(directive(policy, 'frame-src')).toBe('https://map.example.cn');
     // Pages the user only follows a link to are no business of the page's.

@@ -5,8 +5,10 @@ import { resolveSettings, type Settings } from '../src/common/resolveSettings.ts
 type SettingName = keyof Settings;
 
 // The services the app sends requests to (fetch), and the site it shows in a
-// frame. The legal pages and the contact address are only links the user
-// follows, which the page's policy does not govern.
+// frame. The live map tab asks its site once whether it answers (a request
+// without cookies or referrer, whose reply it cannot read) before it frames
+// it, so that it can say so itself. The legal pages and the contact address
+// are only links the user follows, which the page's policy does not govern.
 const CONNECTS_TO: readonly SettingName[] = [
   'velmora_baseurl',
   'login_baseurl',
@@ -14,6 +16,7 @@ const CONNECTS_TO: readonly SettingName[] = [
   'forecast_baseurl',
   'station_baseurl',
   'rank_baseurl',
+  'livemap_url',
 ];
 const FRAMES: readonly SettingName[] = ['livemap_url'];
 // The first screen's figures come from the air-data service: its connection

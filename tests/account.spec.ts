@@ -70,6 +70,7 @@ test('register, log in, rename, change the password, log in again and log out', 
   await register.getByPlaceholder('输入短信验证码').fill(await readSms(phone));
   await register.getByRole('checkbox').click();
   await register.getByRole('button', { name: '确定' }).click();
+  await expectToast(app, '注册成功');
 
   await loginByPassword(app, phone, 'first123');
   const centre = front(app);

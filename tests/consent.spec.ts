@@ -42,6 +42,18 @@ test('"退出应用" leaves a plain page and starts nothing; the next start asks
   await expect(app.getByRole('dialog')).toContainText('服务协议和隐私政策');
 });
 
+test('after "退出应用" in a browser, the page offers the prompt again, and accepting it starts the app', async ({ app }) => {
+  await app.getByRole('button', { name: '暂不使用' }).click();
+  await app.getByRole('button', { name: '退出应用' }).click();
+  await expect(app.getByText('应用未启动。')).toBeVisible();
+
+  await app.getByRole('button', { name: '重新查看服务协议和隐私政策' }).click();
+  const prompt = app.getByRole('dialog');
+  await expect(prompt).toContainText('服务协议和隐私政策');
+  await prompt.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(app.locator('.page[data-route="pages/index/index"]')).toBeVisible();
+});
+
 for (const doc of [
   { link: '《服务协议》', page: 'serviceContract.html', route: 'pages/user/service_agreement' },
   { link: '《隐私政策》', page: 'privacyPolicy.html', route: 'pages/user/privacy_policy' },

@@ -19,3 +19,31 @@ test('the live map tab shows the map site in a sandboxed frame, passing it nothi
   expect(box.width).toBeGreaterThanOrEqual(370);
   expect(box.height).toBeGreaterThan(600);
 });
+
+test.describe('when the map site does not answer', () => {
+  test.use({ cutsConnections: true });
+
+  test('the tab says so in its own words, and 重试 frames the site once it answers', async ({ app, services }) => {
+    const site = new URL(services.livemap_url).origin;
+    let cut = true;
+    const asked: string[] = [];
+    await app.route(
+      (url) => url.origin === site,
+      (route) => {
+        asked.push(route.request().url());
+        return cut ? route.abort('internetdisconnected') : route.continue();
+      },
+    );
+    await app.locator('.app-tabbar').getByText('实况地图', { exact: true }).click();
+    const screen = app.locator('.page[data-route="pages/map/index"]');
+    await expect(screen.getByRole('alert')).toContainText('无法加载实况地图');
+    await expect(screen.locator('iframe')).toHaveCount(0);
+
+    cut = false;
+    const before = asked.length;
+    await screen.getByRole('button', { name: '重试' }).click();
+    await expect(screen.frameLocator('iframe').getByRole('heading', { name: '空气质量实况地图' })).toBeVisible();
+    expect(asked.length).toBeGreaterThan(before);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -30,12 +30,23 @@ export function exitApp(): void {
     void App.exitApp();
     return;
   }
-  // A browser tab cannot close itself: leave a plain page instead of the app.
+  // A browser tab cannot close itself: leave a plain page instead of the app,
+  // with a way back to the prompt for someone who refused by mistake (a new
+  // start asks again).
   const p = document.createElement('p');
-  p.textContent = '应用未启动。';
-  p.style.cssText = 'margin:40vh auto 0;text-align:center;font-size:16px;color:#666';
-  document.body.replaceChildren(p);
+  p.textContent = EXITED_TEXT;
+  p.style.cssText = 'margin:40vh auto 0;text-align:center;font-size:16px;color:#595959';
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = ASK_AGAIN_TEXT;
+  again.style.cssText =
+    'display:block;margin:16px auto 0;min-height:44px;padding:0 20px;font-size:16px;color:#0b6fa4;background:#fff;border:1px solid #0b6fa4;border-radius:6px';
+  again.addEventListener('click', () => window.location.reload());
+  document.body.replaceChildren(p, again);
 }
+
+const EXITED_TEXT = '应用未启动。';
+const ASK_AGAIN_TEXT = '重新查看服务协议和隐私政策';
 
 export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => undefined;

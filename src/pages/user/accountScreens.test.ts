@@ -79,7 +79,7 @@ describe('password reset screen', () => {
 });
 
 describe('personal centre', () => {
-  it('logged out: offers "登录", refuses the two account rows, opens feedback and about', async () => {
+  it('logged out: offers "登录", sends the two account rows to the login screen, opens feedback and about', async () => {
     const service = fakeAccountService({ '/user/userInfo': { code: 401, message: '未登录' } });
     const { wrapper } = mountScreen(Centre);
     await flushPromises();
@@ -91,10 +91,13 @@ describe('personal centre', () => {
     await tapText(wrapper, '登录');
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/user/login');
     for (const row of ['个人信息', '账户安全']) {
+      vi.mocked(navigateTo).mockClear();
       await wrapper
         .findAll('.account-row')
         .find((r) => r.text() === row)!
         .trigger('click');
+      expect(navigateTo).toHaveBeenCalledTimes(1);
+      expect(navigateTo).toHaveBeenLastCalledWith('/pages/user/login');
     }
     expect(toastTexts()).toEqual(['请先登录！', '请先登录！']);
     for (const row of ['意见反馈', '关于软件']) {

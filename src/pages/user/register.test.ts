@@ -38,7 +38,7 @@ describe('registration screen', () => {
     expect(service.sent).toEqual([]);
   });
 
-  it('registers with the fields of the store, then opens the login screen; only the number is there on a new visit', async () => {
+  it('registers with the fields of the store, says so, then opens the login screen; only the number is there on a new visit', async () => {
     const service = fakeAccountService({ '/anon/register': { code: 200 } });
     const { wrapper, pinia } = mountScreen(Register);
     await fill(wrapper, { phone: PHONE, psd: 'abc123', again: 'abc123', code: '1234' });
@@ -50,6 +50,7 @@ describe('registration screen', () => {
       ['/anon/register', { phone: PHONE, valCode: '1234', password: 'abc123' }],
     ]);
     expect(globalThis.fakePlatform.loading).toMatchObject({ text: '提交注册信息', shown: false });
+    expect(toastTexts()).toEqual(['注册成功']);
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
     // The password and the used code are gone from the store.
     expect(useSharedStateStore(pinia).registerData).toEqual({ account: PHONE, psd: '', againPsd: '', telCode: '' });

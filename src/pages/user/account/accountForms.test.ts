@@ -74,6 +74,17 @@ describe('new phone number', () => {
     expect(newPhoneProblem(phone)).toBe(message);
   });
 
+  it.each([
+    [PHONE, PHONE, '该手机号已是您当前绑定的手机号'],
+    ['0' + PHONE, PHONE, '该手机号已是您当前绑定的手机号'],
+    // The service may send the number as a number.
+    [PHONE, Number(PHONE), '该手机号已是您当前绑定的手机号'],
+    [PHONE, '13900000000', undefined],
+    [PHONE, undefined, undefined],
+  ])('%j for an account whose number is %j gives %s', (phone, current, message) => {
+    expect(newPhoneProblem(phone, current)).toBe(message);
+  });
+
   it('takes the numbers that login, registration and reset take, and no other (a leading "0" aside)', () => {
     const numbers = [
       '13812345678',

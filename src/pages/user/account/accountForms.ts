@@ -68,10 +68,18 @@ export function withoutTrunkZero(phone: string): string {
   return phone.replace(/^0(?=1)/, '');
 }
 
-/** The new number of a phone change: the one phone rule, after an optional leading "0". */
-export function newPhoneProblem(phone: string): string | undefined {
+/** What the change-phone steps say when the new number is the one the account already has. */
+export const SAME_PHONE_TEXT = '该手机号已是您当前绑定的手机号';
+
+/** The new number of a phone change: the one phone rule, after an optional leading "0", and not the account's own number. */
+export function newPhoneProblem(phone: string, currentPhone?: unknown): string | undefined {
   if (!phone) return '请输入手机号';
-  if (!isMobileNumber(withoutTrunkZero(phone))) return '手机号格式错误';
+  const number = withoutTrunkZero(phone);
+  if (!isMobileNumber(number)) return '手机号格式错误';
+  // The service would call the user's own number "bound to another account".
+  if (typeof currentPhone === 'string' || typeof currentPhone === 'number') {
+    if (withoutTrunkZero(String(currentPhone)) === number) return SAME_PHONE_TEXT;
+  }
   return undefined;
 }
 
