@@ -107,6 +107,32 @@ describe('trend screens', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it.each([
+    ['hourly', HourAcc, 'current', '', { hourStaVo: { aqi: 50 }, dataList: [{ dateTime: '2020-07-15 01:00:00', airData: { aqi: 40 } }] }],
+    ['daily', DayAcc, 'month', '2020-07', { hourStaVo: [{ airData: { aqi: 40 } }], staVo: { aqi: 50 } }],
+  ] as const)('the %s screen says "无法连接" after a refused reply, and "重试" asks again and fills it', async (_what, screen, mode, time, data) => {
+    const { w } = await open(screen, mode, time);
+    expect(w.find('.request-status').text()).toContain('无法连接');
+
+    reply = { code: 200, data };
+    await w.find('.request-status__retry').trigger('click');
+    await flushPromises();
+    expect(requests).toHaveLength(2);
+    expect(requests[1]).toBe(requests[0]);
+    expect(w.find('.request-status').exists()).toBe(false);
+    expect(accCells(w)[0]).toBe('50');
+  });
+
+  it.each([
+    ['hourly', HourAcc, 'current', '', { hourStaVo: {}, dataList: [] }],
+    ['daily', DayAcc, 'month', '2020-07', { staVo: {} }],
+  ] as const)('the %s screen says "暂无数据" for a reply without entries', async (_what, screen, mode, time, data) => {
+    reply = { code: 200, data };
+    const { w } = await open(screen, mode, time);
+    expect(w.find('.request-status').text()).toBe('暂无数据');
+    expect(w.find('.request-status__retry').exists()).toBe(false);
+  });
+
   it('fills the summary of the daily reply from staVo', async () => {
     reply = { code: 200, data: { hourStaVo: [{ airData: { aqi: 40 } }], staVo: { aqi: 66, aqiMin: 20, aqiMax: 140, temp: 0 } } };
     const { w } = await open(DayAcc, 'month', '2020-07');
