@@ -146,6 +146,40 @@ describe('year air-quality screen', () => {
     expect(w.findComponent(CalendarStub).props('dateDetail')).toBe('2020-03-01 00:00:00');
   });
 
+  it("has a legend of the chosen figure's levels in the colours of its cells", async () => {
+    const w = await openScreen(2020);
+    const legend = () =>
+      w
+        .findAll('.year-legend__item')
+        .map((item) => [
+          item.find('.year-legend__label').text(),
+          item.find('.year-legend__range').exists() ? item.find('.year-legend__range').text() : '',
+        ]);
+    const swatches = () => w.findAll('.year-legend__swatch').map((s) => s.attributes('style'));
+    const probe = (color: string) => {
+      const el = document.createElement('span');
+      el.style.background = color;
+      return el.getAttribute('style');
+    };
+    const option = () => w.findComponent(ChartStub).props('option');
+    expect(legend()).toEqual([
+      ['无数据', ''],
+      ['优', '≤50'],
+      ['良', '≤100'],
+      ['轻度', '≤150'],
+      ['中度', '≤200'],
+      ['重度', '≤300'],
+      ['严重', '>300'],
+    ]);
+    expect(swatches()).toEqual(
+      [option().calendar.itemStyle.color, ...option().visualMap.pieces.map((p: { color: string }) => p.color)].map(probe),
+    );
+
+    (w.vm as unknown as { changeParams(i: number): void }).changeParams(sixArr.findIndex((e) => e.value === 'CO'));
+    await flushPromises();
+    expect(legend().map(([, range]) => range)).toEqual(['', '≤2', '≤4', '≤14', '≤24', '≤36', '>36']);
+  });
+
   it('takes day lists of another shape as empty ones', async () => {
     replies['/api/app/city-data/131000/year/2020'] = { code: 200, data: { dayDataList: { dataRealTime: '2020-03-05' } } };
     replies['/api/app/city-data/131000/month/2020-01'] = { code: 200, data: { dayDataList: 'none', dataTime: 20200101 } };
