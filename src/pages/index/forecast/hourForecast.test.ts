@@ -31,9 +31,7 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string) => {
-      const path = url.startsWith(settings.forecast_baseurl)
-        ? new URL(url).pathname
-        : url.slice(settings.velmora_baseurl.length);
+      const path = url.startsWith(settings.forecast_baseurl) ? new URL(url).pathname : url.slice(settings.velmora_baseurl.length);
       requests.push(path);
       const answer = answers[path];
       if (answer instanceof Error) return Promise.reject(answer);
@@ -86,7 +84,11 @@ describe('hourly forecast screen when a request fails', () => {
     expect(requests.filter((p) => p === FORECAST)).toHaveLength(2);
     expect(w.text()).not.toContain('无法连接');
     expect(charts(w)).toHaveLength(3);
-    expect(charts(w)[0]!.props('option').series[0].data.map((item: { value: number }) => item.value)).toEqual([120, 90]);
+    expect(
+      charts(w)[0]!
+        .props('option')
+        .series[0].data.map((item: { value: number }) => item.value),
+    ).toEqual([120, 90]);
   });
 
   it('a refused upper-air request fails apart from the forecast, and its "重试" asks only it again', async () => {

@@ -83,7 +83,7 @@ describe('trend screens', () => {
       'press',
       'rainfall',
     ]);
-    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text())).toEqual([
+    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name .rich-label').text())).toEqual([
       'AQI',
       'PM2.5',
       'PM10',
@@ -96,6 +96,21 @@ describe('trend screens', () => {
       '湿度',
       '气压',
       '降水量',
+    ]);
+    // Each row names the unit its figures are in.
+    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text().replace(r.find('.rich-label').text(), ''))).toEqual([
+      '',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'mg/m³',
+      'm/s',
+      '℃',
+      '%',
+      'hPa',
+      'mm',
     ]);
     expect(accCells(w)).toEqual(Array(12).fill('-'));
     expect(w.findAll('.trend-head__marks span').map((s) => s.text())).toEqual(['1', '6', '12', '18', '0']);
@@ -110,18 +125,21 @@ describe('trend screens', () => {
   it.each([
     ['hourly', HourAcc, 'current', '', { hourStaVo: { aqi: 50 }, dataList: [{ dateTime: '2020-07-15 01:00:00', airData: { aqi: 40 } }] }],
     ['daily', DayAcc, 'month', '2020-07', { hourStaVo: [{ airData: { aqi: 40 } }], staVo: { aqi: 50 } }],
-  ] as const)('the %s screen says "无法连接" after a refused reply, and "重试" asks again and fills it', async (_what, screen, mode, time, data) => {
-    const { w } = await open(screen, mode, time);
-    expect(w.find('.request-status').text()).toContain('无法连接');
+  ] as const)(
+    'the %s screen says "无法连接" after a refused reply, and "重试" asks again and fills it',
+    async (_what, screen, mode, time, data) => {
+      const { w } = await open(screen, mode, time);
+      expect(w.find('.request-status').text()).toContain('无法连接');
 
-    reply = { code: 200, data };
-    await w.find('.request-status__retry').trigger('click');
-    await flushPromises();
-    expect(requests).toHaveLength(2);
-    expect(requests[1]).toBe(requests[0]);
-    expect(w.find('.request-status').exists()).toBe(false);
-    expect(accCells(w)[0]).toBe('50');
-  });
+      reply = { code: 200, data };
+      await w.find('.request-status__retry').trigger('click');
+      await flushPromises();
+      expect(requests).toHaveLength(2);
+      expect(requests[1]).toBe(requests[0]);
+      expect(w.find('.request-status').exists()).toBe(false);
+      expect(accCells(w)[0]).toBe('50');
+    },
+  );
 
   it.each([
     ['hourly', HourAcc, 'current', '', { hourStaVo: {}, dataList: [] }],
