@@ -65,7 +65,7 @@ test.describe('trend and station screens', () => {
     const screen = app.locator(front('pages/index/hourAcc'));
     await expect.poll(() => pathsOf(requests, services.velmora_baseurl)).toContain(`/api/app/city-data/${id}/2026-03-10/hours`);
     await expect(screen.locator('.trend-row')).toHaveCount(12);
-    await expect(screen.locator('.trend-cell--name')).toHaveText(['AQI', 'PM2.5', 'PM10', 'O3', 'NO2', 'SO2', 'CO', '风速', '温度', '湿度', '气压', '降水量']);
+    await expect(screen.locator('.trend-cell--name .rich-label')).toHaveText(['AQI', 'PM2.5', 'PM10', 'O3', 'NO2', 'SO2', 'CO', '风速', '温度', '湿度', '气压', '降水量']);
     await expect(screen.locator('.trend-head')).toContainText('累计');
     await expect(screen.locator('.trend-head__marks span')).toHaveText(['1', '6', '12', '18', '0']);
     // The reply's summary replaces the "-" placeholders.

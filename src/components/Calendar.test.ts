@@ -172,6 +172,57 @@ describe('Calendar cell colours', () => {
   });
 });
 
+describe('Calendar legend', () => {
+  it('draws each level in the colour its cells take', () => {
+    // One day per level: no figures, then AQI 40, 80, 120, 160, 250, 400.
+    const aqis = [0, 40, 80, 120, 160, 250, 400];
+    mountCalendar({
+      monthDataList: monthOf('2021-05', 31, Object.fromEntries(aqis.map((aqi, i) => [i + 1, { aqi }]))),
+      dateDetail: '2021-05-10',
+    });
+    const background = (style: string) => /background: ([^;]+)/.exec(style)?.[1];
+    const cellBackgrounds = aqis.map((_, i) => background(styleOf(cellOfDay(i + 1))));
+    const legend = wrapper!.findAll('.calendar__legend-item');
+    expect(legend.map((item) => item.find('.calendar__legend-label').text())).toEqual([
+      '无数据',
+      '优',
+      '良',
+      '轻度',
+      '中度',
+      '重度',
+      '严重',
+    ]);
+    expect(legend.map((item) => background(styleOf(item.find('.calendar__legend-line'))))).toEqual(cellBackgrounds);
+    expect(new Set(cellBackgrounds).size).toBe(7);
+  });
+});
+
+describe('Calendar days to come', () => {
+  it('look unlike a day without figures, show no pollutant, and a tap on one keeps the outlined day', async () => {
+    // Today is 15 June 2021: the month so far has records up to today.
+    mountCalendar({ monthDataList: monthOf('2021-06', 15, { 3: { aqi: 0 } }), dateDetail: '2021-06-01 00:00:00' });
+    await flushPromises();
+    expect(chosenDays()).toEqual([14]);
+    const future = cellOfDay(16);
+    expect(future.classes()).toContain('calendar__cell--future');
+    expect(future.attributes('aria-disabled')).toBe('true');
+    expect(future.find('.calendar__pol').text()).toBe('');
+    expect(styleOf(future)).not.toBe(styleOf(cellOfDay(3)));
+    expect(cellOfDay(15).classes()).not.toContain('calendar__cell--future');
+
+    const calls = getDay.calls();
+    await future.trigger('click');
+    expect(chosenDays()).toEqual([14]);
+    expect(getDay.calls()).toBe(calls);
+    expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');
+  });
+
+  it('an earlier month has none', () => {
+    mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-01' });
+    expect(wrapper!.findAll('.calendar__cell--future')).toHaveLength(0);
+  });
+});
+
 describe('Calendar chosen day', () => {
   it('an earlier month chooses day 1 and shows its detail, weather over hour data', async () => {
     mountCalendar({ monthDataList: monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });

@@ -133,7 +133,7 @@ describe('ChartView drawing', () => {
     await mountChart({ tooltip: { trigger: 'axis', formatterStatus: true, formatterType: 'temp', formatter: own } });
     const tip = charts[0].setOption.mock.calls[0][0].tooltip;
     expect(tip.formatter).toBe(tooltipFormatter('temp'));
-    expect(tip.formatter([{ name: '08:00', value: 22 }])).toBe('08:00:23℃');
+    expect(tip.formatter([{ name: '08:00', value: 22 }])).toBe('08:00:22℃');
     expect(tip).not.toHaveProperty('formatterStatus');
     expect(tip).not.toHaveProperty('formatterType');
   });

@@ -43,7 +43,8 @@ export type RendererOption = ComposeOption<
 >;
 
 /** Names of the tooltip texts that `ChartView` installs (see tooltipFormatters.ts). */
-export type FormatterName = 'proAn' | 'mainPol' | 'year_air' | 'temp' | 'rose' | 'aqi_level';
+export type FormatterName =
+  'proAn' | 'mainPol' | 'year_air' | 'temp' | 'rose' | 'aqi_level' | 'humi_line' | 'wind_line' | 'rain_bar' | 'high_temp' | 'high_humi';
 
 /** The renderer's tooltip, plus the choice of one of the app's named texts. */
 export type ChartTooltip = TooltipComponentOption & {

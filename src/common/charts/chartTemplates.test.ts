@@ -84,7 +84,10 @@ describe('chart templates', () => {
   it('gives the upper-air maps their rows from the ground up', () => {
     expect(temp_option.yAxis.data).toEqual(['地面', '100m', '233m', '483m', '733m', '983m', '1483m']);
     expect(humi_option.yAxis.data).toEqual(['地面', '233m', '483m', '733m', '983m', '1483m']);
-    expect(humi_option.yAxis.name).toBe('%');
+    // The heights are no percentages: the humidity's unit is on its key.
+    expect(humi_option.yAxis.name).toBeUndefined();
+    expect(humi_option.visualMap.text).toEqual(['100%', '48%']);
+    expect(temp_option.visualMap.text).toEqual(['33℃', '16℃']);
     expect([temp_option.series![0].name, humi_option.series![0].name]).toEqual(['温度', '湿度']);
   });
 });
@@ -95,13 +98,13 @@ describe('thermometerItems', () => {
     (item.itemStyle as { color: { colorStops: { offset: number; color: string }[] } }).color.colorStops;
 
   it.each([
-    { t: 5, column: 4, rim: 4.5, core: '#0ca5fd', colours: warm },
-    { t: -3, column: -4, rim: -3.5, core: '#ff1500', colours: [...warm].reverse() },
-    { t: 0, column: -1, rim: -0.5, core: '#ff1500', colours: [...warm].reverse() },
-    { t: '12.5', column: 11.5, rim: 12, core: '#0ca5fd', colours: warm },
-  ])('draws $t °C', ({ t, column, rim, core, colours }) => {
-    const items = thermometerItems(t);
-    expect(items.map((item) => item.value)).toEqual([column, column, rim, 0, 0, 0]);
+    { t: 5, rim: 5.5, core: '#0ca5fd', colours: warm },
+    { t: -3, rim: -2.5, core: '#ff1500', colours: [...warm].reverse() },
+    { t: 0, rim: 0.5, core: '#ff1500', colours: [...warm].reverse() },
+    { t: '12.5', rim: 13, core: '#0ca5fd', colours: warm },
+  ])('draws $t °C up to the temperature, the bulb at the foot of the axis', ({ t, rim, core, colours }) => {
+    const items = thermometerItems(t, -6);
+    expect(items.map((item) => item.value)).toEqual([Number(t), Number(t), rim, -6, -6, -6]);
     expect(stopsOf(items[0])).toEqual([
       { offset: 0, color: colours[0] },
       { offset: 0.35, color: colours[1] },
@@ -196,7 +199,7 @@ describe('drawn by the chart renderer', () => {
     const hours = ['08:00', '09:00', '10:00'];
     xAxes(option)[0].data.push(...hours);
     if (name === 'temp_option1') {
-      [5, -3, 0].map(thermometerItems).forEach((items) => items.forEach((item, i) => option.series![i].data!.push(item)));
+      [5, -3, 0].map((t) => thermometerItems(t)).forEach((items) => items.forEach((item, i) => option.series![i].data!.push(item)));
     } else if (name === 'temp_option' || name === 'humi_option') {
       for (const hour of hours) option.series![0].data!.push([hour, '地面', 40]);
     } else if (name === 'wind_option') {

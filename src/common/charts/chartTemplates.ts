@@ -6,6 +6,8 @@ import { chartValue } from '@/common/publicFun/figures';
 
 export { chartValue };
 import { verticalGradient, type ChartOption } from './chartOption';
+import { partOf } from './chartParts';
+import { unitOf, withUnit } from './units';
 
 const LABEL = { color: '#656565', fontSize: 11 };
 const HIDDEN = { show: false };
@@ -15,12 +17,21 @@ function hourAxis(extra: Record<string, unknown> = {}) {
   return { type: 'category', data: [], axisLabel: LABEL, axisLine: HIDDEN, axisTick: HIDDEN, ...extra };
 }
 
-function valueAxis(extra: Record<string, unknown> = {}) {
-  return { type: 'value', axisLabel: LABEL, axisLine: HIDDEN, axisTick: HIDDEN, splitLine: GRID_LINES, ...extra };
+/** A value axis whose labels carry the unit of the figures under `key`. */
+function valueAxis(key: string, extra: Record<string, unknown> = {}) {
+  return {
+    type: 'value',
+    axisLabel: { ...LABEL, formatter: withUnit(unitOf(key)) },
+    axisLine: HIDDEN,
+    axisTick: HIDDEN,
+    splitLine: GRID_LINES,
+    ...extra,
+  };
 }
 
+// The axis labels, units and all, stay inside the chart whatever the margins.
 function margins(top: string, right: string, bottom: string, left: string) {
-  return { top, right, bottom, left };
+  return { top, right, bottom, left, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' };
 }
 
 /** The two fixed axes under the thermometers: one position per hour of the day. */
@@ -59,14 +70,16 @@ const bulb = (name: string, symbolSize: number, z: number, color?: string) => ({
 const thermometerRow = {
   backgroundColor: '#fff',
   tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'temp' },
-  grid: { ...margins('0%', '5%', '10%', '5%'), outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+  grid: margins('0%', '5%', '10%', '5%'),
   dataZoom: [{ type: 'inside', xAxisIndex: [0, 1, 2] }],
   xAxis: [
     hourAxis(),
     { type: 'category', data: dayOfZeros(), axisLine: HIDDEN, axisTick: HIDDEN, axisLabel: HIDDEN },
     { type: 'category', data: dayOfZeros(), show: false },
   ],
-  yAxis: valueAxis(),
+  // The screen sets the bottom near the coldest hour (thermometerScale): from 0
+  // the columns would read as degrees above freezing, not as temperatures.
+  yAxis: valueAxis('temp', { scale: true }),
   series: [
     // Drawn front to back: the coloured column inside a white tube inside a blue rim.
     { name: '℃', type: 'bar', xAxisIndex: 1, barWidth: 5, z: 2, itemStyle: { borderRadius: 5 }, data: [] },
@@ -90,7 +103,7 @@ const thermometerRow = {
       itemStyle: { color: thermometerColours.rim, borderRadius: 5 },
       data: [],
     },
-    // The bulb on the zero line: a core coloured per item, a white ring, a blue halo.
+    // The bulb at the foot of the axis: a core coloured per item, a white ring, a blue halo.
     bulb('外圆', 10, 2),
     bulb('白圆', 13, 1, '#fff'),
     bulb('外圆', 15, 0, thermometerColours.rim),
@@ -98,10 +111,10 @@ const thermometerRow = {
 };
 
 const humidityLine = {
-  tooltip: { show: true, trigger: 'axis' },
+  tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'humi_line' },
   grid: margins('5%', '5%', '15%', '13%'),
   xAxis: hourAxis({ boundaryGap: false }),
-  yAxis: valueAxis(),
+  yAxis: valueAxis('humi'),
   series: [
     {
       name: '湿度',
@@ -126,11 +139,11 @@ export const WIND_ARROW_SYMBOL = 'path://M4 0h2v6h4L5 10 0 6h4z';
 const WIND_ARROW_SIZE = 15;
 
 const windLine = {
-  tooltip: { show: true, trigger: 'item' },
+  tooltip: { show: true, trigger: 'item', formatterStatus: true, formatterType: 'wind_line' },
   grid: margins('15%', '5%', '15%', '10%'),
   dataZoom: [{ type: 'inside', xAxisIndex: 0 }],
   xAxis: hourAxis(),
-  yAxis: valueAxis(),
+  yAxis: valueAxis('windSpeed'),
   series: [
     {
       name: '风速',
@@ -147,11 +160,22 @@ const windLine = {
   ],
 };
 
+/** What the precipitation chart says over its empty plot when no hour has rain. */
+export const NO_RAIN_TEXT = '无降水';
+
 const rainBars = {
-  tooltip: { show: true, trigger: 'axis' },
+  tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'rain_bar' },
+  // Shown by markNoRain: bars of 0 alone read as a chart that failed to draw.
+  title: {
+    show: false,
+    text: NO_RAIN_TEXT,
+    left: 'center',
+    top: 'middle',
+    textStyle: { color: '#656565', fontSize: 14, fontWeight: 'normal' },
+  },
   grid: margins('5%', '5%', '15%', '13%'),
   xAxis: hourAxis(),
-  yAxis: valueAxis(),
+  yAxis: valueAxis('rainfall'),
   series: [{ name: '降水量', type: 'bar', itemStyle: { color: '#1e8ace' }, data: [] }],
 };
 
@@ -172,14 +196,15 @@ export const upperAirColours: readonly string[] = deepFreeze([
 
 function upperAirChart(options: {
   levels: string[];
-  levelAxisName?: string;
   stripes: boolean;
   min: number;
   max: number;
+  unit: string;
   seriesName: string;
+  formatterType: 'high_temp' | 'high_humi';
 }) {
   return {
-    tooltip: { show: true },
+    tooltip: { show: true, formatterStatus: true, formatterType: options.formatterType },
     grid: margins('5%', '5%', '37%', '15%'),
     dataZoom: [{ type: 'inside', xAxisIndex: 0 }],
     xAxis: hourAxis({ splitArea: { show: options.stripes } }),
@@ -187,7 +212,6 @@ function upperAirChart(options: {
     yAxis: {
       type: 'category',
       data: options.levels,
-      ...(options.levelAxisName ? { name: options.levelAxisName, nameTextStyle: LABEL } : {}),
       axisLabel: LABEL,
       axisLine: HIDDEN,
       axisTick: HIDDEN,
@@ -201,6 +225,8 @@ function upperAirChart(options: {
       left: 'center',
       bottom: 20,
       itemHeight: 200,
+      // The figures at the key's two ends, high first; spreadColourScale rewrites them with the range.
+      text: [`${options.max}${options.unit}`, `${options.min}${options.unit}`],
       textStyle: LABEL,
       inRange: { color: [...upperAirColours] },
     },
@@ -220,16 +246,19 @@ const upperAirTemperature = upperAirChart({
   stripes: true,
   min: 16,
   max: 33,
+  unit: unitOf('temp'),
   seriesName: '温度',
+  formatterType: 'high_temp',
 });
 
 const upperAirHumidity = upperAirChart({
   levels: ['地面', '233m', '483m', '733m', '983m', '1483m'],
-  levelAxisName: '%',
   stripes: false,
   min: 48,
   max: 100,
+  unit: unitOf('humi'),
   seriesName: '湿度',
+  formatterType: 'high_humi',
 });
 
 // Plain data only (no functions, no dates), so copying is a walk over records and lists.
@@ -272,21 +301,81 @@ type Reading = number | string | null | undefined;
 
 /**
  * One hour of the thermometer row: an item for each of the six series of
- * `temp_option1`, in series order. The tube reaches 1 below the temperature
- * (the "temp" tooltip adds it back); 0 °C is drawn like a frost.
+ * `temp_option1`, in series order. The column and its tube reach the
+ * temperature, the rim half a degree above it, and the bulb sits at `base`,
+ * the foot of the axis (thermometerScale); 0 °C is drawn like a frost.
  */
-export function thermometerItems(temperature: Reading): Record<string, unknown>[] {
+export function thermometerItems(temperature: Reading, base = 0): Record<string, unknown>[] {
   const t = chartValue(temperature);
   if (t === null) return [{ value: null }, { value: null }, { value: null }, { value: null }, { value: null }, { value: null }];
   const warm = t > 0;
   return [
-    { value: t - 1, itemStyle: { color: verticalGradient([...(warm ? thermometerColours.warmStops : thermometerColours.coldStops)]) } },
-    { value: t - 1 },
-    { value: t - 0.5 },
-    { value: 0, itemStyle: { color: warm ? thermometerColours.warmCore : thermometerColours.coldCore } },
-    { value: 0 },
-    { value: 0 },
+    { value: t, itemStyle: { color: verticalGradient([...(warm ? thermometerColours.warmStops : thermometerColours.coldStops)]) } },
+    { value: t },
+    { value: t + 0.5 },
+    { value: base, itemStyle: { color: warm ? thermometerColours.warmCore : thermometerColours.coldCore } },
+    { value: base },
+    { value: base },
   ];
+}
+
+// Room under the coldest column for the bulb, and over the warmest for the rim.
+const THERMOMETER_FOOT = 2;
+const THERMOMETER_HEAD = 1;
+
+/**
+ * The foot of the thermometer row's axis for these temperatures, a whole
+ * degree a little under the coldest; 0 when there is none.
+ */
+export function thermometerBase(temperatures: readonly Reading[]): number {
+  const values = temperatures.map(chartValue).filter((t): t is number => t !== null);
+  return values.length ? Math.floor(Math.min(...values)) - THERMOMETER_FOOT : 0;
+}
+
+/** Sets the thermometer row's axis to run from `base` (where the columns stand) to over the warmest hour. */
+export function thermometerScale(option: ChartOption, temperatures: readonly Reading[]): void {
+  const values = temperatures.map(chartValue).filter((t): t is number => t !== null);
+  const axis = partOf(option, 'yAxis') as Record<string, unknown>;
+  if (!values.length) {
+    delete axis.min;
+    delete axis.max;
+    delete axis.startValue;
+    return;
+  }
+  const base = thermometerBase(values);
+  axis.min = base;
+  axis.startValue = base;
+  axis.max = Math.ceil(Math.max(...values)) + THERMOMETER_HEAD;
+}
+
+/**
+ * Spreads a heat map's colours over the figures it has, in steps of `step`
+ * (within `floor` and `ceiling` where the figure has natural bounds), and
+ * writes the two ends on its key. Without figures the key keeps its range.
+ */
+export function spreadColourScale(
+  option: ChartOption,
+  values: readonly (number | null)[],
+  { step, unit, floor = -Infinity, ceiling = Infinity }: { step: number; unit: string; floor?: number; ceiling?: number },
+): void {
+  const figures = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (!figures.length) return;
+  let min = Math.max(floor, Math.floor(Math.min(...figures) / step) * step);
+  let max = Math.min(ceiling, Math.ceil(Math.max(...figures) / step) * step);
+  if (max <= min) {
+    if (min + step <= ceiling) max = min + step;
+    else min = max - step;
+  }
+  const scale = option.visualMap as Record<string, unknown>;
+  scale.min = min;
+  scale.max = max;
+  scale.text = [`${max}${unit}`, `${min}${unit}`];
+}
+
+/** Shows "无降水" on the precipitation chart when its hours came and none has rain. */
+export function markNoRain(option: ChartOption, rainfall: readonly (number | null)[]): void {
+  const title = option.title as Record<string, unknown>;
+  title.show = rainfall.length > 0 && !rainfall.some((v) => v !== null && v > 0);
 }
 
 /**

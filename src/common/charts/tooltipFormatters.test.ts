@@ -21,15 +21,15 @@ describe('tooltip texts', () => {
     expect(rose(items)).toBe(`北东北风<br/>${swatch('#00e400')}1级：1<br/>${swatch('#00e400')}3级：2<br/>`);
   });
 
-  it('temp shows the first axis item plus one degree', () => {
+  it('temp shows the hour and the temperature of the first axis item, which reaches it', () => {
     const temp = tooltipFormatter('temp');
     const params: TooltipItem[] = [
       { name: '08:00', value: 22, axisIndex: 0 },
       { name: '08:00', value: 40, axisIndex: 1 },
     ];
-    expect(temp(params)).toBe('08:00:23℃');
-    expect(temp([{ name: '09:00', value: 21.7, axisIndex: 0 }])).toBe('09:00:22.7℃');
-    expect(temp([{ name: '10:00', value: '-', axisIndex: 0 }])).toBe('10:00:-℃');
+    expect(temp(params)).toBe('08:00:22℃');
+    expect(temp([{ name: '09:00', value: 21.7, axisIndex: 0 }])).toBe('09:00:21.7℃');
+    expect(temp([{ name: '10:00', value: '-', axisIndex: 0 }])).toBe('10:00:-');
   });
 
   it.each([
@@ -37,6 +37,33 @@ describe('tooltip texts', () => {
     ['mainPol', `${swatch('#ff0000')}PM<sub>2.5</sub> : 12天 , 30.5%`],
   ])('%s writes display name, value and share', (type, expected) => {
     expect(tooltipFormatter(type)({ name: 'PM2.5', value: 12, percent: 30.5, color: '#ff0000' })).toBe(expected);
+  });
+
+  it.each([
+    [
+      'humi_line',
+      [{ axisValueLabel: '08:00', seriesName: '湿度', value: 61, color: '#1DBCFC' }],
+      `08:00<br/>${swatch('#1DBCFC')}湿度：61%`,
+    ],
+    [
+      'rain_bar',
+      [{ axisValueLabel: '08:00', seriesName: '降水量', value: 0.4, color: '#1e8ace' }],
+      `08:00<br/>${swatch('#1e8ace')}降水量：0.4mm`,
+    ],
+    [
+      'rain_bar',
+      [{ axisValueLabel: '09:00', seriesName: '降水量', value: null, color: '#1e8ace' }],
+      `09:00<br/>${swatch('#1e8ace')}降水量：-`,
+    ],
+    ['wind_line', { name: '东风', seriesName: '风速', value: 3.2, color: '#1DBCFC' }, `${swatch('#1DBCFC')}风速：3.2m/s<br/>东风`],
+    [
+      'high_temp',
+      { seriesName: '温度', value: ['17:00', '483m', -2.4], color: '#313695' },
+      `17:00 483m<br/>${swatch('#313695')}温度：-2.4℃`,
+    ],
+    ['high_humi', { seriesName: '湿度', value: ['17:00', '地面', 58], color: '#313695' }, `17:00 地面<br/>${swatch('#313695')}湿度：58%`],
+  ] as const)('%s writes each figure with its unit', (type, params, expected) => {
+    expect(tooltipFormatter(type)(params as TooltipItem | TooltipItem[])).toBe(expected);
   });
 
   it('year_air shows series name, then the cell date and value', () => {
@@ -71,6 +98,9 @@ describe('escaping', () => {
     ['year_air', { seriesName: evil, value: [evil, evil] }],
     ['temp', [{ name: evil, value: 1 }]],
     ['aqi_level', [{ name: evil, value: evil }]],
+    ['humi_line', [{ axisValueLabel: evil, seriesName: evil, value: 1 }]],
+    ['wind_line', { name: evil, seriesName: '风速', value: 1 }],
+    ['high_temp', { seriesName: '温度', value: [evil, evil, 1] }],
   ] as [string, TooltipItem | TooltipItem[]][])('%s never lets a tag through', (type, params) => {
     const text = tooltipFormatter(type)(params);
     expect(text).not.toContain('<script');

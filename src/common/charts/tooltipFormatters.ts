@@ -2,6 +2,7 @@
 // (names, dates, values) is escaped before it goes in.
 import { aqiLevelOf, returnHtml } from '@/common/publicFun';
 import type { FormatterName } from './chartOption';
+import { unitOf } from './units';
 
 /** What the renderer hands a tooltip rule for one item (only the fields read here). */
 export interface TooltipItem {
@@ -118,19 +119,53 @@ const yearAir: TooltipRule = (params) => {
   return `${escapeHtml(item.seriesName)}<br/>${swatch(item.color)}${escapeHtml(cell[0])}:${escapeHtml(cell[1])}`;
 };
 
-function plusOne(value: unknown): string {
+/** A figure with its unit; "-" alone for none. */
+function figureWithUnit(value: unknown, unit: string): string {
+  if (value === null || value === undefined || value === '') return '-';
   const n = typeof value === 'number' ? value : parseFloat(String(value));
   if (!Number.isFinite(n)) return '-';
-  // Keep 21.7 + 1 from showing binary noise.
-  return String(Math.round((n + 1) * 1e6) / 1e6);
+  // Keep 21.7 from showing binary noise.
+  return `${escapeHtml(Math.round(n * 1e6) / 1e6)}${escapeHtml(unit)}`;
 }
 
+/** The thermometer row: the hour, then the temperature, read from the white tube on the first axis, which reaches it. */
 const temp: TooltipRule = (params) => {
   const list = asList(params);
   const item = list.find((p) => (p.axisIndex ?? 0) === 0) ?? list[0];
   if (!item) return '';
-  return `${escapeHtml(item.name ?? item.axisValueLabel)}:${plusOne(itemValue(item))}℃`;
+  return `${escapeHtml(item.name ?? item.axisValueLabel)}:${figureWithUnit(itemValue(item), unitOf('temp'))}`;
 };
+
+/** All series at one hour, each figure with the unit of `key`. */
+function hourFigures(key: string): TooltipRule {
+  return (params) => {
+    const list = asList(params);
+    const head = list[0];
+    if (!head) return '';
+    const lines = list.map(
+      (item) => `${swatch(item.color)}${escapeHtml(item.seriesName)}：${figureWithUnit(itemValue(item), unitOf(key))}`,
+    );
+    return [escapeHtml(head.axisValueLabel ?? head.name), ...lines].join('<br/>');
+  };
+}
+
+/** One point of the wind line: the speed with its unit, then the direction's name the item carries. */
+const windLine: TooltipRule = (params) => {
+  const item = first(params);
+  if (!item) return '';
+  const speed = `${swatch(item.color)}${escapeHtml(item.seriesName)}：${figureWithUnit(itemValue(item), unitOf('windSpeed'))}`;
+  return item.name ? `${speed}<br/>${escapeHtml(item.name)}` : speed;
+};
+
+/** One upper-air cell: its hour and height, then the figure with the unit of `key`. */
+function upperAirCell(key: string): TooltipRule {
+  return (params) => {
+    const item = first(params);
+    if (!item) return '';
+    const cell: unknown[] = Array.isArray(item.value) ? item.value : Array.isArray(item.data) ? item.data : [];
+    return `${escapeHtml(cell[0])} ${escapeHtml(cell[1])}<br/>${swatch(item.color)}${escapeHtml(item.seriesName)}：${figureWithUnit(cell[2], unitOf(key))}`;
+  };
+}
 
 const rose: TooltipRule = (params) => {
   const list = [...asList(params)].sort((a, b) => (a.seriesIndex ?? 0) - (b.seriesIndex ?? 0));
@@ -162,6 +197,11 @@ const rules: Readonly<Record<FormatterName, TooltipRule>> = Object.freeze({
   temp,
   rose,
   aqi_level: aqiLevel,
+  humi_line: hourFigures('humi'),
+  wind_line: windLine,
+  rain_bar: hourFigures('rainfall'),
+  high_temp: upperAirCell('temp'),
+  high_humi: upperAirCell('humi'),
 });
 
 const empty: TooltipRule = () => '';

@@ -124,31 +124,33 @@ export const windLevelKey: readonly Readonly<{ text: string; color: string; wide
 ]);
 
 /**
- * The calendar's day cells: the level backgrounds, with a text colour of
- * their own chosen for the small day numbers, and a lighter grey for a day
- * without figures so the month's grid stays calm. Indexed by 24-hour level;
- * anything past level 6 takes the last row.
+ * The calendar's day cells and its legend, one row per 24-hour level: the
+ * level backgrounds with a text colour of their own chosen for the small day
+ * numbers, and a lighter grey for a day without figures so the month's grid
+ * stays calm. The legend under the grid reads `label` and `background` of
+ * the same rows, so it always names the colours the cells show. Anything
+ * past level 6 takes the last row.
  */
-export const calendarCellColours: readonly Readonly<{ background: string; color: string }>[] = deepFreeze([
-  { background: '#cccccc', color: '#ffffff' },
-  { background: levelTable[1].background, color: '#fff' },
-  { background: levelTable[2].background, color: '#333' },
-  { background: levelTable[3].background, color: '#fff' },
-  { background: levelTable[4].background, color: '#fff' },
-  { background: levelTable[5].background, color: '#fff' },
-  { background: levelTable[6].background, color: '#fff' },
+export const calendarCellColours: readonly Readonly<{ label: string; background: string; color: string }>[] = deepFreeze([
+  { label: '无数据', background: '#cccccc', color: '#ffffff' },
+  { label: levelTable[1].word, background: levelTable[1].background, color: '#fff' },
+  { label: levelTable[2].word, background: levelTable[2].background, color: '#333' },
+  { label: levelTable[3].word, background: levelTable[3].background, color: '#fff' },
+  { label: levelTable[4].word, background: levelTable[4].background, color: '#fff' },
+  { label: levelTable[5].word, background: levelTable[5].background, color: '#fff' },
+  { label: levelTable[6].word, background: levelTable[6].background, color: '#fff' },
 ]);
 
-/**
- * The calendar's legend: thin lines under the grid, in softer tones than the
- * cells because at that width the cell colours read too loud.
- */
+/** The legend under the calendar's grid: the cells' own rows, read as label and colour. */
 export const calendarLegend: readonly Readonly<{ label: string; color: string }>[] = deepFreeze(
-  ['#909196', '#43E184', '#EEE41B', '#F99C03', '#FF401A', '#E21234', '#A7134C'].map((color, level) => ({
-    label: level === 0 ? '无数据' : levelTable[level as 1].word,
-    color,
-  })),
+  calendarCellColours.map(({ label, background }) => ({ label, color: background })),
 );
+
+/**
+ * A day still to come: no figures can exist yet, so it is drawn as an empty
+ * outline, unlike the grey of a day whose figures are missing.
+ */
+export const calendarFutureDay = deepFreeze({ background: 'transparent', color: '#b8bcc4', border: '#dfe2e7' } as const);
 
 /**
  * The pies colour their slices by position, not by level: a slice is a

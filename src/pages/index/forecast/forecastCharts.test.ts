@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as echarts from 'echarts';
 import { init, use } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
@@ -67,19 +68,20 @@ describe('24-hour forecast charts', () => {
     ]);
   });
 
-  it('draws the thermometer series for 5, -3 and 0', () => {
+  it('draws the thermometer series for 5, -3 and 0 from an axis that starts under the coldest', () => {
     const charts = weatherCharts();
     fillForecast(charts, [hourAt(0, {}, { temp: 5 }), hourAt(1, {}, { temp: -3 }), hourAt(2, {}, { temp: '0' })]);
     const series = charts.temp_option1.series!;
     const values = series.map((s: ChartTree) => s.data!.map((item: { value: number }) => item.value));
     expect(values).toEqual([
-      [4, -4, -1],
-      [4, -4, -1],
-      [4.5, -3.5, -0.5],
-      [0, 0, 0],
-      [0, 0, 0],
-      [0, 0, 0],
+      [5, -3, 0],
+      [5, -3, 0],
+      [5.5, -2.5, 0.5],
+      [-5, -5, -5],
+      [-5, -5, -5],
+      [-5, -5, -5],
     ]);
+    expect(charts.temp_option1.yAxis).toMatchObject({ min: -5, startValue: -5, max: 6 });
     expect(series[3].data!.map((item: { itemStyle: { color: string } }) => item.itemStyle.color)).toEqual([
       '#0ca5fd',
       '#ff1500',
@@ -196,5 +198,113 @@ describe('upper-air heat maps', () => {
       ['10:00', '233m', null],
       ['10:00', '483m', null],
     ]);
+  });
+});
+
+/** Draws a description off screen as the phone would, and gives its SVG and chart. */
+function drawn(option: ChartTree, width = 375, height = 300) {
+  const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width, height });
+  chart.setOption(option as never);
+  const svg = chart.renderToSVGString();
+  return { svg, chart, dispose: () => chart.dispose() };
+}
+
+/** The texts the chart writes (axis labels, key, titles). */
+const textsOf = (svg: string) =>
+  [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!.replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c))));
+
+describe('upper-air colour keys', () => {
+  // A cold night: every height between -6.2 and 3.9 °C, humidity 20 to 64 %.
+  const cold: UpperAirEntry[] = Array.from({ length: 24 }, (_, h) => ({
+    [`2021-01-05 ${String(h).padStart(2, '0')}:00:00`]: ['地面', '100m', '233m', '483m', '733m', '983m', '1483m'].map((level, i) => ({
+      [level]: { t: 3.9 - i * 1.2 - (h % 6) * 0.5, rh: 20 + i * 6 + (h % 4) * 2 },
+    })),
+  }));
+
+  it('spreads the colours over the temperatures the hours have and writes the range on the key', () => {
+    const temp = cloneTemplate('temp_option');
+    const humi = cloneTemplate('humi_option');
+    fillHighCharts(temp, humi, cold);
+    const t = temp.series![0].data!.map((cell: [string, string, number]) => cell[2]);
+    expect(temp.visualMap).toMatchObject({ min: Math.floor(Math.min(...t)), max: Math.ceil(Math.max(...t)) });
+    const { svg, chart, dispose } = drawn(temp);
+    try {
+      // The colour the renderer gave each cell, from its own data (no public way to read it).
+      const model = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getData(): unknown } } }).getModel();
+      const fills = model.getSeriesByIndex(0).getData() as {
+        count(): number;
+        getItemVisual(i: number, k: string): { fill: string };
+      };
+      const colours = new Set(Array.from({ length: fills.count() }, (_, i) => fills.getItemVisual(i, 'style').fill));
+      // Not one dark block: the cells take most of the eleven colours.
+      expect(colours.size).toBeGreaterThanOrEqual(8);
+      expect(textsOf(svg)).toEqual(expect.arrayContaining([`${temp.visualMap.max}℃`, `${temp.visualMap.min}℃`]));
+    } finally {
+      dispose();
+    }
+    // Humidity 20 % to 62 %, in steps of 5.
+    expect(humi.visualMap).toMatchObject({ min: 20, max: 65, text: ['65%', '20%'] });
+  });
+
+  it('keeps the humidity key within 0 to 100 %, and a single figure still spans a step', () => {
+    const temp = cloneTemplate('temp_option');
+    const humi = cloneTemplate('humi_option');
+    fillHighCharts(temp, humi, [{ '2021-01-05 10:00:00': [{ 地面: { t: 4, rh: 100 } }] }]);
+    expect(humi.visualMap).toMatchObject({ min: 95, max: 100, text: ['100%', '95%'] });
+    expect(temp.visualMap).toMatchObject({ min: 4, max: 5, text: ['5℃', '4℃'] });
+  });
+});
+
+describe('forecast chart units and the dry day', () => {
+  const day = (rain: number[]) =>
+    rain.map((rainfall, h) =>
+      hourAt(h + 8, { aqi: 60 }, { temp: 12 + h, humi: 50 + h, windSpeed: 2 + h, windDirect: 90, windDirectCn: '东风', rainfall }),
+    );
+
+  it.each([
+    ['temp_option1', '℃'],
+    ['line_option', '%'],
+    ['wind_option', 'm/s'],
+    ['bar_option', 'mm'],
+  ] as const)('%s writes %s on its value axis', (name, unit) => {
+    const charts = weatherCharts();
+    fillForecast(charts, day([0, 0.4, 1.2]));
+    const { svg, dispose } = drawn(charts[name]);
+    dispose();
+    const numbers = textsOf(svg).filter((text) => /^-?\d/.test(text) && !text.includes(':'));
+    expect(numbers.length).toBeGreaterThan(1);
+    for (const text of numbers) expect(text.endsWith(unit)).toBe(true);
+  });
+
+  it('starts the thermometers near the coldest hour, not at 0 °C', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, day([0, 0, 0]));
+    const { svg, dispose } = drawn(charts.temp_option1);
+    dispose();
+    const degrees = textsOf(svg)
+      .filter((text) => text.endsWith('℃'))
+      .map((text) => parseFloat(text));
+    expect(Math.min(...degrees)).toBeGreaterThanOrEqual(8);
+    expect(Math.min(...degrees)).toBeLessThan(12);
+  });
+
+  it.each([
+    ['no hour has rain', [0, 0, 0], true],
+    ['an hour has rain', [0, 0.2, 0], false],
+    ['hours without a figure', [Number.NaN, Number.NaN], true],
+  ])('says "无降水" when %s', (_what, rain, said) => {
+    const charts = weatherCharts();
+    fillForecast(charts, day(rain));
+    const { svg, dispose } = drawn(charts.bar_option);
+    dispose();
+    expect(textsOf(svg).includes('无降水')).toBe(said);
+  });
+
+  it('says nothing of rain before the hours come', () => {
+    const charts = weatherCharts();
+    fillForecast(charts, []);
+    const { svg, dispose } = drawn(charts.bar_option);
+    dispose();
+    expect(textsOf(svg)).not.toContain('无降水');
   });
 });

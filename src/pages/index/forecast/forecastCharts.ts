@@ -1,6 +1,15 @@
 import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { chartValue, thermometerItems, windArrowItem } from '@/common/charts/chartTemplates';
+import {
+  chartValue,
+  markNoRain,
+  spreadColourScale,
+  thermometerBase,
+  thermometerItems,
+  thermometerScale,
+  windArrowItem,
+} from '@/common/charts/chartTemplates';
+import { unitOf } from '@/common/charts/units';
 import { categoriesOf, seriesCount, setCategories, setSeriesData } from '@/common/charts/chartParts';
 import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
 
@@ -67,7 +76,10 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   );
 
   setCategories(temp_option1, 'xAxis', labels);
-  const thermometers = list.map((hour) => thermometerItems(hour?.weatherData?.temp));
+  const temperatures = list.map((hour) => hour?.weatherData?.temp);
+  thermometerScale(temp_option1, temperatures);
+  const base = thermometerBase(temperatures);
+  const thermometers = temperatures.map((t) => thermometerItems(t, base));
   for (let i = 0; i < seriesCount(temp_option1); i++) {
     setSeriesData(
       temp_option1,
@@ -94,11 +106,9 @@ export function fillForecast(charts: WeatherCharts, hours: readonly ForecastHour
   );
 
   setCategories(bar_option, 'xAxis', labels);
-  setSeriesData(
-    bar_option,
-    0,
-    list.map((hour) => chartValue(hour?.weatherData?.rainfall)),
-  );
+  const rainfall = list.map((hour) => chartValue(hour?.weatherData?.rainfall));
+  setSeriesData(bar_option, 0, rainfall);
+  markNoRain(bar_option, rainfall);
 }
 
 /** The query of the upper-air request: China's today to 48 hours ahead, at the fixed point. */
@@ -155,4 +165,15 @@ export function fillHighCharts(temp_option: ChartOption, humi_option: ChartOptio
   setCategories(humi_option, 'xAxis', labels);
   setSeriesData(temp_option, 0, tempCells);
   setSeriesData(humi_option, 0, humiCells);
+  // The colours spread over the hours shown: a fixed range left a cold day one dark block.
+  spreadColourScale(
+    temp_option,
+    tempCells.map((cell) => cell[2]),
+    { step: 1, unit: unitOf('temp') },
+  );
+  spreadColourScale(
+    humi_option,
+    humiCells.map((cell) => cell[2]),
+    { step: 5, unit: unitOf('humi'), floor: 0, ceiling: 100 },
+  );
 }

@@ -83,7 +83,7 @@ describe('trend screens', () => {
       'press',
       'rainfall',
     ]);
-    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text())).toEqual([
+    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name .rich-label').text())).toEqual([
       'AQI',
       'PM2.5',
       'PM10',
@@ -97,6 +97,21 @@ describe('trend screens', () => {
       '气压',
       '降水量',
     ]);
+    // Each row names the unit its figures are in.
+    expect(w.findAll('.trend-row').map((r) => r.find('.trend-cell--name').text().replace(r.find('.rich-label').text(), ''))).toEqual([
+      '',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'μg/m³',
+      'mg/m³',
+      'm/s',
+      '℃',
+      '%',
+      'hPa',
+      'mm',
+    ]);
     expect(accCells(w)).toEqual(Array(12).fill('-'));
     expect(w.findAll('.trend-head__marks span').map((s) => s.text())).toEqual(['1', '6', '12', '18', '0']);
     expect(globalThis.fakePlatform.toasts.map((t) => t.text)).toEqual(['获取数据失败']);
@@ -105,6 +120,35 @@ describe('trend screens', () => {
     store.changeArea({ id: '110000', areaName: '北京市', areaAllName: '北京市' });
     await flushPromises();
     expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['hourly', HourAcc, 'current', '', { hourStaVo: { aqi: 50 }, dataList: [{ dateTime: '2020-07-15 01:00:00', airData: { aqi: 40 } }] }],
+    ['daily', DayAcc, 'month', '2020-07', { hourStaVo: [{ airData: { aqi: 40 } }], staVo: { aqi: 50 } }],
+  ] as const)(
+    'the %s screen says "无法连接" after a refused reply, and "重试" asks again and fills it',
+    async (_what, screen, mode, time, data) => {
+      const { w } = await open(screen, mode, time);
+      expect(w.find('.request-status').text()).toContain('无法连接');
+
+      reply = { code: 200, data };
+      await w.find('.request-status__retry').trigger('click');
+      await flushPromises();
+      expect(requests).toHaveLength(2);
+      expect(requests[1]).toBe(requests[0]);
+      expect(w.find('.request-status').exists()).toBe(false);
+      expect(accCells(w)[0]).toBe('50');
+    },
+  );
+
+  it.each([
+    ['hourly', HourAcc, 'current', '', { hourStaVo: {}, dataList: [] }],
+    ['daily', DayAcc, 'month', '2020-07', { staVo: {} }],
+  ] as const)('the %s screen says "暂无数据" for a reply without entries', async (_what, screen, mode, time, data) => {
+    reply = { code: 200, data };
+    const { w } = await open(screen, mode, time);
+    expect(w.find('.request-status').text()).toBe('暂无数据');
+    expect(w.find('.request-status__retry').exists()).toBe(false);
   });
 
   it('fills the summary of the daily reply from staVo', async () => {

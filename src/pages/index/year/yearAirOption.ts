@@ -13,6 +13,29 @@ export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[]
 export const YEAR_CALENDAR_FRAME = Object.freeze({ topPercent: 20, left: 20, right: 10, cell: 15, weeks: 53 });
 export const YEAR_CHART_WIDTH = YEAR_CALENDAR_FRAME.left + YEAR_CALENDAR_FRAME.weeks * YEAR_CALENDAR_FRAME.cell + YEAR_CALENDAR_FRAME.right;
 
+/** The fill of a day's cell without a figure under the chosen key. */
+export const YEAR_EMPTY_CELL = '#eef1f4';
+
+export interface YearLegendItem {
+  color: string;
+  label: string;
+  /** The figures of the band, as the legend writes them ("≤35", ">250"). */
+  range: string;
+}
+
+/** The heat map's legend for a figure: a day without it, then its bands, lowest first. */
+export function yearLegendFor(key: PollutantKey): YearLegendItem[] {
+  const bands = pollutantBands[key] ?? pollutantBands.aqi;
+  return [
+    { color: YEAR_EMPTY_CELL, label: '无数据', range: '' },
+    ...bands.map((band) => ({
+      color: band.color,
+      label: band.label,
+      range: band.lte !== undefined ? `≤${band.lte}` : `>${band.gt ?? band.gte ?? 0}`,
+    })),
+  ];
+}
+
 const MONTH_NUMBERS = Object.freeze(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
 
 /** The year the screen shows: the store's, else China's present year. */
@@ -33,6 +56,7 @@ export function yearAirOptionFor(days: readonly DayFigures[], key: PollutantKey,
   return {
     clickStatus: true,
     tooltip: { show: true, trigger: 'item', formatterStatus: true, formatterType: 'year_air' },
+    // The screen draws the legend beside the scrolling year (yearLegendFor).
     visualMap: {
       type: 'piecewise',
       show: false,
@@ -44,7 +68,7 @@ export function yearAirOptionFor(days: readonly DayFigures[], key: PollutantKey,
       left: f.left,
       right: f.right,
       cellSize: [f.cell, f.cell],
-      itemStyle: { borderWidth: 0.5, borderColor: '#fff', color: '#eef1f4' },
+      itemStyle: { borderWidth: 0.5, borderColor: '#fff', color: YEAR_EMPTY_CELL },
       splitLine: { show: true, lineStyle: { color: '#d5dbe2', width: 1 } },
       dayLabel: { nameMap: 'ZH', fontSize: 9, color: '#888', margin: 4 },
       monthLabel: { nameMap: [...MONTH_NUMBERS], fontSize: 10, color: '#666', margin: 6 },

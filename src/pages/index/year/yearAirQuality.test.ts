@@ -146,12 +146,79 @@ describe('year air-quality screen', () => {
     expect(w.findComponent(CalendarStub).props('dateDetail')).toBe('2020-03-01 00:00:00');
   });
 
+  it("has a legend of the chosen figure's levels in the colours of its cells", async () => {
+    const w = await openScreen(2020);
+    const legend = () =>
+      w
+        .findAll('.year-legend__item')
+        .map((item) => [
+          item.find('.year-legend__label').text(),
+          item.find('.year-legend__range').exists() ? item.find('.year-legend__range').text() : '',
+        ]);
+    const swatches = () => w.findAll('.year-legend__swatch').map((s) => s.attributes('style'));
+    const probe = (color: string) => {
+      const el = document.createElement('span');
+      el.style.background = color;
+      return el.getAttribute('style');
+    };
+    const option = () => w.findComponent(ChartStub).props('option');
+    expect(legend()).toEqual([
+      ['无数据', ''],
+      ['优', '≤50'],
+      ['良', '≤100'],
+      ['轻度', '≤150'],
+      ['中度', '≤200'],
+      ['重度', '≤300'],
+      ['严重', '>300'],
+    ]);
+    expect(swatches()).toEqual(
+      [option().calendar.itemStyle.color, ...option().visualMap.pieces.map((p: { color: string }) => p.color)].map(probe),
+    );
+
+    (w.vm as unknown as { changeParams(i: number): void }).changeParams(sixArr.findIndex((e) => e.value === 'CO'));
+    await flushPromises();
+    expect(legend().map(([, range]) => range)).toEqual(['', '≤2', '≤4', '≤14', '≤24', '≤36', '>36']);
+  });
+
   it('takes day lists of another shape as empty ones', async () => {
     replies['/api/app/city-data/131000/year/2020'] = { code: 200, data: { dayDataList: { dataRealTime: '2020-03-05' } } };
     replies['/api/app/city-data/131000/month/2020-01'] = { code: 200, data: { dayDataList: 'none', dataTime: 20200101 } };
     const w = await openScreen(2020);
     expect(w.findComponent(ChartStub).props('option').series[0].data).toEqual([]);
     expect(w.findComponent(CalendarStub).props()).toMatchObject({ monthDataList: [], dateDetail: '' });
+  });
+
+  it('says "无法连接" under each failed request, and each "重试" asks its own again and fills it', async () => {
+    const year = replies['/api/app/city-data/131000/year/2020'];
+    const january = replies['/api/app/city-data/131000/month/2020-01'];
+    replies = {};
+    const w = await openScreen(2020);
+    const [heatmap, calendar] = w.findAll('.year-block');
+    expect(heatmap!.find('.request-status').text()).toContain('无法连接');
+    expect(calendar!.find('.request-status').text()).toContain('无法连接');
+    expect(heatmap!.find('.year-heatmap').attributes('style')).toContain('display: none');
+
+    replies['/api/app/city-data/131000/year/2020'] = year;
+    await heatmap!.find('.request-status__retry').trigger('click');
+    await flushPromises();
+    expect(requests.slice(2)).toEqual(['/api/app/city-data/131000/year/2020']);
+    expect(heatmap!.find('.request-status').exists()).toBe(false);
+    expect(w.findComponent(ChartStub).props('option').series[0].data).toEqual([['2020-03-05', 80]]);
+    expect(calendar!.find('.request-status').exists()).toBe(true);
+
+    replies['/api/app/city-data/131000/month/2020-01'] = january;
+    await calendar!.find('.request-status__retry').trigger('click');
+    await flushPromises();
+    expect(requests.slice(3)).toEqual(['/api/app/city-data/131000/month/2020-01']);
+    expect(calendar!.find('.request-status').exists()).toBe(false);
+    expect(w.findComponent(CalendarStub).props('dateDetail')).toBe('2020-01-01 00:00:00');
+  });
+
+  it('says "暂无数据" for a year and a month without days', async () => {
+    replies['/api/app/city-data/131000/year/2020'] = { code: 200, data: { dayDataList: [] } };
+    replies['/api/app/city-data/131000/month/2020-01'] = { code: 200, data: { dayDataList: [], dataTime: '2020-01-01 00:00:00' } };
+    const w = await openScreen(2020);
+    expect(w.findAll('.request-status').map((s) => s.text())).toEqual(['暂无数据', '暂无数据']);
   });
 
   it('keeps an empty heat map and the calendar as it was when both requests fail', async () => {

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { calendarCellColours, calendarLegend, levelTable } from '@/common/publicFun';
+import { calendarFutureDay } from './palette';
+
+describe('calendar colours', () => {
+  it('the legend names each level in the background its cells take', () => {
+    expect(calendarLegend).toHaveLength(calendarCellColours.length);
+    calendarCellColours.forEach((cell, level) => {
+      expect(calendarLegend[level]).toEqual({ label: cell.label, color: cell.background });
+    });
+    expect(calendarLegend.map((item) => item.label)).toEqual(['无数据', '优', '良', '轻度', '中度', '重度', '严重']);
+  });
+
+  it("the cells of levels 1 to 6 wear the level table's backgrounds, no-data a grey of its own", () => {
+    for (let level = 1; level <= 6; level++) {
+      expect(calendarCellColours[level]!.background).toBe(levelTable[level as 1].background);
+    }
+    expect(calendarCellColours[0]!.background).not.toBe(levelTable[0].background);
+  });
+
+  it('a day to come looks like no level and not like a day without figures', () => {
+    expect(calendarCellColours.map((c) => c.background)).not.toContain(calendarFutureDay.background);
+  });
+});
