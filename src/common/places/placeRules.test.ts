@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PLACES, addPlace, movePlace, placeCycle, placeRefusals, readStoredPlaces, removePlace, stepPlace, storedPlacesText } from './placeRules';
+import {
+  MAX_PLACES,
+  addPlace,
+  movePlace,
+  placeCycle,
+  placeRefusals,
+  readStoredPlaces,
+  removePlace,
+  stepPlace,
+  storedPlacesText,
+} from './placeRules';
 
 const p = (id: string) => ({ id });
 const ids = (list: readonly { id: string }[]) => list.map((x) => x.id);
