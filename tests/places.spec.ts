@@ -1,5 +1,5 @@
 // 我的地区: the saved places with their air at a glance, one tap from home.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { aqiLevelOf } from '../src/common/publicFun';
 import { test as appTest, expect, toastsShown } from './fixtures';
 
@@ -138,9 +138,9 @@ test.describe('我的地区, location refused', () => {
     await expectLevelColours(app, ['220104', '110105', '131003']);
   });
 
-  test('a swipe left on a row uncovers its delete button; the edit mode deletes too', async ({ app }) => {
+  test('a swipe left on a row uncovers its delete button; the edit mode deletes too', async ({ app, openApp }) => {
     await storePlaces(app, '["131003","110105","220104"]');
-    await app.reload();
+    await openApp();
     await openList(app);
     await expect.poll(() => rowIds(app)).toEqual(['131003', '110105', '220104']);
 
@@ -156,10 +156,10 @@ test.describe('我的地区, location refused', () => {
     await expect.poll(() => rowIds(app)).toEqual(['220104']);
   });
 
-  test('the eleventh place and a repeat are refused with their toasts', async ({ app }) => {
+  test('the eleventh place and a repeat are refused with their toasts', async ({ app, openApp }) => {
     const ten = ['110101', '110102', '110105', '110106', '110107', '110108', '110109', '110111', '110112', '110113'];
     await storePlaces(app, JSON.stringify(ten));
-    await app.reload();
+    await openApp();
     await expect(homeName(app)).toHaveText('廊坊市');
     // 廊坊市 is not among them: the list is full.
     await front(app, HOME_ROUTE).getByRole('button', { name: '保存此地区' }).click();
@@ -181,5 +181,184 @@ test.describe('我的地区, location refused', () => {
     await expect.poll(() => storedPlaces(app)).toBe('["131000"]');
     await front(app, HOME_ROUTE).getByRole('button', { name: '已保存此地区' }).click();
     await expect.poll(() => toastsShown(app)).toContain('该地区已保存');
+  });
+});
+
+test.describe('我的地区, stored lists that cannot all be read', () => {
+  for (const { stored, shown } of [
+    { stored: '["110105",42,"999999",{"id":"131003"},"1101","220104","110105"]', shown: ['110105', '220104'] },
+    { stored: '["110105",', shown: [] },
+    { stored: '{"places":["110105"]}', shown: [] },
+  ]) {
+    test(`${stored} starts with ${JSON.stringify(shown)} and no error`, async ({ app, openApp }) => {
+      await storePlaces(app, stored);
+      await openApp();
+      await expect(homeName(app)).toHaveText('廊坊市');
+      await openList(app);
+      if (shown.length) await expect.poll(() => rowIds(app)).toEqual(shown);
+      else await expect(list(app).getByText('还没有保存的地区')).toBeVisible();
+      await expect(list(app).getByRole('alert')).toHaveCount(0);
+      // The app's own errors fail the test through the fixture.
+    });
+  }
+});
+
+test.describe('我的地区 on home', () => {
+  test('tapping a row shows that place on home and asks for its figures', async ({ requested, app, openApp }) => {
+    await storePlaces(app, '["110105","220104"]');
+    await openApp();
+    await openList(app);
+    await expect(row(app, '220104').locator('[data-part="aqi"]')).toHaveText(/^\d+$/);
+    const before = currentAreas(requested).filter((id) => id === '220104').length;
+    await row(app, '220104').locator('.place-row__main').click();
+    await expect(front(app, HOME_ROUTE)).toBeVisible();
+    await expect(homeName(app)).toHaveText('朝阳区');
+    await expect.poll(() => currentAreas(requested).filter((id) => id === '220104').length).toBeGreaterThan(before);
+    await expect(list(app)).toHaveCount(0);
+  });
+
+  test('a swipe on the top area moves to the next or previous place, with dots showing where', async ({ requested, app, openApp }) => {
+    await storePlaces(app, '["110105","220104"]');
+    await openApp();
+    await expect(homeName(app)).toHaveText('廊坊市');
+    const dots = front(app, HOME_ROUTE).locator('.place-dots__dot');
+    await expect(dots).toHaveCount(2);
+    const hero = front(app, HOME_ROUTE).locator('.home__hero');
+
+    await swipe(app, hero, -150);
+    await expect(homeName(app)).toHaveText('朝阳区');
+    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+    await swipe(app, front(app, HOME_ROUTE).locator('.home__head'), -150);
+    await expect(homeName(app)).toHaveText('朝阳区');
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(() => currentAreas(requested)).toContain('220104');
+    await swipe(app, hero, 150);
+    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(homeName(app)).toHaveText('朝阳区');
+
+    // The dots are buttons too.
+    await dots.nth(1).click();
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+
+    // A swipe on the cards changes nothing.
+    const card = front(app, HOME_ROUTE).locator('.home__cards');
+    await card.scrollIntoViewIfNeeded();
+    await swipe(app, card.locator('.card').first(), 150);
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  });
+});
+
+test.describe('我的地区, location granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.53, longitude: 116.72 } });
+
+  test('the located district is the first row, marked and not removable', async ({ app, openApp }) => {
+    await storePlaces(app, '["110105"]');
+    await openApp();
+    await expect(homeName(app)).toHaveText('广阳区');
+    await openList(app);
+    await expect.poll(() => rowIds(app)).toEqual(['located:131003', '110105']);
+    const located = list(app).locator('.places__item[data-located]');
+    await expect(located.locator('.place-row__located')).toHaveText('当前位置');
+    await expect(located.locator('.place-row__main')).toHaveAccessibleName(/^当前位置，廊坊市广阳区，AQI \d+/);
+    await list(app).getByRole('button', { name: '编辑' }).click();
+    await expect(located.getByRole('button')).toHaveCount(1);
+    await expect(list(app).getByRole('button', { name: '删除 朝阳区 · 北京市' })).toBeVisible();
+  });
+
+  test('a city picked by hand is still the one home shows after a reload', async ({ app, openApp }) => {
+    await expect(homeName(app)).toHaveText('广阳区');
+    await homeName(app).click();
+    const popup = app.locator('.picker-address__popup');
+    await expect(popup).toBeVisible();
+    await popup
+      .locator('.van-picker-column')
+      .nth(0)
+      .locator('.van-picker-column__item', { hasText: /^北京市$/ })
+      .dispatchEvent('click');
+    await popup
+      .locator('.van-picker-column')
+      .nth(2)
+      .locator('.van-picker-column__item', { hasText: /^东城区$/ })
+      .dispatchEvent('click');
+    await popup.locator('.van-picker__confirm').click();
+    await expect(homeName(app)).toHaveText('东城区');
+
+    // Without the located place of the last start, its row shows once the position has come.
+    await app.evaluate(() => window.localStorage.removeItem('CapacitorStorage.locatedArea'));
+    await openApp();
+    await expect(homeName(app)).toHaveText('东城区');
+    // The position has come: it fills the located row, and home stays.
+    await openList(app);
+    await expect.poll(() => rowIds(app)).toEqual(['located:131003']);
+    await list(app).locator('.van-nav-bar__left').click();
+    await expect(homeName(app)).toHaveText('东城区');
+
+    // Tapping the located row follows the position again, across starts too.
+    await openList(app);
+    await list(app).locator('.places__item[data-located] .place-row__main').click();
+    await expect(homeName(app)).toHaveText('广阳区');
+  });
+});
+
+test.describe('我的地区 offline', () => {
+  test.use({ clockAt: '2026-03-10T09:30:00+08:00', cutsConnections: true });
+
+  test('rows show their kept figures with the time they came', async ({ app, openApp }) => {
+    await storePlaces(app, '["110105","220104"]');
+    await openApp();
+    await openList(app);
+    for (const id of ['110105', '220104']) await expect(row(app, id).locator('[data-part="aqi"]')).toHaveText(/^\d+$/);
+    const seen = await list(app).locator('[data-part="aqi"]').allTextContents();
+    // The replies are kept once painted: wait until the device holds both.
+    await expect
+      .poll(() =>
+        app.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              const open = indexedDB.open('orvanta-kept', 1);
+              open.onupgradeneeded = () => open.result.createObjectStore('entries');
+              open.onsuccess = () => {
+                const get = open.result.transaction('entries').objectStore('entries').get('keptReplies');
+                get.onsuccess = () => {
+                  open.result.close();
+                  resolve(String(get.result ?? ''));
+                };
+              };
+            }),
+        ),
+      )
+      .toMatch(/110105\/current[\s\S]*220104\/current|220104\/current[\s\S]*110105\/current/);
+    await list(app).locator('.van-nav-bar__left').click();
+    await expect(front(app, HOME_ROUTE)).toBeVisible();
+
+    await app.context().setOffline(true);
+    await openList(app);
+    for (const id of ['110105', '220104']) await expect(row(app, id).locator('.place-row__kept')).toHaveText(/^离线 · 09:3\d$/);
+    expect(await list(app).locator('[data-part="aqi"]').allTextContents()).toEqual(seen);
+    await expect(row(app, '110105').locator('.place-row__time')).toHaveText(/^\d{2}:00$/);
+    await expect(list(app).getByRole('status')).toHaveText(/^离线 · 显示 09:3\d 的数据$/);
+  });
+
+  test('a row without a reply shows — and the others keep theirs; with none at all the list offers to try again', async ({
+    app,
+    openApp,
+  }) => {
+    await storePlaces(app, '["110105","220104"]');
+    await openApp();
+    // No reply, and nothing kept from before.
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await app.route('**/api/app/city-data/220104/current', refuse);
+    await app.route('**/api/app/city-data/110105/current', refuse);
+    await openList(app);
+    const status = list(app).getByRole('alert');
+    await expect(status).toContainText('无法连接');
+    await expect(list(app).locator('[data-part="aqi"]')).toHaveText(['—', '—']);
+
+    await app.unroute('**/api/app/city-data/110105/current', refuse);
+    await status.getByRole('button', { name: '重试' }).click();
+    await expect(row(app, '110105').locator('[data-part="aqi"]')).toHaveText(/^\d+$/);
+    await expect(status).toHaveCount(0);
+    await expect(row(app, '220104').locator('[data-part="aqi"]')).toHaveText('—');
+    await expect(row(app, '220104').locator('.place-row__main')).toHaveAccessibleName('长春市朝阳区，无法连接');
   });
 });

@@ -4,7 +4,8 @@ import type { ModePayload } from '@/common/service/replies';
 /** Where the figures of one row stand. */
 export type RowReply =
   | { phase: 'loading' }
-  | { phase: 'failed' }
+  /** `refused`: the service answered, but not with figures. */
+  | { phase: 'failed'; refused?: boolean }
   /** `receivedAt`: a kept reply standing in for one that did not come, and when it came. */
   | { phase: 'ok'; data: ModePayload | undefined; receivedAt?: number };
 
@@ -28,6 +29,7 @@ export const NO_FIGURE = '—';
 export const LOCATED_TEXT = '当前位置';
 const LOADING_TEXT = '正在获取';
 const FAILED_TEXT = '无法连接';
+const REFUSED_TEXT = '获取数据失败';
 
 /** "09:00" today, "2026-03-09 09:00" on another day. */
 export function figureTimeText(dataTime: string | undefined, now: number): string {
@@ -51,7 +53,7 @@ export function rowFigures(reply: RowReply, fullName: string, located: boolean, 
   const keptText = reply.phase === 'ok' && reply.receivedAt !== undefined ? `离线 · ${receivedTimeText(reply.receivedAt, now)}` : '';
   let sentence: string;
   if (reply.phase === 'loading') sentence = `${lead}，${LOADING_TEXT}`;
-  else if (reply.phase === 'failed') sentence = `${lead}，${FAILED_TEXT}`;
+  else if (reply.phase === 'failed') sentence = `${lead}，${reply.refused ? REFUSED_TEXT : FAILED_TEXT}`;
   else {
     const parts = [lead, `AQI ${aqiText}`];
     if (found) parts.push(found.name);

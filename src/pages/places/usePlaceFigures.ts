@@ -19,8 +19,10 @@ export function usePlaceFigures(ids: () => readonly string[]) {
   async function ask(id: string): Promise<LoadOutcome> {
     replies[id] = { phase: 'loading' };
     const reply = await send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient);
-    replies[id] = reply.ok ? { phase: 'ok', data: reply.data ?? undefined, receivedAt: reply.receivedAt } : { phase: 'failed' };
-    return reply.ok ? 'ok' : 'failed';
+    if (reply.ok) replies[id] = { phase: 'ok', data: reply.data ?? undefined, receivedAt: reply.receivedAt };
+    else replies[id] = { phase: 'failed', refused: reply.kind !== 'transport' };
+    // Only a request without any reply is one that could not connect.
+    return reply.ok || reply.kind !== 'transport' ? 'ok' : 'failed';
   }
 
   /** Asks for the places without figures (all of them, `again`, after a failure). */
