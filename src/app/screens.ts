@@ -20,6 +20,7 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), {
     background: '#F4F8FB',
   }),
+  screen('pages/places/index', '我的地区', 'light', () => import('@/pages/places/index.vue'), { background: '#F4F8FB' }),
   screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
   screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue'), { tab: 3 }),
   screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue'), { tab: 4 }),

@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia';
 import { platform } from './platform';
-import { AREA_KEY, type ChosenArea } from './keptArea';
+import { AREA_KEY, FOLLOWS_KEY, LOCATED_KEY, type ChosenArea } from './keptArea';
+import { PLACES_KEY } from './places/keptPlaces';
+import { storedPlacesText } from './places/placeRules';
 
 export type DataMode = 'current' | 'day' | 'month' | 'year';
 /** YYYY-MM-DD, YYYY-MM, or the year as a number; "" until the mode is first switched. */
@@ -23,7 +25,7 @@ export interface RegisterData {
 }
 
 export type { ChosenArea } from './keptArea';
-export { readKeptArea, firstArea } from './keptArea';
+export { readKeptArea, readKeptFollows, firstArea } from './keptArea';
 
 const USER_KEY = 'uerInfo';
 // The session credentials stay in memory: the stored copy of the user record
@@ -44,6 +46,10 @@ export const useSharedStateStore = defineStore('SharedStateStore', {
     hasLogin: false,
     userInfo: {} as UserRecord,
     registerData: { account: '', psd: '', telCode: '', againPsd: '' } as RegisterData,
+    /** The places the person saved, in their order (read from the device after the first screen). */
+    places: [] as ChosenArea[],
+    /** The area of the device's position, while location is allowed; "" when none is known. */
+    locatedArea: '' as ChosenArea | '',
   }),
   getters: {
     getTime: (s): Period => (s.pageType === 'current' ? 'current' : s.publicTime),
@@ -51,9 +57,26 @@ export const useSharedStateStore = defineStore('SharedStateStore', {
     showId: (s): string | undefined => (s.areaDetail ? s.areaDetail.id : undefined),
   },
   actions: {
-    changeArea(area: ChosenArea) {
+    /**
+     * `followsPosition`: the area is shown because of the position (the
+     * picker's start-up step says so); otherwise it follows the position when
+     * it is the located place.
+     */
+    changeArea(area: ChosenArea, { followsPosition }: { followsPosition?: boolean } = {}) {
       this.areaDetail = area;
+      const follows = followsPosition ?? (!!this.locatedArea && this.locatedArea.id === area.id);
       void platform.storage.set(AREA_KEY, JSON.stringify(area)).catch(() => undefined);
+      void (follows ? platform.storage.set(FOLLOWS_KEY, '1') : platform.storage.remove(FOLLOWS_KEY)).catch(() => undefined);
+    },
+    /** Replaces the saved places; the list's rules (src/common/places) decide what it may be. */
+    changePlaces(list: ChosenArea[]) {
+      this.places = list;
+      void platform.storage.set(PLACES_KEY, storedPlacesText(list)).catch(() => undefined);
+    },
+    changeLocatedArea(area: ChosenArea | '') {
+      this.locatedArea = area;
+      const kept = area ? platform.storage.set(LOCATED_KEY, JSON.stringify(area)) : platform.storage.remove(LOCATED_KEY);
+      void kept.catch(() => undefined);
     },
     changePageType(mode: DataMode) {
       this.pageType = mode;

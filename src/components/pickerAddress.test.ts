@@ -154,10 +154,13 @@ describe('pickerAddress start-up', () => {
     expect(changes()).toEqual([{ index: [0, 0, 1], data: ['北京市', '北京城区', '东城区'], id: ['110000', '110100', '110101'] }]);
   });
 
-  it('shows the area kept from the last start at once, opens on it, and follows the position when it comes', async () => {
+  /** Mounts the picker over a kept area and waits until it shows it and the position has been asked for. */
+  async function startOnKept(followed: boolean) {
     fakePlatform.store.set('lastArea', JSON.stringify({ id: '110101', areaName: '东城区', areaAllName: '北京市/北京城区/东城区' }));
-    let answer!: (fix: LocationFix) => void;
-    fakePlatform.getLocation = () => new Promise((resolve) => (answer = resolve));
+    if (followed) fakePlatform.store.set('areaFollowsPosition', '1');
+    let answer!: (fix: LocationFix | Error) => void;
+    fakePlatform.getLocation = () =>
+      new Promise((resolve, reject) => (answer = (fix) => (fix instanceof Error ? reject(fix) : resolve(fix))));
     wrapper = mount(pickerAddress, { attachTo: document.body });
     await vi.waitFor(() => expect(areaCommits).toEqual([expect.objectContaining({ id: '110101' })]));
     await vi.waitFor(async () => {
@@ -166,15 +169,41 @@ describe('pickerAddress start-up', () => {
     });
     expect(selectedRows()).toEqual(['北京市', '北京城区', '东城区']);
     await tapToolbar('cancel');
-
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    return answer;
+  }
+
+  it('shows the area kept from the last start at once and, when that followed the position, moves with it', async () => {
+    const answer = await startOnKept(true);
     answer(await fixIn('131003'));
     await vi.waitFor(() => expect(areaCommits).toHaveLength(2));
     expect(useSharedStateStore().areaDetail).toMatchObject({ id: '131003' });
+    expect(useSharedStateStore().locatedArea).toMatchObject({ id: '131003' });
     await openSelector();
     expect(selectedRows()).toEqual(['河北省', '廊坊市', '广阳区']);
-    // The area shown is kept for the next start.
+    // The area shown is kept for the next start, still following the position.
     expect(JSON.parse(fakePlatform.store.get('lastArea')!)).toMatchObject({ id: '131003' });
+    expect(fakePlatform.store.get('areaFollowsPosition')).toBe('1');
+  });
+
+  it('keeps an area chosen by hand across starts: the position only sets the located place', async () => {
+    const answer = await startOnKept(false);
+    answer(await fixIn('131003'));
+    await vi.waitFor(() => expect(useSharedStateStore().locatedArea).toMatchObject({ id: '131003' }));
+    await flushPromises();
+    expect(areaCommits).toHaveLength(1);
+    expect(useSharedStateStore().areaDetail).toMatchObject({ id: '110101' });
+    expect(JSON.parse(fakePlatform.store.get('locatedArea')!)).toMatchObject({ id: '131003' });
+  });
+
+  it('without a position, an area chosen by hand stays and no toast says it was switched', async () => {
+    const answer = await startOnKept(false);
+    fakePlatform.store.set('locatedArea', JSON.stringify({ id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区' }));
+    answer(new Error('denied'));
+    await vi.waitFor(() => expect(fakePlatform.store.has('locatedArea')).toBe(false));
+    expect(useSharedStateStore().locatedArea).toBe('');
+    expect(useSharedStateStore().areaDetail).toMatchObject({ id: '110101' });
+    expect(fakePlatform.toasts).toEqual([]);
   });
 
   it('a position that names the area on show commits nothing more; a kept area that is not one is left aside', async () => {
