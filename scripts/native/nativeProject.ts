@@ -116,16 +116,20 @@ export function iosPermissions(root: string): { usage: Map<string, string>; back
 /** The plugins each generated list of the projects names, each sorted. */
 export function generatedPluginLists(root: string): Record<string, string[]> {
   const settings = read(root, NATIVE_FILES.settingsGradle);
-  const includes = all(settings, /include '(:[^']+)'/g).filter((n) => n !== ':capacitor-android');
-  const dirs = all(settings, /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g);
-  const implemented = all(read(root, NATIVE_FILES.pluginsGradle), /implementation project\('(:[^']+)'\)/g);
+  // Each Gradle project the settings include, by the package its folder is in.
+  const projects = new Map(
+    [...settings.matchAll(/project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  const built = all(read(root, NATIVE_FILES.pluginsGradle), /implementation project\('(:[^']+)'\)/g);
   const swift = all(read(root, NATIVE_FILES.packageSwift), /path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g);
   const lists: Record<string, string[]> = {
-    [`${NATIVE_FILES.settingsGradle} (projects)`]: dirs,
+    [NATIVE_FILES.settingsGradle]: [...projects.values()],
+    [NATIVE_FILES.pluginsGradle]: built.map((module) => projects.get(module) ?? module),
     [NATIVE_FILES.packageSwift]: swift,
   };
-  // The Gradle modules the app builds with must be the projects included.
-  if (includes.join() !== implemented.join()) lists[NATIVE_FILES.pluginsGradle] = ['(modules differ from the included projects)'];
   if (existsSync(join(root, NATIVE_FILES.androidPluginsJson))) {
     const json = JSON.parse(read(root, NATIVE_FILES.androidPluginsJson)) as { pkg: string }[];
     lists[NATIVE_FILES.androidPluginsJson] = json.map((p) => p.pkg);
