@@ -20,7 +20,8 @@ import {
 export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'every figure comes from the services',
   'android.permission.ACCESS_COARSE_LOCATION': 'the area picker finds the district the phone is in, while the app is in use',
-  'android.permission.ACCESS_FINE_LOCATION': 'the same, where the district border needs a precise position',
+  'android.permission.ACCESS_FINE_LOCATION':
+    'asked for with the coarse one by the location plugin; the user may grant the approximate one alone',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'the update check hands the downloaded package to the installer',
 };
 
