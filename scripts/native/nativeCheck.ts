@@ -2,7 +2,7 @@
 // of it) must hold for the packages to be the app. Each rule reads its table;
 // the result is the list of what is out of step, empty when all is well.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nativeImages, pngSize } from './nativeImages.ts';
 import {
@@ -196,5 +196,5 @@ export function machinePaths(root: string, files: readonly string[], paths: read
       const text = readFileSync(join(root, f), 'utf8');
       return paths.some((p) => text.includes(p));
     })
-    .map((f) => `${relative(root, join(root, f))} holds a path of this machine`);
+    .map((f) => `${f} holds a path of this machine`);
 }
