@@ -4,7 +4,7 @@ import { appIdentity } from './src/common/appIdentity';
 const config: CapacitorConfig = {
   appId: appIdentity.appId,
   appName: appIdentity.name,
-  webDir: 'dist',
+  webDir: 'dist-native',
   backgroundColor: '#F8F8F8',
   plugins: {
     SplashScreen: { launchAutoHide: false, showSpinner: false, backgroundColor: '#1dbcfc' },

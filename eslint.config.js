@@ -6,6 +6,10 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-native/**',
+      // The phone projects: generated, with the web build copied in.
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'server/data/**',
       'test-results/**',

@@ -58,6 +58,18 @@ describe('the app page policy', () => {
     expect(html.indexOf(links[0])).toBeLessThan(html.indexOf('<title>'));
   });
 
+  it.each([
+    ['the web build, to the local services', {}, {}, 'http://127.0.0.1:8701'],
+    ['the phone build, to a real service', { native: true }, { VITE_VELMORA_BASEURL: 'https://api.example.cn/air' }, 'https://api.example.cn'],
+    // On a phone a loopback address is the phone itself.
+    ['the phone build, to the local services', { native: true }, {}, undefined],
+    ['the phone build, to localhost', { native: true }, { VITE_VELMORA_BASEURL: 'http://localhost:8701' }, undefined],
+  ])('preconnects in %s', (_case, options, env, origin) => {
+    const html = withPolicy(page, resolveSettings(env), options);
+    expect(/<link rel="preconnect" href="([^"]+)"/.exec(html)?.[1]).toBe(origin);
+    expect(html).toContain('http-equiv="Content-Security-Policy"');
+  });
+
   it("admits the page's own inline script by its hash, and no other script", () => {
     const html = withPolicy(page.replace('</head>', '<script>window.x = 1</script></head>'), resolveSettings({}));
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1];

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { resolveSettings, type Settings } from '../src/common/resolveSettings.ts';
+import { isLoopbackOrigin, NATIVE_MODE } from './nativeBuild.ts';
 
 type SettingName = keyof Settings;
 
@@ -85,15 +86,20 @@ export function appPolicy(settings: Settings, styleHashes: readonly string[], sc
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 
+export interface PolicyOptions {
+  /** The phone app's build: on a phone a loopback address is the phone itself, not worth a connection. */
+  native?: boolean;
+}
+
 /**
  * Puts the policy into a built page, as the first element after its charset,
  * and right after it the early connection to the first screen's service.
  */
-export function withPolicy(html: string, settings: Settings): string {
+export function withPolicy(html: string, settings: Settings, { native = false }: PolicyOptions = {}): string {
   const policy = appPolicy(settings, inlineStyleHashes(html), inlineScriptHashes(html));
-  const meta =
-    `<meta http-equiv="Content-Security-Policy" content="${policy}" />` +
-    `\n    <link rel="preconnect" href="${originOf(FIRST_SCREEN_SERVICE, settings[FIRST_SCREEN_SERVICE])}" crossorigin />`;
+  const firstService = originOf(FIRST_SCREEN_SERVICE, settings[FIRST_SCREEN_SERVICE]);
+  const preconnect = native && isLoopbackOrigin(firstService) ? '' : `\n    <link rel="preconnect" href="${firstService}" crossorigin />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />` + preconnect;
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!anchor) throw new Error('index.html has no head');
   const at = anchor.index + anchor[0].length;
@@ -107,16 +113,18 @@ export function withPolicy(html: string, settings: Settings): string {
  */
 export function contentSecurityPolicy(): Plugin {
   let settings: Settings;
+  let options: PolicyOptions;
   return {
     name: 'orvanta:content-security-policy',
     apply: 'build',
     configResolved(config) {
       settings = resolveSettings(config.env);
+      options = { native: config.mode === NATIVE_MODE };
     },
     transformIndexHtml: {
       // Last, so the hashes are of the style blocks and the script as they ship.
       order: 'post',
-      handler: (html) => withPolicy(html, settings),
+      handler: (html) => withPolicy(html, settings, options),
     },
   };
 }

@@ -1,7 +1,8 @@
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { appIdentity } from '../src/common/appIdentity.ts';
 import { appIcons, ICON_BACKGROUND, ICON_DIR } from './appIcons.ts';
+import { NATIVE_MODE } from './nativeBuild.ts';
 
 // The colour of the light title bars, which the status bar shows too: the
 // installed app's title bar and status bar take it.
@@ -26,6 +27,15 @@ export const manifest: Partial<ManifestOptions> = {
     .filter((icon) => icon.purpose === 'any' || icon.purpose === 'maskable')
     .map((icon) => ({ src: `/${ICON_DIR}/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
 };
+
+// The phone app's build (`--mode native`) ships its files in the package: no
+// worker, no manifest.
+function notInNativeBuild(plugin: Plugin): Plugin {
+  const own = plugin.apply;
+  plugin.apply = (config, env) =>
+    env.mode !== NATIVE_MODE && (own === undefined || (typeof own === 'function' ? own(config, env) : own === env.command));
+  return plugin;
+}
 
 /**
  * The web app manifest and the offline worker (src/worker/sw.ts), which
@@ -66,5 +76,5 @@ export function installableApp(): PluginOption {
         }
       },
     },
-  });
+  }).map(notInNativeBuild);
 }

@@ -25,6 +25,7 @@ function fakeBrowser({
 describe('registering the offline worker', () => {
   beforeEach(() => {
     native.value = false;
+    vi.unstubAllEnvs();
   });
 
   it('waits until the page has loaded, then registers for the whole app', async () => {
@@ -46,8 +47,12 @@ describe('registering the offline worker', () => {
     expect(update).toHaveBeenCalledTimes(checks);
   });
 
-  it('registers nothing in the native app', async () => {
-    native.value = true;
+  it.each([
+    ['in the native app', () => (native.value = true)],
+    // The phone's build run in a browser (its files served for a look) has no worker file.
+    ['from the phone build', () => vi.stubEnv('MODE', 'native')],
+  ])('registers nothing %s', async (_where, arrange) => {
+    arrange();
     const { host, container } = fakeBrowser({ controlled: false });
     await registerServiceWorker(host);
     expect(container.register).not.toHaveBeenCalled();

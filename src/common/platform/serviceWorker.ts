@@ -16,11 +16,12 @@ const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 /**
  * Registers the offline worker of the web app, once the first screen has
  * loaded, so that its downloads never hold up the start. Not in the native
- * app, which ships its files.
+ * app, which ships its files, nor from its build.
  */
 export async function registerServiceWorker(host: WorkerHost = browserHost()): Promise<void> {
   const { container } = host;
-  if (isNative() || !container) return;
+  // The phone app's build has no worker file to register, whatever runs it.
+  if (import.meta.env.MODE === 'native' || isNative() || !container) return;
   reloadWhenFilesGone(host, container);
   await loaded(host.window);
   try {
