@@ -55,8 +55,8 @@ describe('account flow', () => {
     expect((await post('/common/sendSMSForAppLogin', { phone })).body.code).toBe(200);
     const code = await sms(phone);
     expect(code).toMatch(/^\d{6}$/);
-    expect(s.lines.some((l) => l.includes(phone) && l.includes(code))).toBe(true);
-    expect(s.lines.some((l) => l.includes('secret2'))).toBe(false);
+    expect(s.lines.some((l) => l.includes(phone) && l.includes('sent'))).toBe(true);
+    expect(s.lines.some((l) => l.includes(code) || l.includes('secret2'))).toBe(false);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     expect((await post('/anon/appSMSLogin', { phone, valCode: wrong, wxInfo: '' })).body).toMatchObject({ code: 400, message: '验证码错误' });
     const ok = await post('/anon/appSMSLogin', { phone, valCode: code, wxInfo: '' });
@@ -80,6 +80,23 @@ describe('account flow', () => {
     const { Auth, Authorization } = headers;
     expect((await post('/user/changePhone', { phone: next, valCode: changeCode, password: 'fresh33' }, { Auth, Authorization })).body.code).toBe(200);
     expect((await getUser('/user/userInfo', { Auth, Authorization })).body.data.phone).toBe(next);
+  });
+});
+
+describe('the log', () => {
+  it('holds no code, password or token of a registration, a login and a reset', async () => {
+    const phone = '13800000020';
+    const from = s.lines.length;
+    await post('/common/sendSmsForRegister', { phone });
+    const codes = [await sms(phone)];
+    expect((await post('/anon/register', { phone, valCode: codes[0], password: 'logged1x' })).body.code).toBe(200);
+    const { Auth, Authorization } = await login(phone, 'logged1x');
+    await post('/common/sendSmsForResetPwd', { phone });
+    codes.push(await sms(phone));
+    expect((await post('/anon/resetPwd', { phone, valCode: codes[1], password: 'logged2x', confirmPwd: 'logged2x' })).body.code).toBe(200);
+    const log = s.lines.slice(from).join('\n');
+    expect(log).toContain(phone);
+    for (const secret of [...codes, 'logged1x', 'logged2x', Auth, Authorization]) expect(log).not.toContain(secret);
   });
 });
 

@@ -95,9 +95,10 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
       smsPerClient.add(client, t);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       store.putSms(phone, purpose, code, t);
+      // The stand-in sends no message: with the development controls the
+      // code can be read from them, and it never goes to the log.
       if (state.devEndpoints) state.lastSms.set(phone, code);
-      // The stand-in's way of sending the message.
-      state.log(`[sms] ${phone} (${purpose}) 验证码 ${code}，5分钟内有效`);
+      state.log(`[sms] code sent to ${phone} (${purpose})`);
       return ok(c, null, '验证码已发送');
     };
   }
