@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_REFUSED_MSG } from './account';
 import { LIMITS } from './account/limits';
+import { COMMON_PASSWORD_MSG } from './account/commonPasswords';
 import { PASSWORD_MSG } from './account/rules';
 import { type TestServices, accountSteps, startTestServices } from './testServices';
 
@@ -268,17 +269,29 @@ describe('what the service accepts', () => {
   });
 
   let t = 0;
-  it.each([['111111'], ['      '], ['abcdef'], ['!!!!!!'], ['abc\n123'], ['ab1'], ['a1'.repeat(10) + 'x']])('the password %j is refused everywhere', async (password) => {
+  it.each([
+    ['111111', PASSWORD_MSG, '密码格式错误'],
+    ['      ', PASSWORD_MSG, '密码格式错误'],
+    ['abcdef', PASSWORD_MSG, '密码格式错误'],
+    ['!!!!!!', PASSWORD_MSG, '密码格式错误'],
+    ['abc\n123', PASSWORD_MSG, '密码格式错误'],
+    ['ab1', PASSWORD_MSG, '密码格式错误'],
+    ['a1'.repeat(10) + 'x', PASSWORD_MSG, '密码格式错误'],
+    ['abc123', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['123456a', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['Password1', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['qwe123', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+  ])('the password %j is refused everywhere', async (password, message, changeMessage) => {
     const phone = '13700000502';
     // Past the minute between two codes to the same number.
     await own.a.setClock(at((t += 2 * MINUTE)));
     await own.a.post('/common/sendSmsForRegister', { phone });
-    expect((await own.a.post('/anon/register', { phone, valCode: await own.a.sms(phone), password })).body).toEqual({ code: 400, message: PASSWORD_MSG });
+    expect((await own.a.post('/anon/register', { phone, valCode: await own.a.sms(phone), password })).body).toEqual({ code: 400, message });
     await own.a.post('/common/sendSmsForResetPwd', { phone: '13700000501' });
     const reset = await own.a.post('/anon/resetPwd', { phone: '13700000501', valCode: await own.a.sms('13700000501'), password, confirmPwd: password });
-    expect(reset.body).toEqual({ code: 400, message: PASSWORD_MSG });
+    expect(reset.body).toEqual({ code: 400, message });
     const change = await own.a.post('/user/modifyPwd', { oldPwd: 'first123', newPwd: password, confirmPwd: password }, headers);
-    expect(change.body).toEqual({ code: 400, message: '密码格式错误' });
+    expect(change.body).toEqual({ code: 400, message: changeMessage });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { DevState } from '../devState';
 import { createApp, fail, formOf, ok } from '../http';
+import { COMMON_PASSWORD_MSG, commonPassword } from './commonPasswords';
 import { HashQueue, QueueFull } from './hashQueue';
 import { FailureLock, LIMITS, Turns, WindowCounter } from './limits';
 import { PASSWORD_MSG, PHONE, PHONE_MSG, nicknameProblem, strongPassword } from './rules';
@@ -258,6 +259,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const phone = f.phone.trim();
     if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
     if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
+    if (commonPassword(f.password)) return fail(c, 400, COMMON_PASSWORD_MSG);
     if (tooManyLookups(c)) return fail(c, 429, BUSY_MSG);
     if (store.userByPhone(phone)) return fail(c, 400, '该手机号已注册');
     const refusal = useCode(c, phone, 'register', f.valCode);
@@ -301,6 +303,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     if (!user) return fail(c, 400, '该手机号未注册');
     if (f.password !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
     if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
+    if (commonPassword(f.password)) return fail(c, 400, COMMON_PASSWORD_MSG);
     const refusal = useCode(c, phone, 'resetPwd', f.valCode);
     if (refusal) return fail(c, 400, refusal);
     await store.setPassword(user.id, f.password);
@@ -350,6 +353,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const refused = refusedCheck(c, await checkPassword(c, user.phone, f.oldPwd, user), '原密码错误');
     if (refused) return refused;
     if (!strongPassword(f.newPwd)) return fail(c, 400, '密码格式错误');
+    if (commonPassword(f.newPwd)) return fail(c, 400, COMMON_PASSWORD_MSG);
     if (f.newPwd !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
     await store.setPassword(user.id, f.newPwd);
     store.endOtherSessions(user.id, session.session_id);
