@@ -156,3 +156,33 @@ describe('look-ups', () => {
     expect((await own.from('127.0.3.1', '/common/sendSmsForResetPwd', { phone: '13500000303' })).body).toEqual({ code: 400, message: '该手机号未注册' });
   });
 });
+
+describe('account deletion', () => {
+  const own = ownServices();
+
+  it('refuses a wrong password and deletes nothing; with the right one or a code, everything of the user goes and the number registers again', async () => {
+    const phone = '13500000401';
+    await own.a.register(phone, 'owner123');
+    const { Auth, Authorization, body } = await own.a.login(phone, 'owner123');
+    const headers = { Auth, Authorization };
+    const deviceToken: string = body.data.deviceToken;
+    expect((await own.a.post('/user/deleteAccount', { password: 'wrong123' }, headers)).body).toEqual({ code: 400, message: '登录密码错误' });
+    expect((await own.a.getUser('/user/userInfo', headers)).body.data.phone).toBe(phone);
+    await own.a.post('/common/sendSmsForResetPwd', { phone });
+    expect((await own.a.post('/user/deleteAccount', { password: 'owner123' }, headers)).body).toEqual({ code: 200, data: null, message: '账号已注销' });
+    expect((await own.a.getUser('/user/userInfo', headers)).body.code).toBe(401);
+    expect((await own.a.post('/anon/appLogin', loginForm(phone, 'owner123', deviceToken))).body).toEqual({ code: 400, message: LOGIN_REFUSED_MSG });
+    expect((await own.a.post('/common/sendSMSForAppLogin', { phone })).body).toEqual({ code: 400, message: '该手机号未注册' });
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(`${own.s.dataDir}/accounts.sqlite`, { readonly: true });
+    const left = ['users', 'sessions', 'device_tokens', 'sms_codes'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+    db.close();
+    expect(left).toEqual([0, 0, 0, 0]);
+    await own.a.setClock(at(2 * MINUTE));
+    await own.a.register(phone, 'again123');
+    const again = await own.a.login(phone, 'again123');
+    await own.a.post('/user/sendSmsForDeleteAccount', {}, { Auth: again.Auth, Authorization: again.Authorization });
+    const valCode = await own.a.sms(phone);
+    expect((await own.a.post('/user/deleteAccount', { valCode }, { Auth: again.Auth, Authorization: again.Authorization })).body.code).toBe(200);
+  });
+});

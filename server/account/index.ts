@@ -94,9 +94,9 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return false;
   }
 
-  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined) {
+  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined, ownPhone?: () => string) {
     return async (c: Context) => {
-      const f = await form(c, ['phone']);
+      const f = ownPhone ? { phone: ownPhone() } : await form(c, ['phone']);
       if (f instanceof Response) return f;
       const phone = f.phone.trim();
       if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
@@ -378,6 +378,34 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     store.setPhone(user.id, phone);
     state.log(`[account] ${user.phone} changed the phone to ${phone}`);
     return ok(c, userInfo({ ...user, phone }), '手机号修改成功');
+  });
+
+  // The code that confirms a deletion goes to the account's own number.
+  app.post('/user/sendSmsForDeleteAccount', (c) => {
+    const phone = who(c).user.phone;
+    return sendCode('deleteAccount', () => undefined, () => phone)(c);
+  });
+
+  // Deletes the account for good: the user's record, profile, sessions,
+  // device tokens and pending codes, at once; the number can register again.
+  // The login password or a code sent to the number proves the owner asks.
+  app.post('/user/deleteAccount', async (c) => {
+    const f = await formOf(c);
+    const { user } = who(c);
+    if (f.password) {
+      const refused = refusedCheck(c, await checkPassword(c, user.phone, f.password, user), '登录密码错误');
+      if (refused) return refused;
+    } else if (f.valCode) {
+      const refusal = useCode(c, user.phone, 'deleteAccount', f.valCode);
+      if (refusal) return fail(c, 400, refusal);
+    } else {
+      return fail(c, 400, '缺少参数: password');
+    }
+    store.deleteUser(user);
+    accountFailures.clear(user.phone);
+    state.lastSms.delete(user.phone);
+    state.log(`[account] ${user.phone} deleted the account`);
+    return ok(c, null, '账号已注销');
   });
 
   return { app, close: () => store.close() };

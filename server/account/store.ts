@@ -32,7 +32,7 @@ export interface SmsRow {
   tries: number;
 }
 
-export type SmsPurpose = 'login' | 'register' | 'resetPwd' | 'changePhone';
+export type SmsPurpose = 'login' | 'register' | 'resetPwd' | 'changePhone' | 'deleteAccount';
 
 const KEY_LENGTH = 32;
 
