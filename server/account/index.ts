@@ -71,7 +71,8 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   const lookupsPerClient = new WindowCounter(LIMITS.lookupsPerClient);
   const pairTurns = new Turns(1);
   const deviceTurns = new Turns(1);
-  const accountTurns = new Turns(1);
+  /** Untrusted tries of each account waiting out its slowdown. */
+  const slowedTries = new Map<string, number>();
   const clientTurns = new Turns(LIMITS.checksAtOnce);
   const hashes = new HashQueue(LIMITS.hashQueue);
 
@@ -202,8 +203,16 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
         if (checksPerClient.full(client, t) || hashes.full()) return 'busy';
         const delay = slowdownOf(phone, t);
         if (delay > 0) {
-          if (accountTurns.waiting(phone) >= LIMITS.accountSlowdown.waiting) return 'busy';
-          await accountTurns.run(phone, () => sleep(delay));
+          const slowed = slowedTries.get(phone) ?? 0;
+          if (slowed >= LIMITS.accountSlowdown.waiting) return 'busy';
+          slowedTries.set(phone, slowed + 1);
+          try {
+            await sleep(delay);
+          } finally {
+            const left = (slowedTries.get(phone) ?? 1) - 1;
+            if (left > 0) slowedTries.set(phone, left);
+            else slowedTries.delete(phone);
+          }
         }
         let matched: boolean;
         try {

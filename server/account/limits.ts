@@ -30,9 +30,9 @@ export const LIMITS = {
   passwordPerClient: { free: 50, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: HOUR_MS },
   /**
    * Wrong passwords of an account from anywhere only slow the tries that come
-   * without its device token: one at a time, each after a delay that doubles
-   * from `delayMs` past `free` failures up to `maxDelayMs`; at most
-   * `waiting` such tries wait in line, the rest are refused as too many.
+   * without its device token: each waits a delay that doubles from
+   * `delayMs` past `free` failures up to `maxDelayMs`; at most `waiting`
+   * such tries wait at once, the rest are refused as too many.
    */
   accountSlowdown: { free: 5, delayMs: 100, maxDelayMs: 2_000, forgetMs: DAY_MS, waiting: 16 },
   /** Password checks one client runs at once. */
@@ -145,11 +145,6 @@ export class Turns {
   private readonly lines = new Map<string, { running: number; waiting: Array<() => void> }>();
 
   constructor(private readonly width: number) {}
-
-  /** How many tasks of `key` wait for a turn. */
-  waiting(key: string): number {
-    return this.lines.get(key)?.waiting.length ?? 0;
-  }
 
   async run<T>(key: string, task: () => Promise<T>): Promise<T> {
     let line = this.lines.get(key);
