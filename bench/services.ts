@@ -1,7 +1,8 @@
 // Benchmark of the stand-in services (a script, not a test): the ranking
 // service under load, the first year-so-far request after a start and in a
-// new hour with what other requests wait meanwhile, and a burst of logins
-// with what /current waits meanwhile.
+// new hour with what other requests wait meanwhile, and a burst of wrong
+// logins from many addresses with how long a real user's login and /current
+// wait meanwhile.
 //
 //   tsx bench/services.ts [--baseline DIR] [--runs N] [--seconds S]
 //
@@ -19,7 +20,10 @@ import { spread, table } from './stats.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const CONNECTIONS = 50;
-const LOGINS = 200;
+/** The burst: wrong logins from this many loopback addresses, a few at once from each. */
+const BURST_LOGINS = 10_000;
+const BURST_ADDRESSES = 200;
+const BURST_PER_ADDRESS = 2;
 const PROBE_EVERY_MS = 5;
 
 interface Reply {
@@ -30,12 +34,14 @@ interface Reply {
 
 interface RequestOptions {
   method?: 'GET' | 'POST';
+  /** The loopback address to send from (Linux answers the whole 127/8). */
+  from?: string;
   form?: Record<string, string>;
   json?: unknown;
   discard?: boolean;
 }
 
-function request(agent: http.Agent, url: string, { method = 'GET', form, json, discard = false }: RequestOptions = {}): Promise<Reply> {
+function request(agent: http.Agent | false, url: string, { method = 'GET', form, json, discard = false, from }: RequestOptions = {}): Promise<Reply> {
   const body = form ? new URLSearchParams(form).toString() : json ? JSON.stringify(json) : undefined;
   const headers: Record<string, string> = form
     ? { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -44,7 +50,7 @@ function request(agent: http.Agent, url: string, { method = 'GET', form, json, d
       : {};
   return new Promise((done, fail) => {
     const started = performance.now();
-    const req = http.request(url, { method, agent, headers }, (res) => {
+    const req = http.request(url, { method, agent, headers, ...(from ? { localAddress: from } : {}) }, (res) => {
       const chunks: Buffer[] = [];
       // Under load the client only reads the reply, so that it is not what limits the rate.
       res.on('data', (c: Buffer) => discard || chunks.push(c));
@@ -125,6 +131,8 @@ export interface ServicesRun {
   rankMixed: Latencies & { rps: number };
   rank: Latencies & { rps: number };
   logins: Latencies & { taskMs: number };
+  /** The real user's correct logins during the burst. */
+  owner: Latencies;
 }
 
 /**
@@ -163,22 +171,47 @@ async function measure(checkout: string, run: number, loadMs: number): Promise<S
     out.rankMixed = await load(urls.rank_baseurl, mixed, loadMs);
     out.rank = await load(urls.rank_baseurl, ['/api/rank/city/0/0/c337/realTime/pollute'], loadMs);
 
+    const register = async (phone: string, password: string) => {
+      await request(agent, urls.login_baseurl + '/common/sendSmsForRegister', { method: 'POST', form: { phone } });
+      const code: string = JSON.parse((await request(agent, `${urls.velmora_baseurl}/__dev/sms?phone=${phone}`)).text).data;
+      const reg = JSON.parse((await request(agent, urls.login_baseurl + '/anon/register', { method: 'POST', form: { phone, valCode: code, password } })).text);
+      if (reg.code !== 200) throw new Error(`register: ${reg.message}`);
+    };
     const phone = `1380000${String(run).padStart(4, '0')}`;
-    const password = 'bench123';
-    await request(agent, urls.login_baseurl + '/common/sendSmsForRegister', { method: 'POST', form: { phone } });
-    const code: string = JSON.parse((await request(agent, `${urls.velmora_baseurl}/__dev/sms?phone=${phone}`)).text).data;
-    const reg = JSON.parse((await request(agent, urls.login_baseurl + '/anon/register', { method: 'POST', form: { phone, valCode: code, password } })).text);
-    if (reg.code !== 200) throw new Error(`register: ${reg.message}`);
-    const burst = new http.Agent({ keepAlive: false, maxSockets: LOGINS });
+    const victim = `1380001${String(run).padStart(4, '0')}`;
+    const password = 'orchid-bench-7';
+    await register(phone, password);
+    await register(victim, 'victim-bench-7');
+    const loginForm = (p: string, pw: string, deviceToken?: string) => ({ phone: p, password: pw, wxInfo: '', rememberMe: 'false', ...(deviceToken ? { deviceToken } : {}) });
+    // The owner's device: the token of its first login, where the services give one.
+    const first = JSON.parse((await request(agent, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(phone, password) })).text);
+    if (first.code !== 200) throw new Error(`login: ${first.message}`);
+    const deviceToken: string | undefined = first.data.deviceToken;
+    const ownerMs: number[] = [];
+    let ownerRefused = 0;
     out.logins = await probeDuring(probe, async () => {
-      const replies = await Promise.all(
-        Array.from({ length: LOGINS }, () =>
-          request(burst, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: { phone, password, wxInfo: '', rememberMe: 'false' } }),
-        ),
-      );
-      const refused = replies.filter((r) => JSON.parse(r.text).code !== 200).length;
-      if (refused) throw new Error(`${refused} of ${LOGINS} logins refused`);
+      let sent = 0;
+      let burstDone = false;
+      const burst = Promise.all(
+        Array.from({ length: BURST_ADDRESSES * BURST_PER_ADDRESS }, async (_, lane) => {
+          const from = `127.0.${10 + Math.floor(lane / BURST_PER_ADDRESS / 250)}.${1 + ((lane / BURST_PER_ADDRESS) % 250 | 0)}`;
+          while (sent < BURST_LOGINS) {
+            const n = sent++;
+            const target = n % 2 ? victim : `1390${String(n).padStart(7, '0')}`;
+            await request(false, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(target, `wrong-${n}`), from, discard: true });
+          }
+        }),
+      ).finally(() => (burstDone = true));
+      // The real user logs in again and again while the burst lasts.
+      while (!burstDone) {
+        const r = await request(false, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(phone, password, deviceToken) });
+        if (JSON.parse(r.text).code === 200) ownerMs.push(r.ms);
+        else ownerRefused++;
+      }
+      await burst;
     });
+    if (ownerRefused) process.stderr.write(`  the real user was refused ${ownerRefused} times during the burst\n`);
+    out.owner = stats(ownerMs);
   } finally {
     agent.destroy();
     await stop();
@@ -198,7 +231,9 @@ export const SERVICE_ROWS: readonly Row[] = [
   ['  others meanwhile: p99 ms', (m) => m.startYear.p99, '', 1],
   ['first year-so-far in a new hour: reply ms', (m) => m.hourYear.taskMs, '', 0],
   ['  others meanwhile: longest wait ms', (m) => m.hourYear.max, '≤ 100', 1],
-  [`${LOGINS} parallel logins: all answered ms`, (m) => m.logins.taskMs, '', 0],
+  [`${BURST_LOGINS} wrong logins from ${BURST_ADDRESSES} addresses: all answered ms`, (m) => m.logins.taskMs, '', 0],
+  ["  a real user's login meanwhile: p50 ms", (m) => m.owner.p50, '', 1],
+  ["  a real user's login meanwhile: p99 ms", (m) => m.owner.p99, '< 100', 1],
   ['  /current meanwhile: p99 ms', (m) => m.logins.p99, '< 100', 1],
   ['  /current meanwhile: longest ms', (m) => m.logins.max, '', 1],
 ];

@@ -25,8 +25,8 @@ const login = (phone: string, password: string) => steps.login(phone, password);
 describe('account flow', () => {
   it('register → login → profile → nickname → password change → login with the new password → logout', async () => {
     const phone = '13800000001';
-    await register(phone, 'secret1');
-    const { body, ...headers } = await login(phone, 'secret1');
+    await register(phone, 'sky9secret1');
+    const { body, ...headers } = await login(phone, 'sky9secret1');
     expect(body.data.userInfo).toMatchObject({ phone, sessionId: expect.any(String) });
     expect(body.data.appToken).toMatch(/^[0-9a-f]{32,}$/);
 
@@ -36,11 +36,11 @@ describe('account flow', () => {
 
     const modify = (oldPwd: string, newPwd: string, confirmPwd = newPwd) => post('/user/modifyPwd', { oldPwd, newPwd, confirmPwd }, headers);
     expect((await modify('wrong1', 'better22')).body).toMatchObject({ code: 400, message: '原密码错误' });
-    expect((await modify('secret1', 'abcdef')).body).toMatchObject({ code: 400, message: '密码格式错误' });
-    expect((await modify('secret1', 'better22', 'better23')).body).toMatchObject({ code: 400, message: '两次密码不一致' });
-    expect((await modify('secret1', 'better22')).body.code).toBe(200);
+    expect((await modify('sky9secret1', 'abcdef')).body).toMatchObject({ code: 400, message: '密码格式错误' });
+    expect((await modify('sky9secret1', 'better22', 'better23')).body).toMatchObject({ code: 400, message: '两次密码不一致' });
+    expect((await modify('sky9secret1', 'better22')).body.code).toBe(200);
 
-    expect((await post('/anon/appLogin', { phone, password: 'secret1', wxInfo: '', rememberMe: 'false' })).body).toMatchObject({ code: 400, message: LOGIN_REFUSED_MSG });
+    expect((await post('/anon/appLogin', { phone, password: 'sky9secret1', wxInfo: '', rememberMe: 'false' })).body).toMatchObject({ code: 400, message: LOGIN_REFUSED_MSG });
     const again = await login(phone, 'better22');
     expect(again.Auth).not.toBe(headers.Auth);
 
@@ -51,12 +51,12 @@ describe('account flow', () => {
 
   it('logs in by SMS code, once per code', async () => {
     const phone = '13800000002';
-    await register(phone, 'secret2');
+    await register(phone, 'sky9secret2');
     expect((await post('/common/sendSMSForAppLogin', { phone })).body.code).toBe(200);
     const code = await sms(phone);
     expect(code).toMatch(/^\d{6}$/);
-    expect(s.lines.some((l) => l.includes(phone) && l.includes(code))).toBe(true);
-    expect(s.lines.some((l) => l.includes('secret2'))).toBe(false);
+    expect(s.lines.some((l) => l.includes(phone) && l.includes('sent'))).toBe(true);
+    expect(s.lines.some((l) => l.includes(code) || l.includes('sky9secret2'))).toBe(false);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     expect((await post('/anon/appSMSLogin', { phone, valCode: wrong, wxInfo: '' })).body).toMatchObject({ code: 400, message: '验证码错误' });
     const ok = await post('/anon/appSMSLogin', { phone, valCode: code, wxInfo: '' });
@@ -66,7 +66,7 @@ describe('account flow', () => {
 
   it('resets a password with a code and changes the phone number', async () => {
     const phone = '13800000003';
-    await register(phone, 'secret3');
+    await register(phone, 'sky9secret3');
     await post('/common/sendSmsForResetPwd', { phone });
     const code = await sms(phone);
     expect((await post('/anon/resetPwd', { phone, password: 'fresh33', confirmPwd: 'fresh34', valCode: code })).body.message).toBe('两次密码不一致');
@@ -83,9 +83,26 @@ describe('account flow', () => {
   });
 });
 
+describe('the log', () => {
+  it('holds no code, password or token of a registration, a login and a reset', async () => {
+    const phone = '13800000020';
+    const from = s.lines.length;
+    await post('/common/sendSmsForRegister', { phone });
+    const codes = [await sms(phone)];
+    expect((await post('/anon/register', { phone, valCode: codes[0], password: 'logged1x' })).body.code).toBe(200);
+    const { Auth, Authorization } = await login(phone, 'logged1x');
+    await post('/common/sendSmsForResetPwd', { phone });
+    codes.push(await sms(phone));
+    expect((await post('/anon/resetPwd', { phone, valCode: codes[1], password: 'logged2x', confirmPwd: 'logged2x' })).body.code).toBe(200);
+    const log = s.lines.slice(from).join('\n');
+    expect(log).toContain(phone);
+    for (const secret of [...codes, 'logged1x', 'logged2x', Auth, Authorization]) expect(log).not.toContain(secret);
+  });
+});
+
 describe('SMS rules', () => {
   beforeAll(async () => {
-    await register('13800000010', 'secret10');
+    await register('13800000010', 'sky9secret10');
   });
 
   it('one code per phone and purpose per minute, valid for five minutes', async () => {
@@ -98,7 +115,7 @@ describe('SMS rules', () => {
     expect((await post('/common/sendSmsForRegister', { phone })).body.code).toBe(200);
     const second = await sms(phone);
     await advance('2026-03-05T09:46:02+08:00');
-    const late = await post('/anon/register', { phone, valCode: second, password: 'secret4' });
+    const late = await post('/anon/register', { phone, valCode: second, password: 'sky9secret4' });
     expect(late.body).toMatchObject({ code: 400, message: '验证码已过期，请重新获取' });
     await advance('2026-03-05T09:40:00+08:00');
   });
@@ -134,7 +151,7 @@ describe('refusals', () => {
     expect((await post('/anon/appLogin', { phone: '13800000001' })).body).toMatchObject({ code: 400, message: '缺少参数: password' });
     expect((await post('/anon/appLogin', { phone: '13800008888', password: 'whatever' })).body).toEqual({ code: 400, message: LOGIN_REFUSED_MSG });
     expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: 'ab12' })).body.message).toBe(PASSWORD_MSG);
-    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: 'abc123' })).body.message).toBe('请先获取验证码');
+    expect((await post('/anon/register', { phone: '13800000005', valCode: '123456', password: 'kq7abc123' })).body.message).toBe('请先获取验证码');
   });
 });
 

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_REFUSED_MSG } from './account';
 import { LIMITS } from './account/limits';
+import { COMMON_PASSWORD_MSG } from './account/commonPasswords';
 import { PASSWORD_MSG } from './account/rules';
 import { type TestServices, accountSteps, startTestServices } from './testServices';
 
@@ -93,12 +94,16 @@ describe('guessing across codes and numbers', () => {
   it('stops a client that spreads its guesses over many numbers', async () => {
     await own.a.setClock(at(3 * HOUR));
     const phones = Array.from({ length: LIMITS.codeFailuresPerClient.max / LIMITS.codeTries + 1 }, (_, i) => `1370001${String(i).padStart(4, '0')}`);
-    for (const phone of phones.slice(0, -1)) {
+    // A minute for each few numbers, within the look-ups a client may make.
+    const perMinute = Math.floor(LIMITS.lookupsPerClient.max / (LIMITS.codeTries + 1));
+    for (const [i, phone] of phones.slice(0, -1).entries()) {
+      if (i % perMinute === 0) await own.a.setClock(at(3 * HOUR + (i / perMinute) * MINUTE));
       await own.a.post('/common/sendSmsForRegister', { phone });
       const code = await own.a.sms(phone);
       for (let n = 0; n < LIMITS.codeTries; n++) await own.a.post('/anon/register', { phone, valCode: wrongCode(code, n), password: 'guess123' });
     }
     const fresh = phones.at(-1)!;
+    await own.a.setClock(at(3 * HOUR + Math.ceil(phones.length / perMinute) * MINUTE));
     await own.a.post('/common/sendSmsForRegister', { phone: fresh });
     const reply = await own.a.post('/anon/register', { phone: fresh, valCode: await own.a.sms(fresh), password: 'guess123' });
     expect(reply.body).toMatchObject({ code: 400, message: '验证码错误次数过多，请稍后再试' });
@@ -112,7 +117,7 @@ describe('password guessing', () => {
   it('locks an account after five wrong passwords, longer after each further one, and the right one waits too', async () => {
     const phone = '13700000201';
     await own.a.register(phone, 'right123');
-    for (let n = 0; n < LIMITS.passwordPerAccount.free; n++) {
+    for (let n = 0; n < LIMITS.passwordPerPair.free; n++) {
       expect((await own.a.loginReply(phone, `wrong${n}x`)).body).toEqual({ code: 400, message: LOGIN_REFUSED_MSG });
     }
     expect((await own.a.loginReply(phone, 'right123')).body).toEqual({ code: 429, message: lockText });
@@ -123,7 +128,7 @@ describe('password guessing', () => {
     await own.a.setClock(at(3 * MINUTE + 2000));
     expect((await own.a.loginReply(phone, 'right123')).body.code).toBe(200);
     // A success starts the count again.
-    for (let n = 0; n < LIMITS.passwordPerAccount.free - 1; n++) await own.a.loginReply(phone, `wrong${n}y`);
+    for (let n = 0; n < LIMITS.passwordPerPair.free - 1; n++) await own.a.loginReply(phone, `wrong${n}y`);
     expect((await own.a.loginReply(phone, 'right123')).body.code).toBe(200);
   });
 
@@ -131,8 +136,8 @@ describe('password guessing', () => {
     await own.a.setClock(at(HOUR));
     const unknown = '13700000299';
     const replies = [];
-    for (let n = 0; n <= LIMITS.passwordPerAccount.free; n++) replies.push((await own.a.loginReply(unknown, `wrong${n}z`)).body);
-    expect(replies.slice(0, -1)).toEqual(Array(LIMITS.passwordPerAccount.free).fill({ code: 400, message: LOGIN_REFUSED_MSG }));
+    for (let n = 0; n <= LIMITS.passwordPerPair.free; n++) replies.push((await own.a.loginReply(unknown, `wrong${n}z`)).body);
+    expect(replies.slice(0, -1)).toEqual(Array(LIMITS.passwordPerPair.free).fill({ code: 400, message: LOGIN_REFUSED_MSG }));
     expect(replies.at(-1)).toEqual({ code: 429, message: lockText });
   });
 
@@ -142,8 +147,8 @@ describe('password guessing', () => {
     await own.a.register(phone, 'right123');
     const replies = await Promise.all(Array.from({ length: 30 }, (_, n) => own.a.loginReply(phone, `burst${n}x`)));
     const codes = replies.map((r) => r.body.code);
-    expect(codes.filter((c) => c === 400)).toHaveLength(LIMITS.passwordPerAccount.free);
-    expect(codes.filter((c) => c === 429)).toHaveLength(30 - LIMITS.passwordPerAccount.free);
+    expect(codes.filter((c) => c === 400)).toHaveLength(LIMITS.passwordPerPair.free);
+    expect(codes.filter((c) => c === 429)).toHaveLength(30 - LIMITS.passwordPerPair.free);
     // Right passwords sent all at once are all let in.
     const other = '13700000206';
     await own.a.register(other, 'right123');
@@ -167,7 +172,11 @@ describe('password guessing', () => {
     await own.a.setClock(at(5 * HOUR));
     const phone = '13700000205';
     await own.a.register(phone, 'right123');
-    for (let n = 0; n < LIMITS.passwordPerClient.free; n++) await own.a.loginReply(`1370003${String(n).padStart(4, '0')}`, 'wrong123');
+    for (let n = 0; n < LIMITS.passwordPerClient.free; n++) {
+      // A minute for each few, within the checks a client may have a minute.
+      if (n % LIMITS.checksPerClient.max === 0) await own.a.setClock(at(5 * HOUR + (n / LIMITS.checksPerClient.max) * MINUTE));
+      await own.a.loginReply(`1370003${String(n).padStart(4, '0')}`, 'wrong123');
+    }
     expect((await own.a.loginReply(phone, 'right123')).body).toEqual({ code: 429, message: lockText });
   });
 });
@@ -193,7 +202,10 @@ describe('SMS quotas', () => {
     await own.a.setClock('2026-03-07T09:00:00+08:00');
     const numbers = Array.from({ length: LIMITS.smsPerClient.max + 1 }, (_, i) => `1370010${String(i).padStart(4, '0')}`);
     const replies = [];
-    for (const phone of numbers) replies.push((await own.a.post('/common/sendSmsForRegister', { phone })).body);
+    for (const [i, phone] of numbers.entries()) {
+      if (i % LIMITS.lookupsPerClient.max === 0) await own.a.setClock(`2026-03-07T09:${String(i / LIMITS.lookupsPerClient.max).padStart(2, '0')}:00+08:00`);
+      replies.push((await own.a.post('/common/sendSmsForRegister', { phone })).body);
+    }
     expect(replies.filter((r) => r.code === 200)).toHaveLength(LIMITS.smsPerClient.max);
     expect(replies.at(-1)).toEqual({ code: 429, message: '今日获取验证码次数已达上限，请明天再试' });
   });
@@ -257,17 +269,29 @@ describe('what the service accepts', () => {
   });
 
   let t = 0;
-  it.each([['111111'], ['      '], ['abcdef'], ['!!!!!!'], ['abc\n123'], ['ab1'], ['a1'.repeat(10) + 'x']])('the password %j is refused everywhere', async (password) => {
+  it.each([
+    ['111111', PASSWORD_MSG, '密码格式错误'],
+    ['      ', PASSWORD_MSG, '密码格式错误'],
+    ['abcdef', PASSWORD_MSG, '密码格式错误'],
+    ['!!!!!!', PASSWORD_MSG, '密码格式错误'],
+    ['abc\n123', PASSWORD_MSG, '密码格式错误'],
+    ['ab1', PASSWORD_MSG, '密码格式错误'],
+    ['a1'.repeat(10) + 'x', PASSWORD_MSG, '密码格式错误'],
+    ['abc123', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['123456a', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['Password1', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+    ['qwe123', COMMON_PASSWORD_MSG, COMMON_PASSWORD_MSG],
+  ])('the password %j is refused everywhere', async (password, message, changeMessage) => {
     const phone = '13700000502';
     // Past the minute between two codes to the same number.
     await own.a.setClock(at((t += 2 * MINUTE)));
     await own.a.post('/common/sendSmsForRegister', { phone });
-    expect((await own.a.post('/anon/register', { phone, valCode: await own.a.sms(phone), password })).body).toEqual({ code: 400, message: PASSWORD_MSG });
+    expect((await own.a.post('/anon/register', { phone, valCode: await own.a.sms(phone), password })).body).toEqual({ code: 400, message });
     await own.a.post('/common/sendSmsForResetPwd', { phone: '13700000501' });
     const reset = await own.a.post('/anon/resetPwd', { phone: '13700000501', valCode: await own.a.sms('13700000501'), password, confirmPwd: password });
-    expect(reset.body).toEqual({ code: 400, message: PASSWORD_MSG });
+    expect(reset.body).toEqual({ code: 400, message });
     const change = await own.a.post('/user/modifyPwd', { oldPwd: 'first123', newPwd: password, confirmPwd: password }, headers);
-    expect(change.body).toEqual({ code: 400, message: '密码格式错误' });
+    expect(change.body).toEqual({ code: 400, message: changeMessage });
   });
 
   it.each([

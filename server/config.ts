@@ -9,6 +9,8 @@ export interface ServicesConfig {
   ports: Record<ServiceName, number>;
   apkPath: string;
   latestVersionCode: number;
+  /** Host names a deployment answers besides the listening address (and the loopback names). */
+  allowedHosts: string[];
   /** A session that goes unused this long ends. */
   sessionIdleDays: number;
 }
@@ -19,5 +21,12 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 // end-to-end setup) sees the same file without JSON-module support.
 export function readServicesConfig(): ServicesConfig {
   const raw = JSON.parse(readFileSync(join(SERVER_DIR, '..', 'config', 'services.json'), 'utf8')) as ServicesConfig;
-  return { host: raw.host, ports: raw.ports, apkPath: raw.apkPath, latestVersionCode: raw.latestVersionCode, sessionIdleDays: raw.sessionIdleDays };
+  return {
+    host: raw.host,
+    ports: raw.ports,
+    apkPath: raw.apkPath,
+    latestVersionCode: raw.latestVersionCode,
+    allowedHosts: Array.isArray(raw.allowedHosts) ? raw.allowedHosts.filter((h): h is string => typeof h === 'string') : [],
+    sessionIdleDays: raw.sessionIdleDays,
+  };
 }

@@ -1,4 +1,5 @@
 // Starts every local stand-in service, each on its own loopback port.
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
@@ -8,6 +9,8 @@ import { apkApp } from './apk';
 import { DAY_MS, chinaHourIndex, createClock } from './clock';
 import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
 import type { DevState } from './devState';
+import { limitConnectionsPerAddress, serverOptions } from './guard/connections';
+import { allowedHostNames, hostAllowed } from './guard/hosts';
 import { warmLongPeriods } from './figures/ranking';
 import { forecastApp } from './forecast';
 import { legalApp } from './legal';
@@ -50,9 +53,12 @@ export interface RunningServices {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
-function listen(app: Hono, host: string, port: number): Promise<ServerType> {
+// A request for another host name gets a bare 403: no route, no CORS header, no body.
+function listen(app: Hono, host: string, port: number, hosts: ReadonlySet<string>): Promise<ServerType> {
+  const fetch = (req: Request, env: unknown) => (hostAllowed(hosts, req.headers.get('host')) ? app.fetch(req, env) : new Response(null, { status: 403 }));
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: host, port }, () => resolve(server));
+    const server = serve({ fetch, hostname: host, port, serverOptions }, () => resolve(server));
+    limitConnectionsPerAddress(server as Server);
     server.once('error', reject);
   });
 }
@@ -70,6 +76,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   const host = opts.host ?? config.host;
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in services listen on loopback only, not ${host}`);
   const log = opts.log ?? ((line: string) => console.log(line));
+  const hosts = allowedHostNames(host, config.allowedHosts);
   const state: DevState = {
     devEndpoints: opts.devEndpoints === true,
     clock: createClock(opts.now ?? null),
@@ -91,7 +98,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
 
   try {
     const start = async (name: ServiceName, app: Hono) => {
-      const server = await listen(app, host, portOf(name));
+      const server = await listen(app, host, portOf(name), hosts);
       servers.push(server);
       return base(server);
     };

@@ -1,5 +1,6 @@
 // Starts the services for a test file on free ports with a fixed clock.
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServices, startServices } from './index';
@@ -42,6 +43,27 @@ export async function startTestServices(now = '2026-03-05T09:40:00+08:00', { dev
 }
 
 type Headers = Record<string, string>;
+
+/**
+ * A form post from another loopback address (127.0.0.2 and so on): the
+ * services count clients by address, and Linux answers the whole 127/8.
+ */
+export function postFrom(url: string, from: string, form: Record<string, string>, headers: Headers = {}): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const body = new URLSearchParams(form).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', localAddress: from, agent: false, headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers } },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 /** Form posts and the account steps the account tests repeat. */
 export function accountSteps(s: TestServices) {

@@ -5,6 +5,8 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { DevState } from '../devState';
 import { createApp, fail, formOf, ok } from '../http';
+import { COMMON_PASSWORD_MSG, commonPassword } from './commonPasswords';
+import { HashQueue, QueueFull } from './hashQueue';
 import { FailureLock, LIMITS, Turns, WindowCounter } from './limits';
 import { PASSWORD_MSG, PHONE, PHONE_MSG, nicknameProblem, strongPassword } from './rules';
 import { type AccountStore, type SessionRow, type SmsPurpose, type UserRow, hashPassword, openStore, verifyPassword } from './store';
@@ -15,6 +17,7 @@ export const SMS_VALID_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
 
 const AUTH_MSG = '登录已失效，请重新登录';
+export const BUSY_MSG = '请求过于频繁，请稍后再试';
 /** The same for an unknown number and a wrong password, so the refusal tells nobody who is registered. */
 export const LOGIN_REFUSED_MSG = '手机号或密码错误';
 
@@ -60,10 +63,18 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   const smsPerClient = new WindowCounter(LIMITS.smsPerClient);
   const codeFailuresPerPhone = new WindowCounter(LIMITS.codeFailuresPerPhone);
   const codeFailuresPerClient = new WindowCounter(LIMITS.codeFailuresPerClient);
-  const passwordPerAccount = new FailureLock(LIMITS.passwordPerAccount);
+  const passwordPerPair = new FailureLock(LIMITS.passwordPerPair);
+  const passwordPerDevice = new FailureLock(LIMITS.passwordPerDevice);
   const passwordPerClient = new FailureLock(LIMITS.passwordPerClient);
-  const accountTurns = new Turns(1);
+  const accountFailures = new FailureLock({ ...LIMITS.accountSlowdown, lockMs: 0, maxLockMs: 0 });
+  const checksPerClient = new WindowCounter(LIMITS.checksPerClient);
+  const lookupsPerClient = new WindowCounter(LIMITS.lookupsPerClient);
+  const pairTurns = new Turns(1);
+  const deviceTurns = new Turns(1);
+  /** Untrusted tries of each account waiting out its slowdown. */
+  const slowedTries = new Map<string, number>();
   const clientTurns = new Turns(LIMITS.checksAtOnce);
+  const hashes = new HashQueue(LIMITS.hashQueue);
 
   // Checked against for numbers nobody registered, so that they take as long
   // to refuse as a wrong password does.
@@ -75,12 +86,22 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return absent ? fail(c, 400, `缺少参数: ${absent}`) : f;
   }
 
-  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined) {
+  /** Counts an answer that tells whether a number is registered; true past the client's limit. */
+  function tooManyLookups(c: Context): boolean {
+    const client = clientOf(c);
+    const t = now();
+    if (lookupsPerClient.full(client, t)) return true;
+    lookupsPerClient.add(client, t);
+    return false;
+  }
+
+  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined, ownPhone?: () => string) {
     return async (c: Context) => {
-      const f = await form(c, ['phone']);
+      const f = ownPhone ? { phone: ownPhone() } : await form(c, ['phone']);
       if (f instanceof Response) return f;
       const phone = f.phone.trim();
       if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
+      if (tooManyLookups(c)) return fail(c, 429, BUSY_MSG);
       const refusal = rule(phone);
       if (refusal) return fail(c, 400, refusal);
       const last = store.sms(phone, purpose);
@@ -95,9 +116,10 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
       smsPerClient.add(client, t);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       store.putSms(phone, purpose, code, t);
+      // The stand-in sends no message: with the development controls the
+      // code can be read from them, and it never goes to the log.
       if (state.devEndpoints) state.lastSms.set(phone, code);
-      // The stand-in's way of sending the message.
-      state.log(`[sms] ${phone} (${purpose}) 验证码 ${code}，5分钟内有效`);
+      state.log(`[sms] code sent to ${phone} (${purpose})`);
       return ok(c, null, '验证码已发送');
     };
   }
@@ -112,7 +134,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const client = clientOf(c);
     if (codeFailuresPerPhone.full(phone, t) || codeFailuresPerClient.full(client, t)) return '验证码错误次数过多，请稍后再试';
     const sent = store.sms(phone, purpose);
-    if (!sent) return '请先获取验证码';
+    if (!sent || !sent.code_hash) return '请先获取验证码';
     if (t - sent.sent_at > SMS_VALID_MS) {
       store.dropSms(phone, purpose);
       return '验证码已过期，请重新获取';
@@ -121,35 +143,103 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
       codeFailuresPerPhone.add(phone, t);
       codeFailuresPerClient.add(client, t);
       if (store.failSms(phone, purpose) < LIMITS.codeTries) return '验证码错误';
-      store.dropSms(phone, purpose);
+      store.burnSms(phone, purpose);
       return '验证码错误次数过多，请重新获取';
     }
     store.dropSms(phone, purpose);
     return undefined;
   }
 
+  const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+  /** How long an untrusted try at the account waits for the failures from everywhere. */
+  function slowdownOf(phone: string, t: number): number {
+    const { free, delayMs, maxDelayMs } = LIMITS.accountSlowdown;
+    const failures = accountFailures.failures(phone, t);
+    return failures < free ? 0 : Math.min(delayMs * 2 ** (failures - free), maxDelayMs);
+  }
+
+  type Checked = true | false | { locked: string } | 'busy';
+
   /**
    * Checks a password of the account of `phone` (unknown numbers included)
-   * under the failure locks: 'locked' with the refusal text, or whether it
-   * matched.
+   * under the failure locks: 'locked' with the refusal text, 'busy' when the
+   * hashes are over their budget, or whether it matched. A device token of
+   * the account lets its device past what others did: only its own wrong
+   * tries count against it.
    */
-  async function checkPassword(c: Context, phone: string, password: string, user: UserRow | undefined): Promise<true | false | { locked: string }> {
+  async function checkPassword(c: Context, phone: string, password: string, user: UserRow | undefined, deviceToken = ''): Promise<Checked> {
     const client = clientOf(c);
-    return clientTurns.run(client, () =>
-      accountTurns.run(phone, async () => {
-        const t = now();
-        const wait = Math.max(passwordPerAccount.waitFor(phone, t), passwordPerClient.waitFor(client, t));
-        if (wait > 0) return { locked: `密码错误次数过多，请${minutes(wait)}分钟后再试` };
-        const matched = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
-        if (user && matched) {
-          passwordPerAccount.clear(phone);
+    const verify = async () => verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
+    const lockedText = (wait: number) => ({ locked: `密码错误次数过多，请${minutes(wait)}分钟后再试` });
+    const failed = () => {
+      accountFailures.fail(phone, now());
+      passwordPerClient.fail(client, now());
+    };
+
+    if (user && deviceToken && store.deviceTokenUser(deviceToken) === user.id) {
+      const device = `${user.id}:${deviceToken}`;
+      return deviceTurns.run(device, async () => {
+        const wait = passwordPerDevice.waitFor(device, now());
+        if (wait > 0) return lockedText(wait);
+        const matched = await hashes.run(true, verify);
+        if (matched) {
+          passwordPerDevice.clear(device);
           return true;
         }
-        passwordPerAccount.fail(phone, now());
-        passwordPerClient.fail(client, now());
+        passwordPerDevice.fail(device, now());
+        failed();
+        return false;
+      });
+    }
+
+    const pair = `${phone}|${client}`;
+    return clientTurns.run(client, () =>
+      pairTurns.run(pair, async (): Promise<Checked> => {
+        let t = now();
+        const wait = Math.max(passwordPerPair.waitFor(pair, t), passwordPerClient.waitFor(client, t));
+        if (wait > 0) return lockedText(wait);
+        // Over its budget an address is refused before any hash, known number or not.
+        if (checksPerClient.full(client, t) || hashes.full()) return 'busy';
+        const delay = slowdownOf(phone, t);
+        if (delay > 0) {
+          const slowed = slowedTries.get(phone) ?? 0;
+          if (slowed >= LIMITS.accountSlowdown.waiting) return 'busy';
+          slowedTries.set(phone, slowed + 1);
+          try {
+            await sleep(delay);
+          } finally {
+            const left = (slowedTries.get(phone) ?? 1) - 1;
+            if (left > 0) slowedTries.set(phone, left);
+            else slowedTries.delete(phone);
+          }
+        }
+        let matched: boolean;
+        try {
+          matched = await hashes.run(false, verify);
+        } catch (err) {
+          if (err instanceof QueueFull) return 'busy';
+          throw err;
+        }
+        t = now();
+        if (user && matched) {
+          passwordPerPair.clear(pair);
+          return true;
+        }
+        checksPerClient.add(client, t);
+        passwordPerPair.fail(pair, t);
+        failed();
         return false;
       }),
     );
+  }
+
+  /** The reply to a check that did not pass, or undefined when it did. */
+  function refusedCheck(c: Context, checked: Checked, wrong: string): Response | undefined {
+    if (checked === 'busy') return fail(c, 429, BUSY_MSG);
+    if (typeof checked === 'object') return fail(c, 429, checked.locked);
+    if (!checked) return fail(c, 400, wrong);
+    return undefined;
   }
 
   const registered = (phone: string) => (store.userByPhone(phone) ? undefined : '该手机号未注册');
@@ -159,12 +249,17 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   app.post('/common/sendSmsForResetPwd', sendCode('resetPwd', registered));
   app.post('/common/sendSmsForChangePhone', sendCode('changePhone', (p) => (store.userByPhone(p) ? '该手机号已被其他账号绑定' : undefined)));
 
-  function loggedIn(c: Context, user: UserRow) {
+  /**
+   * A new session, and the device token the device keeps for its next
+   * logins: the one it sent when that is the user's, a new one otherwise.
+   */
+  function loggedIn(c: Context, user: UserRow, sentToken = '') {
     const t = now();
     store.endIdleSessions(t, sessionIdleMs);
     const session = store.createSession(user.id, t);
+    const deviceToken = sentToken && store.deviceTokenUser(sentToken) === user.id ? sentToken : store.createDeviceToken(user.id, t, LIMITS.devicesPerAccount);
     state.log(`[account] ${user.phone} logged in`);
-    return ok(c, { userInfo: userInfo(user, session), appToken: session.app_token }, '登录成功');
+    return ok(c, { userInfo: userInfo(user, session), appToken: session.app_token, deviceToken }, '登录成功');
   }
 
   app.post('/anon/register', async (c) => {
@@ -173,6 +268,8 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const phone = f.phone.trim();
     if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
     if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
+    if (commonPassword(f.password)) return fail(c, 400, COMMON_PASSWORD_MSG);
+    if (tooManyLookups(c)) return fail(c, 429, BUSY_MSG);
     if (store.userByPhone(phone)) return fail(c, 400, '该手机号已注册');
     const refusal = useCode(c, phone, 'register', f.valCode);
     if (refusal) return fail(c, 400, refusal);
@@ -186,10 +283,12 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
     const user = store.userByPhone(phone);
-    const checked = await checkPassword(c, phone, f.password, user);
-    if (typeof checked === 'object') return fail(c, 429, checked.locked);
-    if (!checked || !user) return fail(c, 400, LOGIN_REFUSED_MSG);
-    return loggedIn(c, user);
+    const deviceToken = f.deviceToken ?? '';
+    const checked = await checkPassword(c, phone, f.password, user, deviceToken);
+    const refused = refusedCheck(c, checked, LOGIN_REFUSED_MSG);
+    if (refused) return refused;
+    if (!user) return fail(c, 400, LOGIN_REFUSED_MSG);
+    return loggedIn(c, user, deviceToken);
   });
 
   app.post('/anon/appSMSLogin', async (c) => {
@@ -201,23 +300,25 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     if (!user) return fail(c, 400, '请先获取验证码');
     const refusal = useCode(c, phone, 'login', f.valCode);
     if (refusal) return fail(c, 400, refusal);
-    return loggedIn(c, user);
+    return loggedIn(c, user, f.deviceToken ?? '');
   });
 
   app.post('/anon/resetPwd', async (c) => {
     const f = await form(c, ['phone', 'password', 'valCode', 'confirmPwd']);
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
+    if (tooManyLookups(c)) return fail(c, 429, BUSY_MSG);
     const user = store.userByPhone(phone);
     if (!user) return fail(c, 400, '该手机号未注册');
     if (f.password !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
     if (!strongPassword(f.password)) return fail(c, 400, PASSWORD_MSG);
+    if (commonPassword(f.password)) return fail(c, 400, COMMON_PASSWORD_MSG);
     const refusal = useCode(c, phone, 'resetPwd', f.valCode);
     if (refusal) return fail(c, 400, refusal);
     await store.setPassword(user.id, f.password);
     // Whoever knew the old password is logged out everywhere.
     store.endAllSessions(user.id);
-    passwordPerAccount.clear(phone);
+    accountFailures.clear(phone);
     state.log(`[account] ${phone} reset the password`);
     return ok(c, null, '密码重置成功');
   });
@@ -258,10 +359,10 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const f = await form(c, ['oldPwd', 'newPwd', 'confirmPwd']);
     if (f instanceof Response) return f;
     const { session, user } = who(c);
-    const checked = await checkPassword(c, user.phone, f.oldPwd, user);
-    if (typeof checked === 'object') return fail(c, 429, checked.locked);
-    if (!checked) return fail(c, 400, '原密码错误');
+    const refused = refusedCheck(c, await checkPassword(c, user.phone, f.oldPwd, user), '原密码错误');
+    if (refused) return refused;
     if (!strongPassword(f.newPwd)) return fail(c, 400, '密码格式错误');
+    if (commonPassword(f.newPwd)) return fail(c, 400, COMMON_PASSWORD_MSG);
     if (f.newPwd !== f.confirmPwd) return fail(c, 400, '两次密码不一致');
     await store.setPassword(user.id, f.newPwd);
     store.endOtherSessions(user.id, session.session_id);
@@ -279,14 +380,41 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const { user } = who(c);
     const holder = store.userByPhone(phone);
     if (holder && holder.id !== user.id) return fail(c, 400, '该手机号已被其他账号绑定');
-    const checked = await checkPassword(c, user.phone, f.password, user);
-    if (typeof checked === 'object') return fail(c, 429, checked.locked);
-    if (!checked) return fail(c, 400, '登录密码错误');
+    const refused = refusedCheck(c, await checkPassword(c, user.phone, f.password, user), '登录密码错误');
+    if (refused) return refused;
     const refusal = useCode(c, phone, 'changePhone', f.valCode);
     if (refusal) return fail(c, 400, refusal);
     store.setPhone(user.id, phone);
     state.log(`[account] ${user.phone} changed the phone to ${phone}`);
     return ok(c, userInfo({ ...user, phone }), '手机号修改成功');
+  });
+
+  // The code that confirms a deletion goes to the account's own number.
+  app.post('/user/sendSmsForDeleteAccount', (c) => {
+    const phone = who(c).user.phone;
+    return sendCode('deleteAccount', () => undefined, () => phone)(c);
+  });
+
+  // Deletes the account for good: the user's record, profile, sessions,
+  // device tokens and pending codes, at once; the number can register again.
+  // The login password or a code sent to the number proves the owner asks.
+  app.post('/user/deleteAccount', async (c) => {
+    const f = await formOf(c);
+    const { user } = who(c);
+    if (f.password) {
+      const refused = refusedCheck(c, await checkPassword(c, user.phone, f.password, user), '登录密码错误');
+      if (refused) return refused;
+    } else if (f.valCode) {
+      const refusal = useCode(c, user.phone, 'deleteAccount', f.valCode);
+      if (refusal) return fail(c, 400, refusal);
+    } else {
+      return fail(c, 400, '缺少参数: password');
+    }
+    store.deleteUser(user);
+    accountFailures.clear(user.phone);
+    state.lastSms.delete(user.phone);
+    state.log(`[account] ${user.phone} deleted the account`);
+    return ok(c, null, '账号已注销');
   });
 
   return { app, close: () => store.close() };

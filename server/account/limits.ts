@@ -4,6 +4,8 @@
 // services' clock, so tests can move time past a window or a lock.
 import { CHINA_OFFSET_MS, DAY_MS, HOUR_MS } from '../clock';
 
+const MINUTE_MS = 60_000;
+
 export const LIMITS = {
   /** Wrong tries that end an SMS code. */
   codeTries: 5,
@@ -15,15 +17,39 @@ export const LIMITS = {
   smsPerClient: { max: 200, windowMs: DAY_MS },
   /**
    * Wrong passwords (login, and the current password asked by the password
-   * and phone changes): after `free` failures each further one locks for
-   * twice as long as the last, up to `maxLockMs`; forgotten after `forgetMs`
-   * without a failure. A client's count is not cleared by a success, so an
-   * account of one's own does not reset it. Checks run one at a time per
-   * account and `checksAtOnce` at a time per client.
+   * and phone changes) lock the pair of account and client: after `free`
+   * failures each further one locks for twice as long as the last, up to
+   * `maxLockMs`; forgotten after `forgetMs` without a failure. A device
+   * that holds the account's device token is counted on its own instead, so
+   * what others try from elsewhere never locks the owner out. A client's
+   * count (across accounts) is not cleared by a success, so an account of
+   * one's own does not reset it.
    */
-  passwordPerAccount: { free: 5, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: DAY_MS },
+  passwordPerPair: { free: 5, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: DAY_MS },
+  passwordPerDevice: { free: 5, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: DAY_MS },
   passwordPerClient: { free: 50, lockMs: 60_000, maxLockMs: HOUR_MS, forgetMs: HOUR_MS },
+  /**
+   * Wrong passwords of an account from anywhere only slow the tries that come
+   * without its device token: each waits a delay that doubles from
+   * `delayMs` past `free` failures up to `maxDelayMs`; at most `waiting`
+   * such tries wait at once, the rest are refused as too many.
+   */
+  accountSlowdown: { free: 5, delayMs: 100, maxDelayMs: 2_000, forgetMs: DAY_MS, waiting: 16 },
+  /** Password checks one client runs at once. */
   checksAtOnce: 4,
+  /**
+   * Password hashes run on a few threads shared by every client: at most
+   * `running` at once (`reserved` of them kept for device-token holders) and
+   * `waiting` in line; a check without a device token that finds the line
+   * full is refused at once.
+   */
+  hashQueue: { running: 4, reserved: 1, waiting: 32 },
+  /** Wrong password checks without a device token per client and minute; past it, refused before any hash. */
+  checksPerClient: { max: 20, windowMs: MINUTE_MS },
+  /** Answers that tell whether a number is registered, per client and minute. */
+  lookupsPerClient: { max: 30, windowMs: MINUTE_MS },
+  /** Device tokens kept per account; the oldest go first. */
+  devicesPerAccount: 20,
 } as const;
 
 const MAX_KEYS = 50_000;
@@ -100,6 +126,11 @@ export class FailureLock {
 
   clear(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** Failures counted for the key now. */
+  failures(key: string, now: number): number {
+    return this.entry(key, now)?.failures ?? 0;
   }
 }
 

@@ -32,7 +32,7 @@ export interface SmsRow {
   tries: number;
 }
 
-export type SmsPurpose = 'login' | 'register' | 'resetPwd' | 'changePhone';
+export type SmsPurpose = 'login' | 'register' | 'resetPwd' | 'changePhone' | 'deleteAccount';
 
 const KEY_LENGTH = 32;
 
@@ -97,6 +97,12 @@ export function openStore(dataDir: string) {
       created_at INTEGER NOT NULL,
       last_used_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS device_tokens (
+      token_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(user_id, created_at);
     CREATE TABLE IF NOT EXISTS sms_codes (
       phone TEXT NOT NULL,
       purpose TEXT NOT NULL,
@@ -133,6 +139,15 @@ export function openStore(dataDir: string) {
     putSms: db.prepare<[string, string, string, number]>('INSERT OR REPLACE INTO sms_codes (phone, purpose, code_hash, sent_at, tries) VALUES (?, ?, ?, ?, 0)'),
     failSms: db.prepare<[string, string]>('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND purpose = ?'),
     dropSms: db.prepare<[string, string]>('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?'),
+    burnSms: db.prepare<[string, string]>("UPDATE sms_codes SET code_hash = '' WHERE phone = ? AND purpose = ?"),
+    insertDevice: db.prepare<[string, number, number]>('INSERT OR REPLACE INTO device_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    deviceUser: db.prepare<[string], { user_id: number }>('SELECT user_id FROM device_tokens WHERE token_hash = ?'),
+    trimDevices: db.prepare<[number, number, number]>(
+      'DELETE FROM device_tokens WHERE user_id = ? AND token_hash NOT IN (SELECT token_hash FROM device_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+    ),
+    deleteDevices: db.prepare<[number]>('DELETE FROM device_tokens WHERE user_id = ?'),
+    deleteUserSms: db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?'),
+    deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
   };
 
   return {
@@ -180,6 +195,24 @@ export function openStore(dataDir: string) {
       return q.sms.get(phone, purpose)?.tries ?? 0;
     },
     dropSms: (phone: string, purpose: SmsPurpose) => q.dropSms.run(phone, purpose),
+    /** Spoils a code and keeps when it was sent, so that the next one still waits for its minute. */
+    burnSms: (phone: string, purpose: SmsPurpose) => q.burnSms.run(phone, purpose),
+    /** A new device token of the user (kept as a hash, the newest `keep` of them). */
+    createDeviceToken(userId: number, now: number, keep: number): string {
+      const token = randomBytes(24).toString('hex');
+      q.insertDevice.run(sha256(token), userId, now);
+      q.trimDevices.run(userId, userId, keep);
+      return token;
+    },
+    /** The user a device token belongs to, if any. */
+    deviceTokenUser: (token: string) => (token ? q.deviceUser.get(sha256(token))?.user_id : undefined),
+    /** The user's record, sessions, device tokens and pending codes, all at once and for good. */
+    deleteUser: db.transaction((user: UserRow) => {
+      q.deleteAllSessions.run(user.id);
+      q.deleteDevices.run(user.id);
+      q.deleteUserSms.run(user.phone);
+      q.deleteUser.run(user.id);
+    }),
     close: () => db.close(),
   };
 }

@@ -36,6 +36,7 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue'), { background: '#F4F8FB' }),
   screen('pages/user/updatePhone', '换绑手机', 'blue', () => import('@/pages/user/updatePhone.vue')),
   screen('pages/user/updatePsd', '修改密码', 'blue', () => import('@/pages/user/updatePsd.vue')),
+  screen('pages/user/deleteAccount', '注销账号', 'blue', () => import('@/pages/user/deleteAccount.vue')),
   screen('pages/user/feedBack', '意见反馈', 'blue', () => import('@/pages/user/feedBack.vue'), { background: '#F4F8FB' }),
   screen('pages/user/aboutUs', '关于软件', 'blue', () => import('@/pages/user/aboutUs.vue')),
   // The second step of changing the phone number, opened from the first.

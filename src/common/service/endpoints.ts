@@ -113,6 +113,8 @@ export const endpoints = {
   sendSmsForChangePhone: accountPost<unknown, Phone>('/common/sendSmsForChangePhone'),
   /** `password`: the current login password, the owner's proof. */
   changePhone: accountPost<unknown, Phone & { valCode: string; password: string }>('/user/changePhone', true),
+  /** Deletes the account for good; `password`: the current login password, the owner's proof. */
+  deleteAccount: accountPost<unknown, { password: string }>('/user/deleteAccount', true),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;
