@@ -44,9 +44,23 @@ function blockTouches(ms: number): void {
   }, ms);
 }
 
+// A burst of failures (every request of a start with the services down, say)
+// tells the user once: the same toast again while it is still up, or within
+// the display time of the last one of its burst, is not shown again.
+let burst: { key: string; until: number } | undefined;
+
+function repeatsBurst(key: string, duration: number): boolean {
+  const now = Date.now();
+  const repeats = burst !== undefined && burst.key === key && now < burst.until;
+  // A toast without end stays up: its burst never ends.
+  burst = { key, until: duration > 0 ? now + duration : Infinity };
+  return repeats;
+}
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS;
   if (options.mask) blockTouches(duration > 0 ? duration : 2 ** 31 - 1);
+  if (repeatsBurst(`${options.icon ?? 'none'} ${text}`, duration)) return;
   withToasts((m) => m.showText(text, duration, options.icon));
 }
 
