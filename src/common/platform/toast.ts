@@ -45,16 +45,16 @@ function blockTouches(ms: number): void {
 }
 
 // A burst of failures (every request of a start with the services down, say)
-// tells the user once: the same toast again while it is still up, or within
-// the display time of the last one of its burst, is not shown again.
-let burst: { key: string; until: number } | undefined;
+// tells the user once: the same toast again within the display time of the
+// last one of its burst is not shown again, whatever other toasts came between.
+const bursts = new Map<string, number>();
 
 function repeatsBurst(key: string, duration: number): boolean {
   const now = Date.now();
-  const repeats = burst !== undefined && burst.key === key && now < burst.until;
+  const until = bursts.get(key);
   // A toast without end stays up: its burst never ends.
-  burst = { key, until: duration > 0 ? now + duration : Infinity };
-  return repeats;
+  bursts.set(key, duration > 0 ? now + duration : Infinity);
+  return until !== undefined && now < until;
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
