@@ -160,14 +160,14 @@ describe('FourBar', () => {
     expect(delta(3)).toBe('');
   });
 
-  it('says 年 in year mode, keeps "%" after a missing index change and leaves missing figures empty', () => {
+  it('says 年 in year mode, keeps "%" after a missing index change and dashes missing figures', () => {
     inMode('year');
     const wrapper = mountWidget(FourBar, {});
     expect(wrapper.findAll('.four-bar__box').map((b) => b.text())).toEqual([
-      '年综指:  (-%)',
-      '168城市倒排:  (-)',
-      '优良天:  (-)',
-      '重污染天:  (-)',
+      '年综指: - (-%)',
+      '168城市倒排: - (-)',
+      '优良天: - (-)',
+      '重污染天: - (-)',
     ]);
   });
 });
