@@ -49,6 +49,6 @@ export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
   return computed(() => {
     const wanted = forecastFor();
     if (!wanted || forecast.value?.areaId !== wanted.areaId) return undefined;
-    return bestOutdoorWindow(forecast.value.hours);
+    return bestOutdoorWindow(forecast.value.hours, Date.now());
   });
 }
