@@ -382,6 +382,7 @@ describe('mode switch', () => {
     // Back in the current mode, its own figures, kept, are shown at once.
     await chooseMode(w, '实时数据');
     expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('40');
+    expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('20');
   });
 
   const NO_REPLY = { ok: false, kind: 'transport', message: '请求接口失败' };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import type { Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import type { DataMode } from '@/common/store';
 import SixBar, { marksMainPol } from './SixBar.vue';
 import SixRect from './SixRect.vue';
@@ -45,9 +45,10 @@ describe('SixBar', () => {
   const bar = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__bar`);
   const value = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__value`).text();
 
-  it('shows dashes until its input changes, then the figures, in pollutant order', async () => {
+  it('takes the figures in hand when made, then each new input, in pollutant order', async () => {
     const wrapper = mountWidget(SixBar, { pm25: 40, pm10: 70 });
-    expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['-', '-', '-', '-', '-', '-']);
+    await nextTick();
+    expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['40', '70', '-', '-', '-', '-']);
     await wrapper.setProps({ getData: { pm25: 41, pm10: 70, so2: '8', no2: 20, o3: 90, co: 0.6 } });
     expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['41', '70', '8', '20', '90', '0.6']);
     expect(wrapper.findAll('.six-bar__name').map((v) => v.text())).toEqual(['PM2.5', 'PM10', 'SO2', 'NO2', 'O3', 'CO']);
