@@ -716,7 +716,7 @@ describe('what the figures mean', () => {
     expect(card.get('[data-part="advice"]').text()).toBe('儿童、老年人及心脏病、呼吸系统疾病患者应减少长时间、高强度的户外锻炼');
     expect(card.get('[data-part="protectFirst"]').text()).toBe('儿童、老年人和孕妇，心脏病和肺病患者，户外工作者');
     expect(w.get('[data-block="bestHours"] .best-hours__text').text()).toBe('适宜户外活动：13:00–16:00（良）');
-    expect(w.get('[data-block="outlookCard"] .future-com__level').text()).toBe('重度污染');
+    expect(w.get('[data-block="outlookCard"] .future-com__level').text()).toBe('中度~重度污染');
     expect(w.get('[data-block="outlookCard"] .future-com__risk').text()).toBe('可能重度污染');
 
     await w.get('[data-block="bestHours"] .best-hours__link').trigger('click');

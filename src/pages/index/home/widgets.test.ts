@@ -211,14 +211,17 @@ describe('FutureCom', () => {
   });
 
   it.each([
-    { aqi: 35, name: '优', colour: '#00e400', atRisk: false },
-    { aqi: 36, name: '良', colour: '#ffff00', atRisk: false },
-    { aqi: '90', name: '轻度污染', colour: '#ffa500', atRisk: false },
-    { aqi: 140, name: '中度污染', colour: '#ff0000', atRisk: false },
-    { aqi: 185, name: '中度污染', colour: '#ff0000', atRisk: false },
-    { aqi: 186, name: '重度污染', colour: '#810081', atRisk: true },
-    { aqi: 290, name: '严重污染', colour: '#7d0023', atRisk: true },
-  ])('names a day of AQI $aqi by the top of its band: $name', ({ aqi, name, colour, atRisk }) => {
+    { aqi: 20, name: '优', colour: '#00e400', atRisk: false },
+    { aqi: 40, name: '优~良', colour: '#00e400', atRisk: false },
+    { aqi: 80, name: '良', colour: '#ffff00', atRisk: false },
+    { aqi: '90', name: '良~轻度污染', colour: '#ffff00', atRisk: false },
+    { aqi: 140, name: '轻度~中度污染', colour: '#ffa500', atRisk: false },
+    { aqi: 170, name: '中度污染', colour: '#ff0000', atRisk: false },
+    // 175~205: mostly 中度 with a top of 重度, named by both, with the warning of the top.
+    { aqi: 190, name: '中度~重度污染', colour: '#ff0000', atRisk: true },
+    { aqi: 250, name: '重度污染', colour: '#810081', atRisk: true },
+    { aqi: 290, name: '重度~严重污染', colour: '#810081', atRisk: true },
+  ])('names a day of AQI $aqi by its band: $name', ({ aqi, name, colour, atRisk }) => {
     const wrapper = mountWidget(FutureCom, [day('2021-03-05', aqi)]);
     const level = wrapper.get('.future-com__level');
     expect(level.text()).toBe(name);
