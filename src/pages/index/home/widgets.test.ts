@@ -7,6 +7,7 @@ import SixBar, { marksMainPol } from './SixBar.vue';
 import SixRect from './SixRect.vue';
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
+import { unitsNote } from './unitsNote';
 import { textHalo } from '@/common/publicFun';
 
 let pinia: Pinia;
@@ -161,6 +162,14 @@ describe('FourBar', () => {
     expect(delta(3)).toBe('');
   });
 
+  it('says what the changes compare with, under the boxes and in each box\'s name', () => {
+    inMode('month');
+    const wrapper = mountWidget(FourBar, { hourData: { compositeIndex: 4.56 }, indexChange: 65.1, rankNum: 37, rankChange: -51 });
+    expect(wrapper.get('.four-bar__note').text()).toBe('括号内为较去年同期的变化');
+    const names = wrapper.findAll('.four-bar__box').map((b) => b.attributes('aria-label'));
+    expect(names.slice(0, 2)).toEqual(['月综指: 4.56，较去年同期+65.1%', '168城市倒排: 37，较去年同期-51']);
+  });
+
   it('says 年 in year mode, keeps "%" after a missing index change and dashes missing figures', () => {
     inMode('year');
     const wrapper = mountWidget(FourBar, {});
@@ -170,6 +179,22 @@ describe('FourBar', () => {
       '优良天: - (-)',
       '重污染天: - (-)',
     ]);
+  });
+});
+
+describe('units of the figures', () => {
+  it('stand in a line under the six figures and under today\'s tiles, CO apart', () => {
+    inMode('month');
+    expect(mountWidget(SixBar, {}).get('.six-bar__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
+    expect(mountWidget(SixRect, {}).get('.six-rect__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
+  });
+
+  it.each([
+    [['aqi'], ''],
+    [['co'], '浓度单位：mg/m³'],
+    [['pm25', 'co', 'pm10'], '浓度单位：μg/m³，CO为mg/m³'],
+  ] as const)('for %j read "%s"', (keys, note) => {
+    expect(unitsNote(keys)).toBe(note);
   });
 });
 
