@@ -121,7 +121,7 @@ describe('a burst of the same toast', () => {
     expect(t.showText.mock.calls.map((c) => c[0])).toEqual(['请求接口失败', '请求接口失败']);
   });
 
-  it('another toast in between leaves the burst as it is; each other text shows', async () => {
+  it('another toast in between leaves the burst as it is; a plain toast shows every time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const t = await freshToasts();
     t.toast('请求接口失败', { icon: 'loading' });
@@ -129,13 +129,15 @@ describe('a burst of the same toast', () => {
     vi.advanceTimersByTime(1000);
     t.toast('请求接口失败', { icon: 'loading' });
     t.toast('获取数据失败', { icon: 'loading' });
-    // The same text without the icon is another toast.
+    // A plain toast answers a tap: each tap is told.
     t.toast('请求接口失败');
-    await settled(t, 4);
+    t.toast('请求接口失败');
+    await settled(t, 5);
     expect(t.showText.mock.calls.map((c) => [c[0], c[2]])).toEqual([
       ['请求接口失败', 'loading'],
       ['获取地址失败,已经切换默认地址!', undefined],
       ['获取数据失败', 'loading'],
+      ['请求接口失败', undefined],
       ['请求接口失败', undefined],
     ]);
   });

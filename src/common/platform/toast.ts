@@ -44,23 +44,25 @@ function blockTouches(ms: number): void {
   }, ms);
 }
 
-// A burst of failures (every request of a start with the services down, say)
-// tells the user once: the same toast again within the display time of the
-// last one of its burst is not shown again, whatever other toasts came between.
+// The notices with the spinner icon are the data clients' failures. A burst
+// of them (every figure request of a start with the services down, say) is
+// told once: the same notice again within the display time of the last one
+// of its burst shows nothing more, whatever other toasts came between. Plain
+// toasts answer what the user just did, and each is shown.
 const bursts = new Map<string, number>();
 
-function repeatsBurst(key: string, duration: number): boolean {
+function repeatsBurst(text: string, duration: number): boolean {
   const now = Date.now();
-  const until = bursts.get(key);
+  const until = bursts.get(text);
   // A toast without end stays up: its burst never ends.
-  bursts.set(key, duration > 0 ? now + duration : Infinity);
+  bursts.set(text, duration > 0 ? now + duration : Infinity);
   return until !== undefined && now < until;
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS;
   if (options.mask) blockTouches(duration > 0 ? duration : 2 ** 31 - 1);
-  if (repeatsBurst(`${options.icon ?? 'none'} ${text}`, duration)) return;
+  if (options.icon === 'loading' && repeatsBurst(text, duration)) return;
   withToasts((m) => m.showText(text, duration, options.icon));
 }
 
