@@ -64,9 +64,10 @@ function listPart<T>(part: readonly T[] | null | undefined): T[] {
  * user has left is kept for that mode and shows nowhere else, and until the
  * chosen mode's own reply is in its blocks show dashes. A mode whose request
  * fails goes back to the choice whose figures were on show, with the
- * client's toast, so no caption stands over figures it does not name. `blocksMade` settles
- * once the screen has made the blocks that show the figures: the first screen
- * counts as shown once that and its first load have both settled.
+ * client's toast, so no caption stands over figures it does not name.
+ * `blocksMade` settles once the screen has made the blocks that show the
+ * figures: the first screen counts as shown once that and its first load have
+ * both settled.
  */
 export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = {}) {
   const store = useSharedStateStore();
