@@ -131,7 +131,7 @@ test.describe('what the figures mean', () => {
     await expect(block(app, 'bestHours').locator('.best-hours__text')).toHaveText('适宜户外活动：14:00–17:00（优）');
 
     const outlook = block(app, 'outlookCard');
-    await expect(outlook.locator('.future-com__level')).toHaveText(['良', '重度污染', '中度污染']);
+    await expect(outlook.locator('.future-com__level')).toHaveText(['良', '中度~重度污染', '轻度~中度污染']);
     await expect(outlook.locator('.future-com__risk')).toHaveCount(1);
     await expect(outlook.locator('.future-com__day').nth(1).locator('.future-com__risk')).toHaveText('可能重度污染');
 

@@ -74,6 +74,15 @@ async function seeHourlyTrend(app: Page, openApp: (path?: string) => Promise<voi
 }
 
 const clearToasts = (app: Page) => app.evaluate(() => void ((window as unknown as { __toastsShown: string[] }).__toastsShown.length = 0));
+/**
+ * Clears the toasts and moves the browser's clock on past the burst of the
+ * failures before: the app tells a burst of failures once, and the next
+ * action's failure is a burst of its own.
+ */
+async function nextBurst(app: Page): Promise<void> {
+  await clearToasts(app);
+  await app.clock.setSystemTime((await app.evaluate(() => Date.now())) + 5000);
+}
 
 test.describe('offline', () => {
   test.use({ clockAt: '2026-03-10T09:30:00+08:00', cutsConnections: true });
@@ -118,6 +127,7 @@ test.describe('offline', () => {
     app,
     openApp,
     setClock,
+    services,
   }) => {
     const { aqiSummary, seen: seenSummary } = await seeHourlyTrend(app, openApp);
 
@@ -150,28 +160,31 @@ test.describe('offline', () => {
     expect(await toastsShown(app)).toContain('请求接口失败');
 
     // A pushed screen seen before the start, from the kept reply, after its failure toast.
-    await clearToasts(app);
+    await nextBurst(app);
     await push(app, '逐小时变化>', 'pages/index/hourAcc');
     await expect(offlineLine(app, 'pages/index/hourAcc')).toHaveText(KEPT_LINE);
     await expect(aqiSummary).toHaveText(seenSummary);
     expect(await toastsShown(app)).toEqual(['请求接口失败']);
     await back(app, 'pages/index/hourAcc');
 
-    // The month's trend was never fetched: its failure toast and nothing else.
-    await clearToasts(app);
+    // The month was never fetched: its failure toast, and the mode goes back to the figures on show.
+    await nextBurst(app);
     const monthFailed = app.waitForEvent('requestfailed', (r) => /\/city-data\/131000\/month\/2026-03$/.test(r.url()));
     await home.locator('.home__mode-button').click();
     await home.getByRole('option', { name: '月数据', exact: true }).click();
     await monthFailed;
     await expect.poll(() => toastsShown(app)).toEqual(['请求接口失败']);
-    await clearToasts(app);
-    const daysFailed = app.waitForEvent('requestfailed', (r) => /\/city-data\/131000\/2026-03\/days$/.test(r.url()));
-    await push(app, '更多>', 'pages/index/dayAcc');
-    await daysFailed;
+    await expect(home.locator('.home__mode-button')).toHaveText('实时数据');
+    for (const [i, figure] of figures.entries()) await expect(figure).toHaveText(seen[i] ?? '');
+    // The station list was never seen either: its failure toast and no rows.
+    await nextBurst(app);
+    const stationsFailed = app.waitForEvent('requestfailed', (r) => r.url().startsWith(services.station_baseurl));
+    await push(app, '查看站点>', 'pages/index/stationPage');
+    await stationsFailed;
     await expect.poll(() => toastsShown(app)).toEqual(['请求接口失败']);
-    await expect(offlineLine(app, 'pages/index/dayAcc')).toHaveCount(0);
-    await expect(front(app, 'pages/index/dayAcc').locator('.trend-row[data-key="aqi"] .trend-cell--acc')).toHaveText('-');
-    await back(app, 'pages/index/dayAcc');
+    await expect(offlineLine(app, 'pages/index/stationPage')).toHaveCount(0);
+    await expect(front(app, 'pages/index/stationPage').locator('.station-section__empty').first()).toHaveText('暂无数据');
+    await back(app, 'pages/index/stationPage');
 
     // Back in the current mode, still offline, from the kept reply; online, an hour later, a pull-down brings that hour.
     await home.locator('.home__mode-button').click();

@@ -84,3 +84,61 @@ describe('the loading mask', () => {
     expect(t.showLoadingMask.mock.invocationCallOrder[0]).toBeLessThan(t.hideLoadingMask.mock.invocationCallOrder[0]);
   });
 });
+
+describe('a burst of the same toast', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.doUnmock('./vantToasts');
+    vi.resetModules();
+  });
+
+  async function freshToasts() {
+    await vi.dynamicImportSettled();
+    vi.resetModules();
+    const showText = vi.fn();
+    vi.doMock('./vantToasts', () => ({ showText, showLoadingMask: vi.fn(), hideLoadingMask: vi.fn() }));
+    const m = await import('./toast');
+    return { ...m, showText };
+  }
+  const settled = async (t: { showText: ReturnType<typeof vi.fn> }, times: number) => {
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(t.showText.mock.calls.length).toBeGreaterThanOrEqual(times));
+    expect(t.showText).toHaveBeenCalledTimes(times);
+  };
+
+  it('shows once however many requests fail together, and again once the burst is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t = await freshToasts();
+    // The figures, the outlook, the update check…: one after another, each within the last one's time.
+    for (let i = 0; i < 6; i++) {
+      t.toast('请求接口失败', { icon: 'loading' });
+      vi.advanceTimersByTime(1000);
+    }
+    await settled(t, 1);
+    vi.advanceTimersByTime(500);
+    t.toast('请求接口失败', { icon: 'loading' });
+    await settled(t, 2);
+    expect(t.showText.mock.calls.map((c) => c[0])).toEqual(['请求接口失败', '请求接口失败']);
+  });
+
+  it('another toast in between leaves the burst as it is; a plain toast shows every time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t = await freshToasts();
+    t.toast('请求接口失败', { icon: 'loading' });
+    t.toast('获取地址失败,已经切换默认地址!');
+    vi.advanceTimersByTime(1000);
+    t.toast('请求接口失败', { icon: 'loading' });
+    t.toast('获取数据失败', { icon: 'loading' });
+    // A plain toast answers a tap: each tap is told.
+    t.toast('请求接口失败');
+    t.toast('请求接口失败');
+    await settled(t, 5);
+    expect(t.showText.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+      ['请求接口失败', 'loading'],
+      ['获取地址失败,已经切换默认地址!', undefined],
+      ['获取数据失败', 'loading'],
+      ['请求接口失败', undefined],
+      ['请求接口失败', undefined],
+    ]);
+  });
+});

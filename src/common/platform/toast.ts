@@ -44,9 +44,25 @@ function blockTouches(ms: number): void {
   }, ms);
 }
 
+// The notices with the spinner icon are the data clients' failures. A burst
+// of them (every figure request of a start with the services down, say) is
+// told once: the same notice again within the display time of the last one
+// of its burst shows nothing more, whatever other toasts came between. Plain
+// toasts answer what the user just did, and each is shown.
+const bursts = new Map<string, number>();
+
+function repeatsBurst(text: string, duration: number): boolean {
+  const now = Date.now();
+  const until = bursts.get(text);
+  // A toast without end stays up: its burst never ends.
+  bursts.set(text, duration > 0 ? now + duration : Infinity);
+  return until !== undefined && now < until;
+}
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS;
   if (options.mask) blockTouches(duration > 0 ? duration : 2 ** 31 - 1);
+  if (options.icon === 'loading' && repeatsBurst(text, duration)) return;
   withToasts((m) => m.showText(text, duration, options.icon));
 }
 

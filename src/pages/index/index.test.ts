@@ -153,6 +153,13 @@ const callsOf = (op: string) => api.calls.filter((c) => c.op === op).map((c) => 
 const block = (w: VueWrapper, name: string) => w.find(`[data-block="${name}"]`);
 const chartIn = (w: VueWrapper, name: string) => tree(w.get(`[data-block="${name}"]`).findComponent(ChartStub).props('option'));
 
+/** Makes the next requests of `op` wait; returns the answer of the first of them. */
+function held(op: string) {
+  const answers: ((reply: unknown) => void)[] = [];
+  api.replies[op] = () => new Promise((resolve) => answers.push(resolve));
+  return (reply: unknown) => answers[0](reply);
+}
+
 async function chooseMode(w: VueWrapper, caption: string) {
   await w.get('.home__mode-button').trigger('click');
   const entry = w.findAll('.home__mode-list li').find((li) => li.text() === caption)!;
@@ -190,6 +197,9 @@ describe('first load', () => {
     expect(callsOf('current')).toEqual([['131000'], ['131000']]);
     expect(w.get('.home__update').text()).toBe('更新时间 : 暂无');
     expect(w.get('[data-block="rankLine"]').text()).toBe('168城市倒排:-');
+    // No figure yet: a dash over the bare track, not a 0.
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('—');
+    expect(chartIn(w, 'gauge').series![1].data![0]).toBe(0);
   });
 
   it('skips the timed fetch while no area is set', async () => {
@@ -352,15 +362,110 @@ describe('mode switch', () => {
     else expect(w.get('.home__period-text').text()).toBe(String(periodValue));
   });
 
-  it('shows the blocks of the new mode at once, over the previous payload', async () => {
-    api.replies.current = ok({ rankNum: 3, hourData: { aqi: 40, compositeIndex: 2.5 } });
+  it('shows the blocks of the new mode at once, with dashes until its own reply is in', async () => {
+    const answerMonth = held('month');
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 3, hourData: { aqi: 40, pm25: 20, compositeIndex: 2.5 } });
     const w = mountHome();
     useSharedStateStore().changeArea({ ...LANGFANG });
     await flushPromises();
     await chooseMode(w, '月数据');
     expect(block(w, 'gauge').exists()).toBe(false);
     expect(block(w, 'calendarCard').exists()).toBe(true);
-    expect(w.get('.home__composite-value').text()).toBe('2.5');
+    expect(w.get('.home__composite-value').text()).toBe('-');
+    expect(w.get('[data-block="sixBarPeriod"] .six-bar__value').text()).toBe('-');
+    expect(w.get('.home__update').text()).toBe('更新时间 : 暂无');
+
+    answerMonth(ok({ dataTime: '2021-03-15 00:00:00', hourData: { compositeIndex: 4.1, pm25: 50 } }));
+    await flushPromises();
+    expect(w.get('.home__composite-value').text()).toBe('4.1');
+    expect(w.get('[data-block="sixBarPeriod"] .six-bar__value').text()).toBe('50');
+    // Back in the current mode, its own figures, kept, are shown at once.
+    await chooseMode(w, '实时数据');
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('40');
+    expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('20');
+  });
+
+  const NO_REPLY = { ok: false, kind: 'transport', message: '请求接口失败' };
+  const REFUSED = { ok: false, kind: 'refused', message: '获取数据失败' };
+  it.each([
+    ['日数据', 'day', NO_REPLY],
+    ['日数据', 'day', REFUSED],
+    ['月数据', 'month', NO_REPLY],
+    ['年数据', 'year', REFUSED],
+  ])('a failed %s goes back to the mode whose figures are on show (%s, %o)', async (caption, mode, failure) => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 3, hourData: { aqi: 40 } });
+    api.replies[mode] = failure;
+    const w = mountHome();
+    const store = useSharedStateStore();
+    store.changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, caption);
+    expect(callsOf(mode)).toHaveLength(1);
+    expect(store.pageType).toBe('current');
+    expect(store.publicTime).toBe('');
+    expect(w.get('.home__mode-button').text()).toBe('实时数据');
+    expect(block(w, 'period').exists()).toBe(false);
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('40');
+    expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
+  });
+
+  it('goes back to the last mode that came, with its period; a late failure of a mode already left changes nothing', async () => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 40 } });
+    api.replies.day = ok({ dataTime: '2021-03-14 00:00:00', hourData: { aqi: 90 } });
+    const w = mountHome();
+    const store = useSharedStateStore();
+    store.changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '日数据');
+    const answerMonth = held('month');
+    const answerYear = held('year');
+    await chooseMode(w, '月数据');
+    await chooseMode(w, '年数据');
+    answerMonth(NO_REPLY);
+    await flushPromises();
+    expect(store.pageType).toBe('year');
+    answerYear(REFUSED);
+    await flushPromises();
+    expect([store.pageType, store.publicTime, w.get('.home__period-text').text()]).toEqual(['day', '2021-03-14', '2021-03-14']);
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('90');
+  });
+
+  it('a late reply of a mode already left is kept for it and shown nowhere else', async () => {
+    const answerDay = held('day');
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 40 }, indexData: { pm25: 1 } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '日数据');
+    held('month');
+    await chooseMode(w, '月数据');
+    answerDay(ok({ dataTime: '2021-03-14 00:00:00', rankNum: 7, hourData: { aqi: 90, compositeIndex: 9 }, indexData: { pm25: 5 } }));
+    await flushPromises();
+    expect(w.get('.home__composite-value').text()).toBe('-');
+    expect(w.get('.home__update').text()).toBe('更新时间 : 暂无');
+    expect(chartIn(w, 'shareCard').series![0].data!.every((d: { value: unknown }) => d.value === null)).toBe(true);
+    await chooseMode(w, '日数据');
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('90');
+    expect(block(w, 'rankLine').text()).toBe('168城市倒排:7');
+  });
+
+  it('after another area whose figures do not come, shows none of the last area', async () => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 3, hourData: { aqi: 40 } });
+    api.replies.next3Day = ok([{ dateTime: '2021-03-15', airData: { aqi: 80 } }]);
+    api.replies.future24Hour_api = ok(Array.from({ length: 6 }, (_, i) => ({ dateTime: `2021-03-15 1${i}:00:00`, airData: { aqi: 40 } })));
+    const w = mountHome();
+    const store = useSharedStateStore();
+    store.changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(w.findAll('.future-com__day')).toHaveLength(1);
+    expect(block(w, 'bestHours').exists()).toBe(true);
+    api.replies.current = NO_REPLY;
+    store.changeArea({ id: '131003', areaName: '广阳区', areaAllName: '河北省/廊坊市/广阳区' });
+    await flushPromises();
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('—');
+    expect(block(w, 'rankLine').text()).toBe('168城市倒排:-');
+    expect(w.findAll('.future-com__day')).toHaveLength(0);
+    expect(block(w, 'bestHours').exists()).toBe(false);
   });
 
   it('fills the month charts, the calendar inputs and the wind caption from a month reply', async () => {
@@ -451,13 +556,6 @@ describe('a reply with a malformed part', () => {
 });
 
 describe('replies after a mode switch', () => {
-  /** Makes the next requests of `op` wait; returns the answer of the first of them. */
-  function held(op: string) {
-    const answers: ((reply: unknown) => void)[] = [];
-    api.replies[op] = () => new Promise((resolve) => answers.push(resolve));
-    return (reply: unknown) => answers[0](reply);
-  }
-
   it('build the charts of the mode they were asked in', async () => {
     const answerDay = held('day');
     const answerMonth = held('month');
@@ -618,7 +716,7 @@ describe('what the figures mean', () => {
     expect(card.get('[data-part="advice"]').text()).toBe('儿童、老年人及心脏病、呼吸系统疾病患者应减少长时间、高强度的户外锻炼');
     expect(card.get('[data-part="protectFirst"]').text()).toBe('儿童、老年人和孕妇，心脏病和肺病患者，户外工作者');
     expect(w.get('[data-block="bestHours"] .best-hours__text').text()).toBe('适宜户外活动：13:00–16:00（良）');
-    expect(w.get('[data-block="outlookCard"] .future-com__level').text()).toBe('重度污染');
+    expect(w.get('[data-block="outlookCard"] .future-com__level').text()).toBe('中度~重度污染');
     expect(w.get('[data-block="outlookCard"] .future-com__risk').text()).toBe('可能重度污染');
 
     await w.get('[data-block="bestHours"] .best-hours__link').trigger('click');

@@ -61,16 +61,15 @@ describe('AQI gauge', () => {
     expect(dashChartOption({ aqi: 301 }, false).series![1].itemStyle.color).toBe('#7d0023');
   });
 
-  it('shows "0" over a white half arc before the first reply, and "-" on a grey empty arc without AQI', () => {
-    const initial = dashChartOption(undefined, true);
-    expect(initial.series![2].data![0].name).toBe('0');
-    expect(initial.series![1].itemStyle.color).toBe('#fff');
-    expect(sweep(initial, 1)).toBeCloseTo(135);
-
-    const noAqi = dashChartOption({ pm25: 30 }, true);
-    expect(noAqi.series![2].data![0].name).toBe('-');
-    expect(noAqi.series![1].data![0]).toBe(0);
-    expect(noAqi.series![1].itemStyle.color).toBe('#bebebe');
+  it.each([
+    ['before the first reply', undefined],
+    ['for a reply without AQI', { pm25: 30 }],
+    ['for the services\' 0 of no reading', { aqi: 0 }],
+    ['for an empty AQI', { aqi: '' }],
+  ])('shows "—" over the bare track %s, never a 0 with an arc', (_when, hourData) => {
+    const option = dashChartOption(hourData, true);
+    expect(option.series![2].data![0].name).toBe('—');
+    expect(sweep(option, 1)).toBe(0);
   });
 });
 

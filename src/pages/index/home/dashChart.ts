@@ -1,4 +1,4 @@
-import { getBack24HourColor, getBackColor } from '@/common/publicFun';
+import { getBack24HourColor, getBackColor, isEmptyValue } from '@/common/publicFun';
 import { chartValue, type ChartOption } from './chartKit';
 import type { HourData } from '@/common/service/replies';
 
@@ -13,26 +13,21 @@ const BAR_WIDTH = 14;
 const RING_CENTRE = ['50%', '52%'];
 const RING_RADIUS = ['62%', '84%'];
 
+/** The centre of a dial without a figure: a dash, never a 0 that reads as the cleanest air. */
+export const NO_AQI_TEXT = '—';
+
 /**
- * The AQI gauge. Without `hourData` (before the first reply) it shows "0" over
- * a white arc on half of the track.
+ * The AQI gauge. Without an AQI (before the first reply, after a failed one,
+ * a reply without it or with the services' 0 for no reading) the centre
+ * shows "—" over the bare track.
  * `current` picks the hourly grading for the arc's colour, else the 24-hour one.
  * The caption "AQI指数" stands under it in the page, beside the level's name.
  */
 export function dashChartOption(hourData: HourData | undefined, current: boolean): ChartOption & Required<Pick<ChartOption, 'polar'>> {
-  let arc: number;
-  let arcColor: string;
-  let centre: string;
-  if (!hourData) {
-    arc = TRACK_FULL / 2;
-    arcColor = '#fff';
-    centre = '0';
-  } else {
-    const aqi = chartValue(hourData.aqi);
-    arc = aqi === null ? 0 : aqi / 5;
-    arcColor = (current ? getBackColor : getBack24HourColor)('aqi', hourData.aqi).background;
-    centre = aqi === null ? '-' : String(hourData.aqi);
-  }
+  const aqi = isEmptyValue(hourData?.aqi) ? null : chartValue(hourData?.aqi);
+  const arc = aqi === null ? 0 : aqi / 5;
+  const arcColor = (current ? getBackColor : getBack24HourColor)('aqi', aqi ?? undefined).background;
+  const centre = aqi === null ? NO_AQI_TEXT : String(hourData?.aqi);
   const bar = {
     type: 'bar',
     coordinateSystem: 'polar',
@@ -77,7 +72,7 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
         detail: { show: false },
         title: { offsetCenter: [0, '-8%'], color: '#fff', fontSize: 36, fontWeight: 'bold' },
         silent: true,
-        data: [{ value: chartValue(hourData?.aqi) ?? 0, name: centre }],
+        data: [{ value: aqi ?? 0, name: centre }],
       },
     ],
   } as ChartOption & Required<Pick<ChartOption, 'polar'>>;

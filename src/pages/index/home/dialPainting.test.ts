@@ -111,17 +111,12 @@ describe('the gauge, painted', () => {
     expect(caption!.args[2]).toBeGreaterThan(y);
   });
 
-  it('before the first reply shows "0" over a white arc on half the track; without an AQI no arc', () => {
-    const first = recordingContext();
-    paintDial(first.ctx, plain(dashChartOption(undefined, true)), W, H);
-    const [, arc] = arcs(first.calls);
-    expect(arc!.colour).toBe('#fff');
-    expect(deg(arc!.to - arc!.from)).toBeCloseTo(135);
-    expect(first.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('0');
-
-    const none = recordingContext();
-    paintDial(none.ctx, plain(dashChartOption({ pm25: 30 }, true)), W, H);
-    expect(arcs(none.calls)).toHaveLength(1);
-    expect(none.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('-');
+  it('without an AQI, before the first reply or after, paints "—" over the track alone', () => {
+    for (const hourData of [undefined, { pm25: 30 }, { aqi: 0 }]) {
+      const painted = recordingContext();
+      paintDial(painted.ctx, plain(dashChartOption(hourData, true)), W, H);
+      expect(arcs(painted.calls).map((a) => a.colour)).toEqual(['#80B8FF']);
+      expect(painted.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('—');
+    }
   });
 });

@@ -86,3 +86,50 @@ describe('bestOutdoorWindow', () => {
     expect(bestOutdoorWindow(gap)).toMatchObject({ from: '12:00', level: { name: '良' } });
   });
 });
+
+describe('bestOutdoorWindow at a moment of the day', () => {
+  /** China wall time of 2026-03-05 (or a later day) as a moment. */
+  const two = (n: number) => String(n).padStart(2, '0');
+  const at = (day: number, hh: number, mm: number) => new Date(`2026-03-${two(day)}T${two(hh)}:${two(mm)}:00+08:00`).getTime();
+
+  it.each([
+    {
+      case: 'at 16:37 a window of tomorrow says 明天, and one over already is passed by',
+      // From 00:00 today: 12:00–15:00 today is the best but over, the best left is tomorrow at 12:00.
+      hours: forecast(0, [...flat(90, 12), 30, 30, 30, ...flat(90, 21), 40, 40, 40, ...flat(90, 9)]),
+      now: at(5, 16, 37),
+      line: '明天 12:00–15:00',
+    },
+    {
+      case: 'a window under way starts now',
+      hours: forecast(15, [40, 40, 40, ...flat(90, 21)]),
+      now: at(5, 16, 37),
+      line: '现在–18:00',
+    },
+    {
+      case: 'a window that runs past midnight says the day of its end',
+      hours: forecast(17, [...flat(90, 6), 30, 30, 30, ...flat(90, 15)]),
+      now: at(5, 16, 37),
+      line: '23:00–明天 02:00',
+    },
+    {
+      case: 'tomorrow evening into the day after',
+      hours: forecast(10, [...flat(90, 37), 30, 30, 30]),
+      now: at(5, 9, 5),
+      line: '明天 23:00–后天 02:00',
+    },
+    {
+      case: 'a window of today that is still to come says no day',
+      hours: forecast(16, [90, 90, 40, 40, 40, ...flat(90, 19)]),
+      now: at(5, 16, 37),
+      line: '18:00–21:00',
+    },
+  ])('$case', ({ hours, now, line }) => {
+    const advice = bestOutdoorWindow(hours, now);
+    expect(advice?.kind === 'window' && `${advice.from}–${advice.to}`).toBe(line);
+  });
+
+  it('gives nothing when every window of the forecast is over', () => {
+    expect(bestOutdoorWindow(forecast(0, flat(40, 12)), at(5, 16, 37))).toBeUndefined();
+  });
+});

@@ -19,12 +19,19 @@ import { modeList, periodOf, sixParamsList, type HomeBlock } from './modes';
 import { proAnaChartOption } from './proAnaChart';
 import { windRoseChartOption } from './windRoseChart';
 
-/** A reply of one mode, with the area and period it was asked for and its place in the order of arrival. */
+/** A reply of one mode, with the area and period it was asked for. */
 interface Arrival {
+  mode: DataMode;
   data: ModePayload;
   areaId: string;
   period: Period;
-  seq: number;
+}
+
+/** A choice of the mode list: the mode, its period, and the store's period as it stood with it. */
+interface ModeChoice {
+  mode: DataMode;
+  period: Period;
+  publicTime: Period;
 }
 
 /**
@@ -41,6 +48,8 @@ function blockPart<T>(block: HomeBlock, build: () => T, empty: () => T): T {
   }
 }
 
+const NO_DAYS: ForecastDay[] = [];
+
 /** A list part of a reply: none is an empty list, anything else but a list a fault. */
 function listPart<T>(part: readonly T[] | null | undefined): T[] {
   if (part === undefined || part === null) return [];
@@ -50,44 +59,57 @@ function listPart<T>(part: readonly T[] | null | undefined): T[] {
 
 /**
  * The home screen's figures: one payload per mode, kept as it came, and the
- * chart descriptions derived from them. A reply builds the charts of the mode
- * it was asked in, whatever the mode is when it arrives; the blocks shared by
- * several modes show the latest reply of those modes. `blocksMade` settles
- * once the screen has made the blocks that show the figures: the first screen
- * counts as shown once that and its first load have both settled.
+ * chart descriptions derived from them. Every block shows the figures of the
+ * chosen mode alone, for the area and period on show: a reply of a mode the
+ * user has left is kept for that mode and shows nowhere else, and until the
+ * chosen mode's own reply is in its blocks show dashes. A mode whose request
+ * fails goes back to the choice whose figures were on show, with the
+ * client's toast, so no caption stands over figures it does not name.
+ * `blocksMade` settles once the screen has made the blocks that show the
+ * figures: the first screen counts as shown once that and its first load have
+ * both settled.
  */
 export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = {}) {
   const store = useSharedStateStore();
   const send = useScreenRequest();
 
   const currentTime = ref<Period>(rebuildTime(Date.now(), 1));
-  const futureThree_weather = shallowRef<ForecastDay[]>([]);
+  const outlook = shallowRef<{ areaId: string; days: ForecastDay[] }>();
+  /** The three-day outlook of the area on show; none of another area. */
+  const futureThree_weather = computed<ForecastDay[]>(() =>
+    outlook.value && outlook.value.areaId === store.showId ? outlook.value.days : NO_DAYS,
+  );
   const sixIndex = ref(0);
   const payloads = reactive<Partial<Record<DataMode, Arrival>>>({});
-  let arrivals = 0;
 
-  /** The latest reply among those of `modes`. */
-  function latest(modes: readonly DataMode[]): Arrival | undefined {
-    let found: Arrival | undefined;
-    for (const mode of modes) {
-      const arrival = payloads[mode];
-      if (arrival && (!found || arrival.seq > found.seq)) found = arrival;
-    }
-    return found;
+  /**
+   * The figures on show: the chosen mode's own, of the area and period chosen.
+   * The current figures are those of the latest hour, whatever day the mode
+   * was chosen on; their time says which.
+   */
+  const shown = computed<Arrival | undefined>(() => {
+    const arrival = payloads[store.pageType];
+    if (!arrival || arrival.areaId !== store.showId) return undefined;
+    return arrival.mode === 'current' || arrival.period === currentTime.value ? arrival : undefined;
+  });
+  /** The figures on show when they are of one of `modes`. */
+  function shownOf(modes: readonly DataMode[]): Arrival | undefined {
+    const arrival = shown.value;
+    return arrival && modes.includes(arrival.mode) ? arrival : undefined;
   }
 
   /** The caption of the mode button, by the store's mode. */
   const dayTypeText = computed(() => modeList.find((entry) => entry.mode === store.pageType)?.caption ?? '');
 
-  /** The payload of the last successful reply of any mode. */
-  const dataDetail = computed<ModePayload>(() => latest(['current', 'day', 'month', 'year'])?.data ?? {});
+  /** The payload on show; an empty record while the chosen mode has none. */
+  const dataDetail = computed<ModePayload>(() => shown.value?.data ?? {});
 
   // Chart descriptions; each is a whole new description when its payload changes, so one reply is one redraw.
   /** The AQI gauge. */
   const option1 = computed(() => {
-    const arrival = latest(['current', 'day']);
-    if (!arrival) return dashChartOption(undefined, true);
-    const current = arrival === payloads.current;
+    const arrival = shownOf(['current', 'day']);
+    if (!arrival) return dashChartOption(undefined, store.pageType === 'current');
+    const current = arrival.mode === 'current';
     return blockPart(
       'gauge',
       () => dashChartOption(arrival.data.hourData ?? {}, current),
@@ -106,20 +128,20 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   const dayAqiChartOption = computed(() =>
     blockPart(
       'hourAqiCard',
-      () => aqiAccChartOption(listPart(payloads.day?.data.hourDataList), 'day'),
+      () => aqiAccChartOption(listPart(shownOf(['day'])?.data.hourDataList), 'day'),
       () => aqiAccChartOption([], 'day'),
     ),
   );
   const monthAqiChartOption = computed(() =>
     blockPart(
       'monthAqiCard',
-      () => aqiAccChartOption(listPart(payloads.month?.data.dayDataList), 'month'),
+      () => aqiAccChartOption(listPart(shownOf(['month'])?.data.dayDataList), 'month'),
       () => aqiAccChartOption([], 'month'),
     ),
   );
   // The wind rose and its caption's prevailing direction (`windText`) come from one part.
   const rose = computed(() => {
-    const windRose = latest(['month', 'year'])?.data.windRose;
+    const windRose = shownOf(['month', 'year'])?.data.windRose;
     return blockPart(
       'windRoseCard',
       () => ({ option: windRoseChartOption(windRose), windText: windRose?.most ?? '' }),
@@ -131,21 +153,21 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   const mainPolOption = computed(() =>
     blockPart(
       'monthMainPolCard',
-      () => mainPolChartOption(payloads.month?.data),
+      () => mainPolChartOption(shownOf(['month'])?.data),
       () => mainPolChartOption({}),
     ),
   );
   const mainPolOption_year = computed(() =>
     blockPart(
       'yearMainPolCard',
-      () => mainPolChartOption(payloads.year?.data),
+      () => mainPolChartOption(shownOf(['year'])?.data),
       () => mainPolChartOption({}),
     ),
   );
   // The year asked for, not the one chosen when the reply came; before it, this year.
   const openingYear = rebuildTime(Date.now(), 27);
   const yearAirOption = computed(() => {
-    const year = payloads.year;
+    const year = shownOf(['year']);
     const period = year?.period ?? openingYear;
     return blockPart(
       'yearAirCard',
@@ -157,7 +179,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   const yearAccData = computed(() =>
     blockPart(
       'trendCard',
-      () => listPart(payloads.year?.data.dayDataList),
+      () => listPart(shownOf(['year'])?.data.dayDataList),
       () => [],
     ),
   );
@@ -165,7 +187,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   const yearAccOption = computed(() => accTrendOption(yearAccData.value, chosenParam.value));
   // What the calendar is handed: the month reply's day list and time.
   const calendarInput = computed(() => {
-    const month = payloads.month?.data;
+    const month = shownOf(['month'])?.data;
     return blockPart(
       'calendarCard',
       () => ({ monthDataList: listPart(month?.dayDataList), dateDetail: month?.dataTime ?? '' }),
@@ -175,11 +197,24 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
 
   const areaId = (): string | undefined => store.showId;
 
-  /** The area and time of the last current reply, for what follows the latest hour. */
+  /** The area and time of the current figures on show, for what follows the latest hour. */
   const latestHour = computed(() => {
-    const current = payloads.current;
+    const current = shownOf(['current']);
     return current ? { areaId: current.areaId, dataTime: current.data.dataTime } : undefined;
   });
+
+  const choiceNow = (): ModeChoice => ({ mode: store.pageType, period: currentTime.value, publicTime: store.publicTime });
+  // The last choice whose request did not fail: its figures are the ones on
+  // show, and a switch that fails goes back to it.
+  let settledChoice = choiceNow();
+
+  /** The mode list, the period and the top bar's period go back to the choice whose figures are on show. */
+  function putBackChoice(): void {
+    const back = settledChoice;
+    store.changePageType(back.mode);
+    currentTime.value = back.period;
+    store.changePublicTime(back.publicTime);
+  }
 
   /** Asks for the figures of `mode` and keeps a payload that came. */
   function fetchMode(mode: DataMode, send: (areaId: string, period: Period) => Promise<RequestResult<ModePayload>>) {
@@ -187,15 +222,19 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     if (!id) return Promise.resolve(undefined);
     const period = currentTime.value;
     return send(id, period).then((reply) => {
-      // A success without payload changes nothing, like a failure.
-      if (!reply.ok || !reply.data) return undefined;
-      const before = payloads[mode];
-      if (before && before.areaId === id && before.period === period && sameData(before.data, reply.data)) {
-        // The same figures again redraw nothing, unless another mode's reply came in between.
-        if (before.seq !== arrivals) payloads[mode] = { ...before, seq: ++arrivals };
-        return before.data;
+      // A reply for a choice the user has left changes no caption.
+      const stillChosen = store.pageType === mode && currentTime.value === period && store.showId === id;
+      if (!reply.ok) {
+        if (stillChosen) putBackChoice();
+        return undefined;
       }
-      payloads[mode] = { data: reply.data, areaId: id, period, seq: ++arrivals };
+      if (stillChosen) settledChoice = choiceNow();
+      // A success without payload keeps the figures of the mode as they were.
+      if (!reply.data) return undefined;
+      const before = payloads[mode];
+      // The same figures again redraw nothing.
+      if (before && before.areaId === id && before.period === period && sameData(before.data, reply.data)) return before.data;
+      payloads[mode] = { mode, data: reply.data, areaId: id, period };
       return reply.data;
     });
   }
@@ -206,7 +245,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
     if (!reply.ok || !reply.data) return;
     const days = Array.isArray(reply.data) ? reply.data : [];
-    if (!sameData(days, futureThree_weather.value)) futureThree_weather.value = days;
+    if (outlook.value?.areaId !== id || !sameData(days, outlook.value.days)) outlook.value = { areaId: id, days };
   }
 
   async function getCurrentData(): Promise<void> {

@@ -45,5 +45,10 @@ export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
     { immediate: true },
   );
 
-  return computed(() => bestOutdoorWindow(forecast.value?.hours));
+  // Only with figures on show, and only the forecast of their area.
+  return computed(() => {
+    const wanted = forecastFor();
+    if (!wanted || forecast.value?.areaId !== wanted.areaId) return undefined;
+    return bestOutdoorWindow(forecast.value.hours, Date.now());
+  });
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import type { Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import type { DataMode } from '@/common/store';
 import SixBar, { marksMainPol } from './SixBar.vue';
 import SixRect from './SixRect.vue';
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
+import { unitsNote } from './unitsNote';
 import { textHalo } from '@/common/publicFun';
 
 let pinia: Pinia;
@@ -45,9 +46,10 @@ describe('SixBar', () => {
   const bar = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__bar`);
   const value = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__value`).text();
 
-  it('shows dashes until its input changes, then the figures, in pollutant order', async () => {
+  it('takes the figures in hand when made, then each new input, in pollutant order', async () => {
     const wrapper = mountWidget(SixBar, { pm25: 40, pm10: 70 });
-    expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['-', '-', '-', '-', '-', '-']);
+    await nextTick();
+    expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['40', '70', '-', '-', '-', '-']);
     await wrapper.setProps({ getData: { pm25: 41, pm10: 70, so2: '8', no2: 20, o3: 90, co: 0.6 } });
     expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['41', '70', '8', '20', '90', '0.6']);
     expect(wrapper.findAll('.six-bar__name').map((v) => v.text())).toEqual(['PM2.5', 'PM10', 'SO2', 'NO2', 'O3', 'CO']);
@@ -160,15 +162,39 @@ describe('FourBar', () => {
     expect(delta(3)).toBe('');
   });
 
-  it('says 年 in year mode, keeps "%" after a missing index change and leaves missing figures empty', () => {
+  it('says what the changes compare with, under the boxes and in each box\'s name', () => {
+    inMode('month');
+    const wrapper = mountWidget(FourBar, { hourData: { compositeIndex: 4.56 }, indexChange: 65.1, rankNum: 37, rankChange: -51 });
+    expect(wrapper.get('.four-bar__note').text()).toBe('括号内为较去年同期的变化');
+    const names = wrapper.findAll('.four-bar__box').map((b) => b.attributes('aria-label'));
+    expect(names.slice(0, 2)).toEqual(['月综指: 4.56，较去年同期+65.1%', '168城市倒排: 37，较去年同期-51']);
+  });
+
+  it('says 年 in year mode, keeps "%" after a missing index change and dashes missing figures', () => {
     inMode('year');
     const wrapper = mountWidget(FourBar, {});
     expect(wrapper.findAll('.four-bar__box').map((b) => b.text())).toEqual([
-      '年综指:  (-%)',
-      '168城市倒排:  (-)',
-      '优良天:  (-)',
-      '重污染天:  (-)',
+      '年综指: - (-%)',
+      '168城市倒排: - (-)',
+      '优良天: - (-)',
+      '重污染天: - (-)',
     ]);
+  });
+});
+
+describe('units of the figures', () => {
+  it('stand in a line under the six figures and under today\'s tiles, CO apart', () => {
+    inMode('month');
+    expect(mountWidget(SixBar, {}).get('.six-bar__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
+    expect(mountWidget(SixRect, {}).get('.six-rect__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
+  });
+
+  it.each([
+    [['aqi'], ''],
+    [['co'], '浓度单位：mg/m³'],
+    [['pm25', 'co', 'pm10'], '浓度单位：μg/m³，CO为mg/m³'],
+  ] as const)('for %j read "%s"', (keys, note) => {
+    expect(unitsNote(keys)).toBe(note);
   });
 });
 
@@ -210,14 +236,17 @@ describe('FutureCom', () => {
   });
 
   it.each([
-    { aqi: 35, name: '优', colour: '#00e400', atRisk: false },
-    { aqi: 36, name: '良', colour: '#ffff00', atRisk: false },
-    { aqi: '90', name: '轻度污染', colour: '#ffa500', atRisk: false },
-    { aqi: 140, name: '中度污染', colour: '#ff0000', atRisk: false },
-    { aqi: 185, name: '中度污染', colour: '#ff0000', atRisk: false },
-    { aqi: 186, name: '重度污染', colour: '#810081', atRisk: true },
-    { aqi: 290, name: '严重污染', colour: '#7d0023', atRisk: true },
-  ])('names a day of AQI $aqi by the top of its band: $name', ({ aqi, name, colour, atRisk }) => {
+    { aqi: 20, name: '优', colour: '#00e400', atRisk: false },
+    { aqi: 40, name: '优~良', colour: '#00e400', atRisk: false },
+    { aqi: 80, name: '良', colour: '#ffff00', atRisk: false },
+    { aqi: '90', name: '良~轻度污染', colour: '#ffff00', atRisk: false },
+    { aqi: 140, name: '轻度~中度污染', colour: '#ffa500', atRisk: false },
+    { aqi: 170, name: '中度污染', colour: '#ff0000', atRisk: false },
+    // 175~205: mostly 中度 with a top of 重度, named by both, with the warning of the top.
+    { aqi: 190, name: '中度~重度污染', colour: '#ff0000', atRisk: true },
+    { aqi: 250, name: '重度污染', colour: '#810081', atRisk: true },
+    { aqi: 290, name: '重度~严重污染', colour: '#810081', atRisk: true },
+  ])('names a day of AQI $aqi by its band: $name', ({ aqi, name, colour, atRisk }) => {
     const wrapper = mountWidget(FutureCom, [day('2021-03-05', aqi)]);
     const level = wrapper.get('.future-com__level');
     expect(level.text()).toBe(name);
