@@ -36,7 +36,10 @@ const rankTexts = (s: RankScreen) => s.root.locator('.poll-table__body--left .po
 const arrowed = (s: RankScreen) => s.root.locator('[role="columnheader"][aria-sort]');
 
 function figures(texts: string[]): number[] {
-  return texts.map((t) => t.trim()).filter((t) => t !== '-').map((t) => parseFloat(t));
+  return texts
+    .map((t) => t.trim())
+    .filter((t) => t !== '-')
+    .map((t) => parseFloat(t));
 }
 
 function isSorted(list: number[], order: 'asc' | 'desc'): boolean {
@@ -196,7 +199,7 @@ test('a refused period leaves the pickers on the ranking the table still shows',
 test.describe('ranking when its service fails', () => {
   test.use({ cutsConnections: true });
 
-  test('a first visit that gets nothing shows "暂无数据" under the header and the toast; a later failure keeps the ranking', async ({
+  test('a first visit that gets nothing says it could not connect under the header; 重试 asks again and fills the table', async ({
     app,
     services,
     fault,
@@ -204,14 +207,24 @@ test.describe('ranking when its service fails', () => {
     await fault('/api/rank/city/0/0/c168/realTime/', 'not-json');
     const s = await openRanking(app, services.rank_baseurl);
     await expect(headers(s)).toHaveText(REAL_TITLE);
-    await expect(s.root.locator('.rank__empty')).toHaveText('暂无数据');
+    const status = s.root.getByRole('alert');
+    await expect(status).toContainText('无法连接');
+    await expect(s.root.getByText('暂无数据')).toHaveCount(0);
     await expect(s.root.locator('.poll-table__body--left .poll-table__row')).toHaveCount(0);
     await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe('获取数据失败');
 
-    // Answered now: the rows take the line's place.
+    await status.getByRole('button', { name: '重试' }).click();
+    await settled(s, 2);
+    expect(s.paths).toEqual(['/api/rank/city/0/0/c168/realTime/pollute', '/api/rank/city/0/0/c168/realTime/pollute']);
+    await expect(s.root.getByRole('table')).toHaveAttribute('aria-rowcount', '169');
+    expect((await rankTexts(s)).slice(0, 3)).toEqual(['1', '2', '3']);
+    await expect(status).toHaveCount(0);
+  });
+
+  test('a failure over a kept ranking keeps it and names what it could not get; 重试 asks for that again', async ({ app, services }) => {
+    const s = await openRanking(app, services.rank_baseurl);
     await pick(s, 'rank-type', '京津冀排名');
     await settled(s, 2);
-    await expect(s.root.locator('.rank__empty')).toHaveCount(0);
     const rows = await rankTexts(s);
     expect(rows.length).toBeGreaterThan(0);
 
@@ -221,6 +234,15 @@ test.describe('ranking when its service fails', () => {
     await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe('请求接口失败');
     await expect(s.root.getByTestId('rank-type')).toHaveText('京津冀排名');
     expect(await rankTexts(s)).toEqual(rows);
-    await expect(s.root.locator('.rank__empty')).toHaveCount(0);
+    const status = s.root.locator('.rank__request');
+    await expect(status).toContainText('95城市排名 · 实时');
+    await expect(status.getByRole('alert')).toContainText('无法连接');
+
+    await status.getByRole('button', { name: '重试' }).click();
+    await settled(s, 4);
+    expect(s.paths[3]).toBe('/api/rank/city/0/0/c95/realTime/pollute');
+    await expect(s.root.getByTestId('rank-type')).toHaveText('95城市排名');
+    await expect(s.root.getByRole('table')).toHaveAttribute('aria-rowcount', '96');
+    await expect(status).toHaveCount(0);
   });
 });
