@@ -246,3 +246,87 @@ test.describe('ranking when its service fails', () => {
     await expect(status).toHaveCount(0);
   });
 });
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every name of the 337 cities fits its row in two lines at most, and every row is as tall as the next', async ({
+    app,
+    services,
+  }) => {
+    const s = await openRanking(app, services.rank_baseurl);
+    await pick(s, 'rank-type', '337城市排名');
+    await settled(s, 2);
+    await expect(s.root.getByRole('table')).toHaveAttribute('aria-rowcount', '338');
+    const box = s.root.getByTestId('poll-table-scroll');
+    await fullWidthHan(box);
+
+    const rowHeight = await box.evaluate(
+      (b) => b.querySelector('.poll-table__body--left .poll-table__row')!.getBoundingClientRect().height,
+    );
+    const seen = new Map<number, NameFit>();
+    const STEP = 10;
+    for (let first = 0; first < 337; first += STEP) {
+      await box.evaluate((b, y) => (b.scrollTop = y), first * rowHeight);
+      // The window has moved once both ends of this stretch are in the page.
+      for (const at of [first, Math.min(first + STEP, 336)]) {
+        await expect(s.root.locator(`.poll-table__body--left [aria-rowindex="${at + 2}"]`)).toBeAttached();
+      }
+      for (const fit of await box.evaluate(nameFits)) seen.set(fit.at, fit);
+    }
+    expect(seen.size).toBe(337);
+    const fits = [...seen.values()];
+    expect(fits.filter((f) => !f.fits)).toEqual([]);
+    expect(new Set(fits.map((f) => f.height)).size).toBe(1);
+    // The longest names are among them, in two lines.
+    expect(fits.find((f) => f.name === '克孜勒苏柯尔克孜自治州')?.lines).toBe(2);
+    expect(fits.find((f) => f.name === '海西蒙古族藏族自治州')?.lines).toBe(2);
+  });
+});
+
+interface NameFit {
+  at: number;
+  name: string;
+  lines: number;
+  height: number;
+  fits: boolean;
+}
+
+/**
+ * Lays Han characters out one em wide, as the CJK fonts of phones do: this
+ * machine may have none, and the glyphs it falls back to are narrower. The
+ * spacing goes on the scroll box (the cells inherit it), as the page's
+ * policy admits no style sheet of a test.
+ */
+async function fullWidthHan(box: Locator): Promise<void> {
+  await box.evaluate((b) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position: absolute; visibility: hidden; font-size: 100px; white-space: pre; letter-spacing: 0';
+    probe.textContent = '海'.repeat(10);
+    b.append(probe);
+    const advance = probe.getBoundingClientRect().width / 1000;
+    probe.remove();
+    if (advance < 1) b.style.letterSpacing = `${1 - advance}em`;
+  });
+}
+
+/** Each name in the page: whether its text lies within its row and its cell, and in how many lines. */
+function nameFits(box: HTMLElement): NameFit[] {
+  return [...box.querySelectorAll<HTMLElement>('.poll-table__body--left .poll-table__row')].map((row) => {
+    const cell = row.querySelector<HTMLElement>('.poll-table__name')!;
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    const text = range.getBoundingClientRect();
+    const r = row.getBoundingClientRect();
+    const c = cell.getBoundingClientRect();
+    const lines = new Set([...range.getClientRects()].filter((l) => l.width > 0).map((l) => Math.round(l.top))).size;
+    const within = text.top >= r.top - 0.5 && text.bottom <= r.bottom + 0.5 && text.left >= c.left - 0.5 && text.right <= c.right + 0.5;
+    return {
+      at: Number(row.getAttribute('aria-rowindex')) - 2,
+      name: (cell.textContent ?? '').replace(/\n/g, ''),
+      lines,
+      height: Math.round(r.height * 100) / 100,
+      fits: within && lines <= 2,
+    };
+  });
+}

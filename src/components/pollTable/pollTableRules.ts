@@ -13,7 +13,8 @@ export const NAME_LABEL = 'entName';
 // Columns that are positions or counts of days, never a measured figure.
 const UNITLESS_LABELS: ReadonlySet<string> = new Set([RANK_LABEL, 'standard', 'heavy']);
 const TWO_DECIMAL_LABELS: ReadonlySet<string> = new Set(['compositeIndex']);
-const NAME_LINE_CHARS = 8;
+/** The characters of a name's first line; the name column is as wide as such a line. */
+export const NAME_LINE_CHARS = 8;
 
 export function isSortable(label: string): boolean {
   return label !== RANK_LABEL && label !== NAME_LABEL;
