@@ -282,6 +282,34 @@ test.describe('on a 360 px wide phone', () => {
     expect(fits.find((f) => f.name === '克孜勒苏柯尔克孜自治州')?.lines).toBe(2);
     expect(fits.find((f) => f.name === '海西蒙古族藏族自治州')?.lines).toBe(2);
   });
+
+  test('scrolled to the end, the last row stands clear of the update-time tag, in a larger text too', async ({ app, services }) => {
+    const s = await openRanking(app, services.rank_baseurl);
+    const box = s.root.getByTestId('poll-table-scroll');
+    const lastRowClear = async (rows: number) => {
+      await box.evaluate((b) => (b.scrollTop = b.scrollHeight));
+      const last = s.root.locator(`.poll-table__body--left [aria-rowindex="${rows + 1}"]`);
+      await expect(last).toBeAttached();
+      return box.evaluate((b, at) => {
+        const row = b.querySelector(`.poll-table__body--right [aria-rowindex="${at}"]`)!.getBoundingClientRect();
+        const tag = b.parentElement!.querySelector('.poll-table__time')!.getBoundingClientRect();
+        return { clearOfTag: row.bottom <= tag.top, inView: row.bottom <= b.getBoundingClientRect().bottom, tagShown: tag.height > 0 };
+      }, rows + 1);
+    };
+    const clear = { clearOfTag: true, inView: true, tagShown: true };
+    expect(await lastRowClear(168)).toEqual(clear);
+
+    // As with the phone's text set larger: the tag grows, and the room after the last row with it.
+    await s.root.evaluate((root) =>
+      root.querySelectorAll<HTMLElement>('[class*="poll-table__time"]').forEach((t) => (t.style.fontSize = '24px')),
+    );
+    expect(await lastRowClear(168)).toEqual(clear);
+
+    // Under the tab strip of "日报" too.
+    await pick(s, 'time-type', '日报');
+    await settled(s, 2);
+    expect(await lastRowClear(168)).toEqual(clear);
+  });
 });
 
 interface NameFit {
