@@ -196,6 +196,32 @@ test('a refused period leaves the pickers on the ranking the table still shows',
   await expect(header(s, '达标天(天)')).toHaveCount(1);
 });
 
+test('another tab or group starts at the top left of its table, no column under the names', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'time-type', '月报');
+  await settled(s, 2);
+  const box = s.root.getByTestId('poll-table-scroll');
+  const corner = () =>
+    box.evaluate((b) => {
+      const names = b.querySelector('.poll-table__head--left')!.getBoundingClientRect();
+      const firstFigure = b.querySelector('.poll-table__head--right [role="columnheader"]')!.getBoundingClientRect();
+      return { left: b.scrollLeft, top: b.scrollTop, firstColumnClear: firstFigure.left >= names.right - 0.5 };
+    });
+  const moves: [() => Promise<void>, string][] = [
+    [() => s.root.getByRole('tab').nth(2).click(), '优(天)'],
+    [() => pick(s, 'rank-type', '京津冀排名'), '优(天)'],
+  ];
+  for (const [i, [move, firstCaption]] of moves.entries()) {
+    await box.evaluate((b) => b.scrollTo(b.scrollWidth, 300));
+    await expect.poll(corner).toMatchObject({ top: 300, firstColumnClear: false });
+    await move();
+    await settled(s, 3 + i);
+    await expect.poll(corner).toEqual({ left: 0, top: 0, firstColumnClear: true });
+    await expect(s.root.locator('.poll-table__head--right [role="columnheader"]').first()).toHaveText(firstCaption);
+    expect((await rankTexts(s))[0]).toBe('1');
+  }
+});
+
 test.describe('ranking when its service fails', () => {
   test.use({ cutsConnections: true });
 
