@@ -32,7 +32,9 @@ async function settled(s: RankScreen, requests: number) {
 const headers = (s: RankScreen) => s.root.locator('[role="columnheader"]');
 const header = (s: RankScreen, caption: string) => headers(s).filter({ hasText: new RegExp(`^${caption.replace(/[.()]/g, '\\$&')}$`) });
 const columnTexts = (s: RankScreen, label: string) => s.root.locator(`.poll-table__body--right [data-label="${label}"]`).allTextContents();
-const rankTexts = (s: RankScreen) => s.root.locator('.poll-table__body--left .poll-table__row > :first-child').allTextContents();
+// The rank of the area home shows carries its 当前 mark after the figure.
+const rankTexts = async (s: RankScreen) =>
+  (await s.root.locator('.poll-table__body--left .poll-table__row > :first-child').allTextContents()).map((t) => t.replace(/当前$/, ''));
 const arrowed = (s: RankScreen) => s.root.locator('[role="columnheader"][aria-sort]');
 
 function figures(texts: string[]): number[] {
@@ -220,6 +222,22 @@ test('another tab or group starts at the top left of its table, no column under 
     await expect(s.root.locator('.poll-table__head--right [role="columnheader"]').first()).toHaveText(firstCaption);
     expect((await rankTexts(s))[0]).toBe('1');
   }
+});
+
+test('the area home shows is marked in the table, by a tag and a bold name', async ({ app, services }) => {
+  await expect(app.locator('.home__area-name')).toHaveText('廊坊市');
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'rank-type', '京津冀排名');
+  await settled(s, 2);
+  const marked = s.root.locator('.poll-table__body--left [role="row"][aria-current="true"]');
+  await expect(marked).toHaveCount(1);
+  const [rankCell, nameCell] = [marked.getByRole('cell').nth(0), marked.getByRole('cell').nth(1)];
+  await expect(nameCell).toHaveText('廊坊市');
+  await expect(rankCell.getByText('当前', { exact: true })).toBeVisible();
+  expect(await nameCell.evaluate((c) => getComputedStyle(c).fontWeight)).toBe('700');
+  // Its figures' half of the row is marked too.
+  const at = await marked.getAttribute('aria-rowindex');
+  await expect(s.root.locator(`.poll-table__body--right [aria-rowindex="${at}"]`)).toHaveAttribute('aria-current', 'true');
 });
 
 test.describe('ranking when its service fails', () => {

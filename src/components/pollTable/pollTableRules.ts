@@ -49,6 +49,24 @@ export function isLongName(name: unknown): boolean {
   return splitName(name)[1] !== '';
 }
 
+/** The area the user follows elsewhere in the app, as the table marks it. */
+export interface MarkedArea {
+  id: string;
+  name: string;
+}
+
+/**
+ * Whether a row is the marked area: by its code where the row carries one
+ * (a county never matches its city, nor a namesake another place), else by
+ * its name.
+ */
+export function isMarkedRow(row: RankRow, area: MarkedArea | undefined): boolean {
+  if (!area) return false;
+  const code = row.cityId;
+  if (typeof code === 'string' || typeof code === 'number') return String(code) === area.id;
+  return typeof row.entName === 'string' && row.entName === area.name;
+}
+
 /**
  * Every text the cells of `rows` can show under `columns`, once each: the
  * figure cells' (any rank a sort can give among them included) and the

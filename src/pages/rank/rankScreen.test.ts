@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/settings';
+import { useSharedStateStore } from '@/common/store';
 import RankScreen from './index.vue';
 
 // Node cannot load the toolkit's stylesheets; the tests read no styles.
@@ -17,6 +19,7 @@ function ok(data: unknown) {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia());
   vi.useFakeTimers();
   replies = [];
   requests = [];
@@ -394,5 +397,28 @@ describe('city ranking screen', () => {
     expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
     await w.find('[role="columnheader"][data-label="compositeIndex"]').trigger('click');
     expect(names(w)).toEqual(['1 甲市', '1 丙市', '3 乙市']);
+  });
+
+  it('marks the area home shows, and follows home when it chooses another', async () => {
+    const store = useSharedStateStore();
+    store.changeArea({ id: '130200', areaName: '唐山市', areaAllName: '河北省/唐山市/唐山市' });
+    const w = await mountScreen(
+      ok({
+        dataTime: 'd',
+        pollution: [
+          { ...city('唐山市', { aqi: 80 }), cityId: '130200' },
+          { ...city('廊坊市', { aqi: 90 }), cityId: '131000' },
+        ],
+      }),
+    );
+    const marked = () => w.findAll('.poll-table__body--left [aria-current="true"]').map((r) => r.text());
+    expect(marked()).toEqual(['2当前唐山市']);
+    store.changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
+    await flushPromises();
+    expect(marked()).toEqual(['1当前廊坊市']);
+    // A county of a ranked city is not in the table.
+    store.changeArea({ id: '131082', areaName: '三河市', areaAllName: '河北省/廊坊市/三河市' });
+    await flushPromises();
+    expect(marked()).toEqual([]);
   });
 });
