@@ -116,7 +116,7 @@ test.describe('trend and station screens', () => {
 test.describe('station list when its service fails', () => {
   test.use({ clockAt: '2026-03-10T09:30:00+08:00', cutsConnections: true });
 
-  test('shows "暂无数据" and the toast of what happened: a reply that is not JSON, then no reply', async ({ app, openApp, fault, services }) => {
+  test('says it could not connect and the toast says what happened: a reply that is not JSON, then no reply', async ({ app, openApp, fault, services }) => {
     const { id } = await openHome(app, openApp);
     const path = `/api/app/sta-data/${id}/current`;
     for (const [cause, toast] of [
@@ -127,7 +127,7 @@ test.describe('station list when its service fails', () => {
       else await fault(path, 'not-json');
       await openFromHome(app, '查看站点>', 'pages/index/stationPage');
       const screen = app.locator(front('pages/index/stationPage'));
-      await expect(screen.locator('.station-section__empty')).toHaveText('暂无数据');
+      await expect(screen.getByRole('alert')).toContainText('无法连接');
       await expect(screen.locator('.station')).toHaveCount(0);
       await expect.poll(async () => (await toastsShown(app)).at(-1)).toBe(toast);
       await goBack(app, 'pages/index/stationPage');

@@ -9,6 +9,7 @@ import { textHalo } from '@/common/publicFun';
 import {
   cellText,
   cellTexts,
+  isMarkedRow,
   pollutionRank,
   rankableCopies,
   rowSorter,
@@ -354,5 +355,46 @@ describe('pollTable', () => {
       expect(data[0]!.entName).toBe('城市1');
       expect(data[2]!.entName).toBe('城市3');
     });
+  });
+});
+
+describe('the marked area', () => {
+  const langfang = { id: '131000', name: '廊坊市' };
+
+  it.each([
+    ['by code where the row carries one', { cityId: '131000', entName: '廊坊' }, true],
+    ['by a code sent as a number', { cityId: 131000, entName: '廊坊' }, true],
+    ['not by name when the code is another place', { cityId: '131082', entName: '廊坊市' }, false],
+    ['by name where the row has no code', { entName: '廊坊市' }, true],
+    ['not by another name', { entName: '廊坊' }, false],
+  ])('matches %s', (_what, row, expected) => expect(isMarkedRow(row, langfang)).toBe(expected));
+
+  it('marks its row with a tag, a bold name and aria-current, and no other row', () => {
+    const w = mountTable(rows({ entName: '唐山市', aqi: 80 }, { entName: '廊坊市', aqi: 60 }), { markedArea: langfang });
+    const left = w.findAll('.poll-table__body--left .poll-table__row');
+    const right = w.findAll('.poll-table__body--right .poll-table__row');
+    expect(left.map((r) => r.attributes('aria-current'))).toEqual([undefined, 'true']);
+    expect(right.map((r) => r.attributes('aria-current'))).toEqual([undefined, 'true']);
+    expect(left[1].findAll('[role="cell"]').map((c) => c.text())).toEqual(['2当前', '廊坊市']);
+    expect(left[0].find('.poll-table__mark').exists()).toBe(false);
+    expect(left[1].classes()).toContain('poll-table__row--marked');
+  });
+
+  it('moves with its row when a header sort reorders the rows', async () => {
+    const w = mountTable(rows({ entName: '唐山市', pm25: 80 }, { entName: '廊坊市', pm25: 60 }), { markedArea: langfang });
+    // Ascending first: 廊坊市 goes to the top.
+    await header(w, 'pm25').trigger('click');
+    const left = w.findAll('.poll-table__body--left .poll-table__row');
+    expect(left.map((r) => [r.attributes('aria-current'), r.find('.poll-table__name').text()])).toEqual([
+      ['true', '廊坊市'],
+      [undefined, '唐山市'],
+    ]);
+    await header(w, 'pm25').trigger('click');
+    expect(
+      w.findAll('.poll-table__body--left .poll-table__row').map((r) => [r.attributes('aria-current'), r.find('.poll-table__name').text()]),
+    ).toEqual([
+      [undefined, '唐山市'],
+      ['true', '廊坊市'],
+    ]);
   });
 });

@@ -13,7 +13,8 @@ export const NAME_LABEL = 'entName';
 // Columns that are positions or counts of days, never a measured figure.
 const UNITLESS_LABELS: ReadonlySet<string> = new Set([RANK_LABEL, 'standard', 'heavy']);
 const TWO_DECIMAL_LABELS: ReadonlySet<string> = new Set(['compositeIndex']);
-const NAME_LINE_CHARS = 8;
+/** The characters of a name's first line; the name column is as wide as such a line. */
+export const NAME_LINE_CHARS = 8;
 
 export function isSortable(label: string): boolean {
   return label !== RANK_LABEL && label !== NAME_LABEL;
@@ -46,6 +47,24 @@ export function nameText(name: unknown): string {
 
 export function isLongName(name: unknown): boolean {
   return splitName(name)[1] !== '';
+}
+
+/** The area the user follows elsewhere in the app, as the table marks it. */
+export interface MarkedArea {
+  id: string;
+  name: string;
+}
+
+/**
+ * Whether a row is the marked area: by its code where the row carries one
+ * (a county never matches its city, nor a namesake another place), else by
+ * its name.
+ */
+export function isMarkedRow(row: RankRow, area: MarkedArea | undefined): boolean {
+  if (!area) return false;
+  const code = row.cityId;
+  if (typeof code === 'string' || typeof code === 'number') return String(code) === area.id;
+  return typeof row.entName === 'string' && row.entName === area.name;
 }
 
 /**

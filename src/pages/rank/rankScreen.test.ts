@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { settings } from '@/common/settings';
+import { useSharedStateStore } from '@/common/store';
 import RankScreen from './index.vue';
 
 // Node cannot load the toolkit's stylesheets; the tests read no styles.
@@ -17,6 +19,7 @@ function ok(data: unknown) {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia());
   vi.useFakeTimers();
   replies = [];
   requests = [];
@@ -74,6 +77,12 @@ const arrowOn = (w: Awaited<ReturnType<typeof mountScreen>>) =>
     .findAll('[role="columnheader"]')
     .filter((h) => h.findAll('img').some((img) => (img.element as HTMLElement).style.display !== 'none'))
     .map((h) => h.text());
+/** The failure or no-data line: where it stands (over the empty table or above a kept one) and what it says. */
+const statusLine = (w: Awaited<ReturnType<typeof mountScreen>>) => {
+  const line = w.find('.rank__request');
+  if (!line.exists()) return undefined;
+  return { over: line.classes('rank__request--over'), text: line.text(), retry: line.find('.request-status__retry').exists() };
+};
 type Screen = { changeRankType(i: number): void; changeTimeType(i: number): void; changeTab(i: number): void };
 const screen = (w: Awaited<ReturnType<typeof mountScreen>>) => w.vm as unknown as Screen;
 
@@ -147,29 +156,47 @@ describe('city ranking screen', () => {
         [toast, 'loading'],
         [toast, 'loading'],
       ]);
-      expect(w.find('.rank__empty').exists()).toBe(false);
+      // The kept table has a line above it that names what could not be got, and 重试 asks for that again.
+      expect(statusLine(w)).toEqual({ over: false, text: '337城市排名 · 实时无法连接重试', retry: true });
+      replies.push(ok({ dataTime: '2026-03-01 10:00', pollution: [city('丁市', { aqi: 70 })] }));
+      await w.find('.request-status__retry').trigger('click');
+      expect(w.find('[data-testid="rank-type"]').text()).toBe('337城市排名');
+      await flushPromises();
+      expect(path()).toBe('/api/rank/city/0/0/c337/realTime/pollute');
+      expect(names(w)).toEqual(['1 丁市']);
+      expect(w.find('[data-testid="rank-type"]').text()).toBe('337城市排名');
+      expect(statusLine(w)).toBeUndefined();
     },
   );
 
-  it('says "暂无数据" where the rows would be while it has none to show, and not before the first reply', async () => {
+  it('with no table says it could not connect, under the header and not before the reply; "暂无数据" only for a reply without rows', async () => {
     let answer!: (body: unknown) => void;
     const w = await mountScreen({ later: new Promise((resolve) => (answer = resolve)) });
-    expect(w.find('.rank__empty').exists()).toBe(false);
+    expect(statusLine(w)).toBeUndefined();
     answer({ code: 502, message: 'busy' });
     await flushPromises();
-    expect(w.find('.rank__empty').text()).toBe('暂无数据');
+    expect(statusLine(w)).toEqual({ over: true, text: '168城市排名 · 实时无法连接重试', retry: true });
+    expect(captions(w)).toContain('AQI');
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['获取数据失败']);
 
-    // A reply with rows takes the line away; a tab whose list is empty brings it back.
+    // A reply with rows takes the line away; a tab whose list is empty says it has none.
     replies.push(ok({ dataTime: 'd', pollution: [city('甲市', { aqi: 50 })], contrast: [] }));
     screen(w).changeTimeType(2);
     await flushPromises();
     expect(names(w)).toEqual(['1 甲市']);
-    expect(w.find('.rank__empty').exists()).toBe(false);
+    expect(statusLine(w)).toBeUndefined();
     replies.push(ok({ dataTime: 'd', pollution: [city('甲市', { aqi: 50 })], contrast: [] }));
     screen(w).changeTab(1);
     await flushPromises();
-    expect(w.find('.rank__empty').text()).toBe('暂无数据');
+    expect(statusLine(w)).toEqual({ over: true, text: '暂无数据', retry: false });
+
+    // A failure on an empty tab names the choice it could not get.
+    replies.push({ fail: new TypeError('Failed to fetch') });
+    screen(w).changeRankType(0);
+    await flushPromises();
+    await vi.waitFor(() => expect(statusLine(w)?.retry).toBe(true));
+    expect(statusLine(w)).toEqual({ over: true, text: '京津冀排名 · 日报 · 浓度同期变化率无法连接重试', retry: true });
+    expect(w.find('[data-testid="rank-type"]').text()).toBe('168城市排名');
   });
 
   it('a failed tab puts the tab strip back on the tab the table shows', async () => {
@@ -225,7 +252,7 @@ describe('city ranking screen', () => {
     expect(fakePlatform.loading.shown).toBe(false);
     expect(names(w)).toEqual([]);
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
-    expect(w.find('.rank__empty').text()).toBe('暂无数据');
+    expect(statusLine(w)?.text).toContain('无法连接');
     expect(captions(w)).toContain('AQI');
   });
 
@@ -370,5 +397,28 @@ describe('city ranking screen', () => {
     expect(names(w)).toEqual(['1 乙市', '2 甲市', '3 丙市']);
     await w.find('[role="columnheader"][data-label="compositeIndex"]').trigger('click');
     expect(names(w)).toEqual(['1 甲市', '1 丙市', '3 乙市']);
+  });
+
+  it('marks the area home shows, and follows home when it chooses another', async () => {
+    const store = useSharedStateStore();
+    store.changeArea({ id: '130200', areaName: '唐山市', areaAllName: '河北省/唐山市/唐山市' });
+    const w = await mountScreen(
+      ok({
+        dataTime: 'd',
+        pollution: [
+          { ...city('唐山市', { aqi: 80 }), cityId: '130200' },
+          { ...city('廊坊市', { aqi: 90 }), cityId: '131000' },
+        ],
+      }),
+    );
+    const marked = () => w.findAll('.poll-table__body--left [aria-current="true"]').map((r) => r.text());
+    expect(marked()).toEqual(['2当前唐山市']);
+    store.changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
+    await flushPromises();
+    expect(marked()).toEqual(['1当前廊坊市']);
+    // A county of a ranked city is not in the table.
+    store.changeArea({ id: '131082', areaName: '三河市', areaAllName: '河北省/廊坊市/三河市' });
+    await flushPromises();
+    expect(marked()).toEqual([]);
   });
 });

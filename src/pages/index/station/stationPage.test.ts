@@ -133,23 +133,43 @@ describe('station list screen', () => {
     ['a failed code', { body: { code: 500, message: 'x' } }, '获取数据失败'],
     ['a reply that is not JSON', { body: undefined }, '获取数据失败'],
     ['no reply', { fail: new TypeError('Failed to fetch') }, '请求接口失败'],
-  ])('after %s: the empty national section says "暂无数据", and the toast says what happened', async (_what, reply, toast) => {
-    const { w } = await openScreen('current', reply as Reply);
-    // With no reply the request core first looks for a kept one, in a module it loads then.
-    await vi.waitFor(() => expect(w.find('.station-section__empty').exists()).toBe(true));
-    expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
-    expect(w.find('.station-section__time').text()).toBe('更新:');
-    expect(w.findAll('.station')).toHaveLength(0);
-    expect(w.find('.station-section__empty').text()).toBe('暂无数据');
-    expect(globalThis.fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([[toast, 'loading']]);
+  ])(
+    'after %s: the national section says it could not connect, the toast says what happened, and 重试 asks again',
+    async (_what, reply, toast) => {
+      const { w } = await openScreen('current', reply as Reply);
+      // With no reply the request core first looks for a kept one, in a module it loads then.
+      await vi.waitFor(() => expect(w.find('.request-status--failed').exists()).toBe(true));
+      expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
+      expect(w.find('.station-section__time').text()).toBe('更新:');
+      expect(w.findAll('.station')).toHaveLength(0);
+      expect(w.text()).toContain('无法连接');
+      expect(w.text()).not.toContain('暂无数据');
+      expect(globalThis.fakePlatform.toasts.map((t) => [t.text, t.options.icon])).toEqual([[toast, 'loading']]);
+
+      replies.push(ok({ dataTime: '2020-07-15 08:00:00', natStaData: [station('甲站', { aqi: 50 })] }));
+      await w.find('.request-status__retry').trigger('click');
+      await vi.waitFor(() => expect(w.findAll('.station__name').map((n) => n.text())).toEqual(['甲站']));
+      expect(requests.map((r) => r.url)).toEqual([requests[0].url, requests[0].url]);
+      expect(w.find('.request-status').exists()).toBe(false);
+      expect(w.find('.station-section__time').text()).toBe('更新:2020/07/15 08:00');
+    },
+  );
+
+  it('says "暂无数据" for a reply without stations, but nothing while the reply is on its way', async () => {
+    const { w } = await openScreen('current', 'hang');
+    expect(w.find('.request-status').exists()).toBe(false);
+    const done = await openScreen('current', ok({ natStaData: [] }));
+    expect(done.w.find('.request-status').text()).toBe('暂无数据');
+    expect(done.w.find('.request-status__retry').exists()).toBe(false);
+    expect(globalThis.fakePlatform.toasts).toEqual([]);
   });
 
-  it('says "暂无数据" for an empty list too, but not while the reply is on its way', async () => {
-    const { w } = await openScreen('current', 'hang');
-    expect(w.find('.station-section__empty').exists()).toBe(false);
-    const done = await openScreen('current', ok({ natStaData: [] }));
-    expect(done.w.find('.station-section__empty').text()).toBe('暂无数据');
-    expect(globalThis.fakePlatform.toasts).toEqual([]);
+  it('says "暂无数据" in the national section when only provincial stations came', async () => {
+    const { w } = await openScreen('current', ok({ natStaData: [], proStaData: [station('乙站', { aqi: 60 })] }));
+    const [national, provincial] = w.findAll('.station-section');
+    expect(national.find('.request-status').text()).toBe('暂无数据');
+    expect(provincial.find('.request-status').exists()).toBe(false);
+    expect(provincial.findAll('.station__name').map((n) => n.text())).toEqual(['乙站']);
   });
 });
 
