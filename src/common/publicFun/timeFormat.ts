@@ -40,6 +40,8 @@ export type TimeInput = Date | number | string | null | undefined;
 
 /** What a screen shows for a time the service sent as an empty text. */
 export const EMPTY_TIME_TEXT = '--/--/--';
+/** What an update line ("更新:", "更新时间:") says when no time came at all. */
+export const NO_TIME_TEXT = '暂无';
 
 // The figures are China's: the service stamps them in China time, and the
 // hours, days and months the app shows or asks for are China's whatever zone

@@ -172,6 +172,8 @@ describe('pollTable', () => {
     expect([...long].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join('')).toBe('克孜勒苏柯尔克孜\n自治');
     expect(names[0].find('br').exists()).toBe(false);
     expect(w.find('.poll-table__time').text()).toBe('更新时间:2026-03-01 09:00');
+    // A reply without a time says there is none, not a bare caption.
+    expect(mountTable(data, { time: '' }).find('.poll-table__time').text()).toBe('更新时间:暂无');
     // Odd rows (first, third...) are shaded.
     expect(w.findAll('.poll-table__body--right .poll-table__row').map((r) => r.classes('poll-table__row--shaded'))).toEqual([true, false]);
   });

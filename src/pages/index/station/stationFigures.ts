@@ -1,5 +1,5 @@
 import type { Figure, StationDetail, StationRecord } from '@/common/service/replies';
-import { aqiPolLevel, figureOrDash, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
+import { NO_TIME_TEXT, aqiPolLevel, figureOrDash, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
 
 /** The seven figures of a station, in the order shown, each under its `returnHtml` caption. */
 export const STATION_FIGURES = Object.freeze(['compositeIndex', 'pm25', 'pm10', 'so2', 'no2', 'co', 'o3'] as const);
@@ -34,7 +34,7 @@ export function mainPolText(value: string | null | undefined): string {
 
 /** "更新:" and the readings' time; nothing after it without a time, "无" for one that cannot be read. */
 export function updateText(dataTime: string | null | undefined): string {
-  if (!dataTime) return '更新:';
+  if (!dataTime) return '更新:' + NO_TIME_TEXT;
   return '更新:' + (rebuildTime(dataTime, 6) || '无');
 }
 

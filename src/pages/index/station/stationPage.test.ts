@@ -98,8 +98,8 @@ describe('station list screen', () => {
     );
     expect(requests[0].url).toMatch(/\/api\/app\/sta-data\/130100\/2020-07-15$/);
     expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点', '省控站点']);
-    // Without a time both sections show the bare caption.
-    expect(w.findAll('.station-section__time').map((t) => t.text())).toEqual(['更新:', '更新:']);
+    // Without a time both sections say there is none.
+    expect(w.findAll('.station-section__time').map((t) => t.text())).toEqual(['更新:暂无', '更新:暂无']);
     expect(w.findAll('.station__pol').map((t) => t.text())).toEqual(['首要污染物: 无', '首要污染物: 无']);
     const [none, light] = w.findAll('.station__aqi');
     expect(none.text()).toBe('- -');
@@ -140,7 +140,7 @@ describe('station list screen', () => {
       // With no reply the request core first looks for a kept one, in a module it loads then.
       await vi.waitFor(() => expect(w.find('.request-status--failed').exists()).toBe(true));
       expect(w.findAll('.station-section__title').map((t) => t.text())).toEqual(['国控站点']);
-      expect(w.find('.station-section__time').text()).toBe('更新:');
+      expect(w.find('.station-section__time').text()).toBe('更新:暂无');
       expect(w.findAll('.station')).toHaveLength(0);
       expect(w.text()).toContain('无法连接');
       expect(w.text()).not.toContain('暂无数据');
