@@ -123,7 +123,7 @@ test.describe('offline', () => {
     await expect(offlineLine(app, HOME)).toHaveCount(0);
   });
 
-  test('a start with no network comes from the offline worker: home and a screen seen before show their last figures and since when, a screen never seen its failure toast only; back online a pull-down brings fresh figures', async ({
+  test('a start with no network comes from the offline worker: home and a screen seen before show their last figures and since when, a screen never seen its failure toast and 无法连接; back online a pull-down brings fresh figures', async ({
     app,
     openApp,
     setClock,
@@ -176,14 +176,17 @@ test.describe('offline', () => {
     await expect.poll(() => toastsShown(app)).toEqual(['请求接口失败']);
     await expect(home.locator('.home__mode-button')).toHaveText('实时数据');
     for (const [i, figure] of figures.entries()) await expect(figure).toHaveText(seen[i] ?? '');
-    // The station list was never seen either: its failure toast and no rows.
+    // The station list was never seen either: its failure toast, no rows, and a way to ask again.
     await nextBurst(app);
     const stationsFailed = app.waitForEvent('requestfailed', (r) => r.url().startsWith(services.station_baseurl));
     await push(app, '查看站点>', 'pages/index/stationPage');
     await stationsFailed;
     await expect.poll(() => toastsShown(app)).toEqual(['请求接口失败']);
     await expect(offlineLine(app, 'pages/index/stationPage')).toHaveCount(0);
-    await expect(front(app, 'pages/index/stationPage').locator('.station-section__empty').first()).toHaveText('暂无数据');
+    const stations = front(app, 'pages/index/stationPage');
+    await expect(stations.locator('.request-status--failed')).toContainText('无法连接');
+    await expect(stations.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(stations.locator('.station')).toHaveCount(0);
     await back(app, 'pages/index/stationPage');
 
     // Back in the current mode, still offline, from the kept reply; online, an hour later, a pull-down brings that hour.
