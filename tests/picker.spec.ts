@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test as appTest, expect, toastsShown, CONSENT_STORAGE_KEY } from './fixtures';
+import { expect, toastsShown, CONSENT_STORAGE_KEY } from './fixtures';
+import { currentAreas, test } from './support/airRequests';
 
 const LOCATION_FAILED = '获取地址失败,已经切换默认地址!';
-
-// Paths of the air-data requests from the moment the page exists, before the
-// app opens; list `requested` before `app` in a test's fixtures.
-const test = appTest.extend<{ requested: string[] }>({
-  requested: async ({ page, services }, use) => {
-    const paths: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().startsWith(services.velmora_baseurl + '/api/')) paths.push(new URL(r.url()).pathname);
-    });
-    await use(paths);
-  },
-});
-
-/** The areas whose current figures the app has asked for. */
-const currentAreas = (paths: string[]) => paths.flatMap((p) => /^\/api\/app\/city-data\/(\d+)\/current$/.exec(p)?.[1] ?? []);
 
 const topBarName = (app: Page) => app.locator('.picker-address').first();
 const column = (app: Page, n: number) => app.locator('.picker-address__popup .van-picker-column').nth(n);

@@ -1,25 +1,13 @@
 // 我的地区: the saved places with their air at a glance, one tap from home.
 import type { Page, Route } from '@playwright/test';
 import { aqiLevelOf } from '../src/common/publicFun';
-import { test as appTest, expect, toastsShown } from './fixtures';
+import { expect, toastsShown } from './fixtures';
+import { currentAreas, test } from './support/airRequests';
 
 const PLACES_ROUTE = 'pages/places/index';
 const HOME_ROUTE = 'pages/index/index';
 const PLACES_KEY = 'CapacitorStorage.places';
 
-// Paths of the air-data requests from the moment the page exists; list
-// `requested` before `app` in a test's fixtures.
-const test = appTest.extend<{ requested: string[] }>({
-  requested: async ({ page, services }, use) => {
-    const paths: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().startsWith(services.velmora_baseurl + '/api/')) paths.push(new URL(r.url()).pathname);
-    });
-    await use(paths);
-  },
-});
-
-const currentAreas = (paths: string[]) => paths.flatMap((p) => /^\/api\/app\/city-data\/(\d+)\/current$/.exec(p)?.[1] ?? []);
 const front = (page: Page, route: string) => page.locator(`.page:not(.page--hidden)[data-route="${route}"]`);
 const list = (page: Page) => front(page, PLACES_ROUTE);
 const rows = (page: Page) => list(page).locator('.places__item');
