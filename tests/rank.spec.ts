@@ -291,6 +291,26 @@ test.describe('ranking when its service fails', () => {
   });
 });
 
+test('a header brought into view stands clear of the names kept on the left, so a tap on it sorts by it', async ({ app, services }) => {
+  const s = await openRanking(app, services.rank_baseurl);
+  await pick(s, 'rank-type', '337城市排名');
+  await settled(s, 2);
+  // Back and forth across the columns, each header scrolled to as little as
+  // brings it in: one that comes in from the left would stop under the names
+  // unless the table keeps them clear.
+  for (const label of ['pm25', 'so2', 'o3', 'pm10', 'no2', 'co']) {
+    const header = s.root.locator(`[role="columnheader"][data-label="${label}"]`);
+    await header.scrollIntoViewIfNeeded();
+    const onTop = await header.evaluate((h) => {
+      const r = h.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[role="columnheader"]') === h;
+    });
+    expect(onTop, label).toBe(true);
+    await header.tap();
+    await expect(header).toHaveAttribute('aria-sort', /ascending|descending/);
+  }
+});
+
 test.describe('on a 360 px wide phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
