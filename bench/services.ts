@@ -10,6 +10,7 @@
 // checkout (DIR holds its server/, config/ and node_modules) in the same run,
 // alternating fresh processes, and the table shows both side by side.
 // `npm run bench` runs the same measures for this checkout alone.
+import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import http from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,9 @@ const BURST_LOGINS = 10_000;
 const BURST_ADDRESSES = 200;
 const BURST_PER_ADDRESS = 2;
 const PROBE_EVERY_MS = 5;
+/** Distinct year and month requests of the air-data service, one after another from one client. */
+const PERIOD_REQUESTS = 747;
+const PERIOD_AREAS = ['131000', '110100', '310100'];
 
 interface Reply {
   ms: number;
@@ -133,6 +137,52 @@ export interface ServicesRun {
   logins: Latencies & { taskMs: number };
   /** The real user's correct logins during the burst. */
   owner: Latencies;
+  /** Resident memory of the services' process after the year and month requests, and the most seen while they ran. */
+  memory: { afterMb: number; peakMb: number; ms: number };
+}
+
+/**
+ * The resident memory, in MB, of the process listening on the port (a
+ * process of this user): found from the socket's inode in /proc.
+ */
+function residentMbOf(port: number): number {
+  const hex = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const cols = line.trim().split(/\s+/);
+      if (cols.length > 9 && cols[1].endsWith(hex) && cols[3] === '0A') inodes.add(`socket:[${cols[9]}]`);
+    }
+  }
+  for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
+    let fds: string[];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    const owns = fds.some((fd) => {
+      try {
+        return inodes.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+      } catch {
+        return false;
+      }
+    });
+    if (owns) return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+  }
+  return NaN;
+}
+
+/** Every year from 2000 to the services' own, each followed by its months, area by area, the first PERIOD_REQUESTS of them. */
+function periodPaths(lastYear: number): string[] {
+  const paths: string[] = [];
+  for (const area of PERIOD_AREAS) {
+    for (let y = 2000; y <= lastYear; y++) {
+      paths.push(`/api/app/city-data/${area}/year/${y}`);
+      for (let m = 1; m <= 12; m++) paths.push(`/api/app/city-data/${area}/month/${y}-${String(m).padStart(2, '0')}`);
+    }
+  }
+  return paths.slice(0, PERIOD_REQUESTS);
 }
 
 /**
@@ -212,6 +262,17 @@ async function measure(checkout: string, run: number, loadMs: number): Promise<S
     });
     if (ownerRefused) process.stderr.write(`  the real user was refused ${ownerRefused} times during the burst\n`);
     out.owner = stats(ownerMs);
+
+    const port = Number(new URL(urls.velmora_baseurl).port);
+    const started = performance.now();
+    let peakMb = residentMbOf(port);
+    for (const [i, path] of periodPaths(chinaYear(await now())).entries()) {
+      const r = await request(agent, urls.velmora_baseurl + path, { discard: true });
+      if (r.status !== 200) throw new Error(`${path}: HTTP ${r.status}`);
+      if (i % 25 === 0) peakMb = Math.max(peakMb, residentMbOf(port));
+    }
+    const afterMb = residentMbOf(port);
+    out.memory = { afterMb, peakMb: Math.max(peakMb, afterMb), ms: performance.now() - started };
   } finally {
     agent.destroy();
     await stop();
@@ -236,6 +297,9 @@ export const SERVICE_ROWS: readonly Row[] = [
   ["  a real user's login meanwhile: p99 ms", (m) => m.owner.p99, '< 100', 1],
   ['  /current meanwhile: p99 ms', (m) => m.logins.p99, '< 100', 1],
   ['  /current meanwhile: longest ms', (m) => m.logins.max, '', 1],
+  [`${PERIOD_REQUESTS} year and month requests: all answered ms`, (m) => m.memory.ms, '', 0],
+  ['  services resident after them: MB', (m) => m.memory.afterMb, '< 512', 0],
+  ['  services resident at most meanwhile: MB', (m) => m.memory.peakMb, '', 0],
 ];
 
 export interface ServicesOptions {

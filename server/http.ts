@@ -90,6 +90,13 @@ function faults(state: DevState): MiddlewareHandler {
 /** Reads a form-encoded (or multipart) body; an unreadable body counts as empty. */
 export async function formOf(c: Context): Promise<Record<string, string>> {
   const type = c.req.header('content-type') ?? '';
+  if (type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded') {
+    // Read as text: the fields a form parse gives (the last of a repeated
+    // name, no `name[]` lists), without a FormData built for every request.
+    const out = Object.create(null) as Record<string, string>;
+    for (const [k, v] of new URLSearchParams(await c.req.text().catch(() => ''))) if (!k.endsWith('[]')) out[k] = v;
+    return out;
+  }
   if (!/application\/x-www-form-urlencoded|multipart\/form-data/i.test(type)) {
     return Object.fromEntries(new URLSearchParams(await c.req.text().catch(() => '')));
   }

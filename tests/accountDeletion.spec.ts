@@ -1,44 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
-
-const front = (app: Page) => app.locator('.page:not(.page--hidden)').last();
-const expectToast = (app: Page, text: string) => expect.poll(() => toastsShown(app)).toContain(text);
-
-function newPhone(): string {
-  return '137' + String(Date.now() % 1e8).padStart(8, '0');
-}
-
-async function form(url: string, body: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-    body: new URLSearchParams(body).toString(),
-  });
-  return (await res.json()) as { code: number; message?: string };
-}
-
-async function register(services: { login_baseurl: string }, readSms: (p: string) => Promise<string>, phone: string, password: string) {
-  await form(services.login_baseurl + '/common/sendSmsForRegister', { phone });
-  expect((await form(services.login_baseurl + '/anon/register', { phone, valCode: await readSms(phone), password })).code).toBe(200);
-}
-
-async function openCentre(app: Page) {
-  await app.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
-  await expect(front(app)).toHaveAttribute('data-route', 'pages/user/index');
-}
-
-async function login(app: Page, phone: string, password: string) {
-  await front(app).getByRole('button', { name: '登录', exact: true }).click();
-  const screen = front(app);
-  await expect(screen).toHaveAttribute('data-route', 'pages/user/login');
-  await screen.getByPlaceholder('请输入您的手机号码').fill(phone);
-  await screen.getByPlaceholder('请输入密码').fill(password);
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-/** Everything the page keeps in its storages, as text. */
-const deviceStorage = (app: Page) =>
-  app.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
+import { test, expect } from './fixtures';
+import { deviceStorage, expectToast, front, loginFromCentre as login, newPhone, openCentre, postForm as form, registerDirectly as register } from './support/accountSteps';
 
 test('deleting the account: a wrong password deletes nothing; the right one ends the session, the login and the number until it registers again', async ({
   app,

@@ -282,6 +282,9 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     const f = await form(c, ['phone', 'password']);
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
+    // No number can be registered in another form; refused before any counter
+    // takes it as a key, so keys stay a number's length.
+    if (!PHONE.test(phone)) return fail(c, 400, LOGIN_REFUSED_MSG);
     const user = store.userByPhone(phone);
     const deviceToken = f.deviceToken ?? '';
     const checked = await checkPassword(c, phone, f.password, user, deviceToken);

@@ -3,6 +3,7 @@
 // by the primary pollutants (episodes that build up over days), a seasonal
 // cycle (winter heating in the north, summer ozone) and daily cycles.
 import { chinaHourIndex, dayOfYear } from '../clock';
+import { CACHE_BUDGETS, ENTRY_BYTES, budgetCache } from '../cacheBudgets';
 import type { Area } from './areas';
 import { type Concentrations, round } from './aqi';
 
@@ -79,13 +80,12 @@ interface Profile {
 }
 
 const profiles = new Map<string, Profile>();
-const doyCache = new Map<number, number>();
+const doyCache = budgetCache<number, number>(CACHE_BUDGETS.dayOfYear, () => ENTRY_BYTES.dayOfYear);
 
 function dayOfYearCached(day: number): number {
   let doy = doyCache.get(day);
   if (doy === undefined) {
     doy = dayOfYear(day);
-    if (doyCache.size > 50_000) doyCache.clear();
     doyCache.set(day, doy);
   }
   return doy;

@@ -66,7 +66,7 @@ describe('group figures', () => {
     ]);
     expect(same).toBe(now);
     expect(next).not.toBe(now);
-    expect(next.map((f) => f.period?.days.length)).toEqual(now.map(() => 5));
+    expect(next.map((f) => f.period?.dayCount)).toEqual(now.map(() => 5));
     expect(groupFigures('c95', soFar, latest + 1)).toBe(next);
     expect(groupFigures('c95', { kind: 'days', range: { from: dayIndexOf(2026, 3, 1), to: day } }, latest + 2)).toEqual(
       await groupFiguresLater('c95', soFar, latest + 2),

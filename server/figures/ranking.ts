@@ -1,6 +1,7 @@
 // City figures of the ranking groups for each kind of period, shared by the
 // ranking service and by the air-data service's `rankNum`.
 import { dayText, hourText, partsOfDay, partsOfHour } from '../clock';
+import { CACHE_BUDGETS, ENTRY_BYTES, budgetCache } from '../cacheBudgets';
 import { cityArea, type Area } from './areas';
 import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
 import { sampleHour } from './generator';
@@ -79,7 +80,7 @@ export function measureLastYear(m: Measure): Measure {
 // Group figures of a period that is over do not depend on the hour, so a
 // year ranking is worked out once a day; a period that runs to the present
 // hour is worked out again in each new hour.
-const groupCache = new Map<string, CityFigures[]>();
+const groupCache = budgetCache<string, CityFigures[]>(CACHE_BUDGETS.groups, (rows) => rows.length * ENTRY_BYTES.cityFigures);
 const pendingGroups = new Map<string, SlicedWork<CityFigures[]>>();
 
 function groupKey(group: GroupKey, measure: Measure, latest: number): string {
@@ -89,7 +90,6 @@ function groupKey(group: GroupKey, measure: Measure, latest: number): string {
 }
 
 function remember(key: string, rows: CityFigures[]) {
-  if (groupCache.size >= 200) groupCache.clear();
   groupCache.set(key, rows);
 }
 

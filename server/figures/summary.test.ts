@@ -35,16 +35,16 @@ describe('hourly readings', () => {
   });
 
   it('follow the seasons: northern winters are cold and hazy, summers bring ozone', () => {
-    const jan = summarise(daysOf(langfang, dayIndexOf(2025, 1, 1), dayIndexOf(2025, 1, 31), END));
-    const jul = summarise(daysOf(langfang, dayIndexOf(2025, 7, 1), dayIndexOf(2025, 7, 31), END));
+    const janDays = daysOf(langfang, dayIndexOf(2025, 1, 1), dayIndexOf(2025, 1, 31), END);
+    const julDays = daysOf(langfang, dayIndexOf(2025, 7, 1), dayIndexOf(2025, 7, 31), END);
+    const [jan, jul] = [summarise(janDays), summarise(julDays)];
     expect(jan.air.pm25).toBeGreaterThan(jul.air.pm25 * 1.5);
     expect(jul.air.o3).toBeGreaterThan(jan.air.o3 * 1.5);
-    const janTemp = jan.days.reduce((a, d) => a + d.weather.temp, 0) / jan.days.length;
-    const julTemp = jul.days.reduce((a, d) => a + d.weather.temp, 0) / jul.days.length;
+    const meanTemp = (days: typeof janDays) => days.reduce((a, d) => a + d.weather.temp, 0) / days.length;
+    const janTemp = meanTemp(janDays);
     expect(janTemp).toBeLessThan(2);
-    expect(julTemp).toBeGreaterThan(22);
-    const gzJan = summarise(daysOf(guangzhou, dayIndexOf(2025, 1, 1), dayIndexOf(2025, 1, 31), END));
-    expect(gzJan.days.reduce((a, d) => a + d.weather.temp, 0) / gzJan.days.length).toBeGreaterThan(janTemp + 10);
+    expect(meanTemp(julDays)).toBeGreaterThan(22);
+    expect(meanTemp(daysOf(guangzhou, dayIndexOf(2025, 1, 1), dayIndexOf(2025, 1, 31), END))).toBeGreaterThan(janTemp + 10);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Area } from './areas';
 import { type Concentrations, type Pollutant, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
 import { type HourSample, type Weather, sampleHour } from './generator';
 import { roseIndex, windLevel } from './weatherText';
+import { keepDay, keptDay } from './dayStore';
 
 /** A period's weather: the hourly fields as means (rain as a sum), with the extremes of temperature. */
 export interface WeatherSummary extends Weather {
@@ -21,7 +22,8 @@ export interface DaySummary {
 }
 
 export interface PeriodSummary {
-  days: DaySummary[];
+  /** Days the period's figures are made of (the days themselves stay in the day cache only). */
+  dayCount: number;
   air: Concentrations;
   aqi: number;
   mainPol: string;
@@ -74,12 +76,6 @@ export function maxEightHourMean(values: number[]): number {
   return best / 8;
 }
 
-// Complete days never change: kept per area, by day. Sized for both years of
-// every ranked city with room for the counties people look at.
-const dayCache = new Map<string, Map<number, DaySummary>>();
-let cachedDays = 0;
-const MAX_CACHED_DAYS = 400_000;
-
 /** The hourly readings of day `day`, labelled 01:00 to 24:00 (00:00 of the next day), up to hour `latest`. */
 export function dayHours(area: Area, day: number, latest: number): HourSample[] {
   const hours: HourSample[] = [];
@@ -93,9 +89,9 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
   const last = Math.min(day * 24 + 24, latest);
   if (last < first) return undefined;
   const complete = last === day * 24 + 24;
-  let areaDays = dayCache.get(area.id);
   if (complete) {
-    const hit = areaDays?.get(day);
+    // Complete days never change.
+    const hit = keptDay(area.id, day);
     if (hit) return hit;
   }
   const hours = dayHours(area, day, latest);
@@ -145,16 +141,7 @@ export function daySummary(area: Area, day: number, latest: number): DaySummary 
       cloudAmount: Math.round(sum.cloudAmount / n),
     },
   };
-  if (complete) {
-    if (cachedDays >= MAX_CACHED_DAYS) {
-      dayCache.clear();
-      cachedDays = 0;
-      areaDays = undefined;
-    }
-    if (!areaDays) dayCache.set(area.id, (areaDays = new Map()));
-    areaDays.set(day, summary);
-    cachedDays++;
-  }
+  if (complete) keepDay(area.id, summary);
   return summary;
 }
 
@@ -227,7 +214,7 @@ export function summarise(days: DaySummary[]): PeriodSummary {
     for (const key of mainPolKeys(d.mainPol)) mainPolDays[key]++;
   }
   return {
-    days,
+    dayCount: n,
     air,
     aqi: index.aqi,
     mainPol: index.mainPol,

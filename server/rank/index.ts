@@ -2,6 +2,7 @@
 // of period, and the change against the same period a year earlier.
 import type { Hono } from 'hono';
 import { chinaHourIndex } from '../clock';
+import { CACHE_BUDGETS, budgetCache } from '../cacheBudgets';
 import type { DevState } from '../devState';
 import { POLLUTANTS } from '../figures/aqi';
 import { GROUP_KEYS, type GroupKey } from '../figures/groups';
@@ -26,7 +27,7 @@ function pollutionRow(f: CityFigures, table: TableKey): Row {
 
 // The concentration table of months and years also counts compliant and heavily polluted days.
 function levelDaysFor(f: CityFigures): Row {
-  if (!f.period || f.period.days.length < 2) return {};
+  if (!f.period || f.period.dayCount < 2) return {};
   const d = levelDays(f);
   return { standard: d.standard, heavy: d.heavy };
 }
@@ -37,7 +38,7 @@ function contrastRow(now: CityFigures, before: CityFigures, table: TableKey): Ro
     row.aqi = changeRate(now.aqi, before.aqi);
     row.compositeIndex = changeRate(now.compositeIndex, before.compositeIndex);
     for (const p of POLLUTANTS) row[p] = changeRate(now.air[p], before.air[p]);
-    if (now.period && now.period.days.length > 1) {
+    if (now.period && now.period.dayCount > 1) {
       const [a, b] = [levelDays(now), levelDays(before)];
       row.standard = a.standard - b.standard;
       row.heavy = a.heavy - b.heavy;
@@ -64,8 +65,10 @@ async function rankingReply(group: GroupKey, timeType: TimeType, table: TableKey
 
 export function rankApp(state: DevState): Hono {
   const app = createApp(state, 'rank');
-  // One reply per group, period, table and hour, built and serialised once.
-  const replies = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
+  // One reply per group, period, table and hour, built and serialised once;
+  // the ones built are kept within their budget, those being built are shared.
+  const replies = budgetCache<string, Uint8Array<ArrayBuffer>>(CACHE_BUDGETS.rankReplies, (bytes) => bytes.byteLength);
+  const building = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
   app.get('/api/rank/city/:a/:b/:group/:timeType/:table', async (c) => {
     const { a, b, group, timeType, table } = c.req.param();
     if (a !== '0' || b !== '0') return fail(c, 404, '接口不存在');
@@ -74,12 +77,19 @@ export function rankApp(state: DevState): Hono {
     if (!TABLE_KEYS.includes(table as TableKey)) return fail(c, 400, `未知的表格: ${table.slice(0, 20)}`);
     const latest = chinaHourIndex(state.clock.now());
     const key = `${group}/${timeType}/${table}/${latest}`;
-    let reply = replies.get(key);
+    const built = replies.get(key);
+    if (built) return jsonBytes(c, built);
+    let reply = building.get(key);
     if (!reply) {
-      if (replies.size >= 100) replies.clear();
       reply = rankingReply(group as GroupKey, timeType as TimeType, table as TableKey, latest);
-      replies.set(key, reply);
-      reply.catch(() => replies.delete(key));
+      building.set(key, reply);
+      reply.then(
+        (bytes) => {
+          replies.set(key, bytes);
+          building.delete(key);
+        },
+        () => building.delete(key),
+      );
     }
     return jsonBytes(c, await reply);
   });

@@ -35,6 +35,7 @@ const figures = <Payload>(service: ServiceName) => get<Payload>(service, true);
 
 type Area = { areaId: string };
 type Phone = { phone: string };
+type DeviceToken = { deviceToken?: string };
 type None = Record<string, never>;
 
 // A POST of the account service sends its arguments as the form body.
@@ -100,8 +101,9 @@ export const endpoints = {
 
   // The account service.
   sendSMSForAppLogin: accountPost<unknown, Phone>('/common/sendSMSForAppLogin'),
-  appLogin: accountPost<LoginPayload, Phone & { password: string; wxInfo: ''; rememberMe: false }>('/anon/appLogin'),
-  appSMSLogin: accountPost<LoginPayload, Phone & { valCode: string; wxInfo: '' }>('/anon/appSMSLogin'),
+  /** `deviceToken`: the one an earlier login of the number gave this device, when it keeps one. */
+  appLogin: accountPost<LoginPayload, Phone & DeviceToken & { password: string; wxInfo: ''; rememberMe: false }>('/anon/appLogin'),
+  appSMSLogin: accountPost<LoginPayload, Phone & DeviceToken & { valCode: string; wxInfo: '' }>('/anon/appSMSLogin'),
   sendSmsForRegister: accountPost<unknown, Phone>('/common/sendSmsForRegister'),
   register: accountPost<unknown, Phone & { valCode: string; password: string }>('/anon/register'),
   sendSmsForResetPwd: accountPost<unknown, Phone>('/common/sendSmsForResetPwd'),
@@ -113,8 +115,9 @@ export const endpoints = {
   sendSmsForChangePhone: accountPost<unknown, Phone>('/common/sendSmsForChangePhone'),
   /** `password`: the current login password, the owner's proof. */
   changePhone: accountPost<unknown, Phone & { valCode: string; password: string }>('/user/changePhone', true),
-  /** Deletes the account for good; `password`: the current login password, the owner's proof. */
-  deleteAccount: accountPost<unknown, { password: string }>('/user/deleteAccount', true),
+  sendSmsForDeleteAccount: accountPost<unknown, None>('/user/sendSmsForDeleteAccount', true),
+  /** Deletes the account for good; the current login password or a code sent to the number is the owner's proof. */
+  deleteAccount: accountPost<unknown, { password: string } | { valCode: string }>('/user/deleteAccount', true),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;
