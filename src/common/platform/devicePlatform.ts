@@ -3,6 +3,7 @@ import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
+import { webNotify } from './webNotify';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -26,4 +27,5 @@ export const devicePlatform: Platform = {
   exitApp,
   onBackButton,
   hideSplash,
+  notify: webNotify,
 };

@@ -1,0 +1,13 @@
+// What the app, the web worker and the phone's background task share about
+// delivering alerts: names and addresses, no code of any of them.
+
+/** The periodic sync of the web app's worker. */
+export const ALERTS_SYNC_TAG = 'air-alerts';
+/** At most this often; the browser decides when. */
+export const ALERTS_SYNC_MIN_INTERVAL_MS = 15 * 60000;
+/** The query parameter of the address a tapped notice opens: home on that area. */
+export const OPEN_AREA_PARAM = 'alertArea';
+/** The message the worker sends an open window of the app when a notice is tapped. */
+export const OPEN_AREA_MESSAGE = 'alerts:open-area';
+/** The web store shared by the app and its worker. */
+export const ALERTS_DATABASE = 'orvanta-alerts';

@@ -1,0 +1,73 @@
+import { ALERTS_DATABASE, ALERTS_SYNC_MIN_INTERVAL_MS, ALERTS_SYNC_TAG, OPEN_AREA_MESSAGE, OPEN_AREA_PARAM } from '../alerts/delivery';
+import { indexedDbStorage } from './indexedDbStorage';
+import type { AlertDelivery, Notifier, NotifyPermission, ShownNotice } from './types';
+
+// Periodic background sync is Chromium's alone, and not in the DOM types.
+interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
+  periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
+}
+
+const ICON = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+
+const hasNotifications = () => typeof Notification !== 'undefined';
+
+const permissionOf = (p: NotificationPermission): NotifyPermission => (p === 'default' ? 'prompt' : p);
+
+const registration = async (): Promise<PeriodicSyncRegistration | undefined> =>
+  'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? undefined) : undefined;
+
+async function periodicSyncGranted(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's notifications: through the worker where it runs, so a tap reaches it; else the page's own. */
+export const webNotify: Notifier = {
+  async permission() {
+    return hasNotifications() ? permissionOf(Notification.permission) : 'denied';
+  },
+  async requestPermission() {
+    return hasNotifications() ? permissionOf(await Notification.requestPermission()) : 'denied';
+  },
+  async show(notices: readonly ShownNotice[]) {
+    const reg = await registration();
+    for (const n of notices) {
+      const options: NotificationOptions = { body: n.body, tag: n.tag, icon: ICON, data: { areaId: n.areaId } };
+      if (reg) await reg.showNotification(n.title, options);
+      else new Notification(n.title, options);
+    }
+  },
+  async arrange(): Promise<AlertDelivery> {
+    if (!hasNotifications()) return 'none';
+    const reg = await registration();
+    if (!reg?.periodicSync || !(await periodicSyncGranted())) return 'onOpen';
+    try {
+      await reg.periodicSync.register(ALERTS_SYNC_TAG, { minInterval: ALERTS_SYNC_MIN_INTERVAL_MS });
+      return 'background';
+    } catch {
+      return 'onOpen';
+    }
+  },
+  store: indexedDbStorage(ALERTS_DATABASE),
+  onOpened(handler) {
+    // Opened by a tap while no window of the app was open: the area is in the address.
+    const url = new URL(window.location.href);
+    const areaId = url.searchParams.get(OPEN_AREA_PARAM);
+    if (areaId) {
+      url.searchParams.delete(OPEN_AREA_PARAM);
+      history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+      queueMicrotask(() => handler(areaId));
+    }
+    if (!('serviceWorker' in navigator)) return () => undefined;
+    const listen = (e: MessageEvent) => {
+      const data = e.data as { type?: unknown; areaId?: unknown } | null;
+      if (data?.type === OPEN_AREA_MESSAGE && typeof data.areaId === 'string') handler(data.areaId);
+    };
+    navigator.serviceWorker.addEventListener('message', listen);
+    return () => navigator.serviceWorker.removeEventListener('message', listen);
+  },
+};
