@@ -178,6 +178,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
         return fake.notices.delivery;
       },
       store: mapStorage(() => fake.notices.store),
+      system: 'web',
       onOpened(handler) {
         fake.notices.openHandlers.add(handler);
         return () => fake.notices.openHandlers.delete(handler);

@@ -96,6 +96,8 @@ export interface Notifier {
   arrange(): Promise<AlertDelivery>;
   /** Where the alerts' settings and record live: a store the background runs read as well. */
   store: KeyValueStorage;
+  /** Where the person allows notifications again: the browser's site settings, or the phone system's. */
+  system: 'web' | 'android' | 'ios';
   /** A tap on a notice: the area to show; returns a function that removes the handler. */
   onOpened(handler: (areaId: string) => void): () => void;
 }

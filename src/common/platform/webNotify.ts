@@ -53,6 +53,7 @@ export const webNotify: Notifier = {
     }
   },
   store: indexedDbStorage(ALERTS_DATABASE),
+  system: 'web',
   onOpened(handler) {
     // Opened by a tap while no window of the app was open: the area is in the address.
     const url = new URL(window.location.href);
