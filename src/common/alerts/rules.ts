@@ -130,7 +130,7 @@ export function dueAlerts(
   const { day, minutes } = wallClock(now);
   const quiet = inQuietHours(minutes, settings);
   const notices: Notice[] = [];
-  const next: ToldRecord = { days: { ...told.days }, crossings: { ...told.crossings } };
+  const next: ToldRecord = { days: { ...told.days }, crossings: { ...told.crossings }, checkedAt: now };
   const seen = new Set<string>();
 
   const once = (notice: Omit<Notice, 'tag'> | undefined, key: string) => {

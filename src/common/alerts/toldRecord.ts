@@ -6,6 +6,8 @@ export interface ToldRecord {
   days: Record<string, string>;
   /** Per place: whether the current crossing of its level has been told. */
   crossings: Record<string, { told: boolean }>;
+  /** When the alerts last ran (epoch ms): the screen says so. */
+  checkedAt?: number;
 }
 
 export const TOLD_KEY = 'alertsTold';
@@ -40,7 +42,9 @@ export function readToldRecord(raw: string | null): ToldRecord {
     if (!/^\d{6}$/.test(k) || !isObject(v) || typeof v.told !== 'boolean') return emptyToldRecord();
     crossings[k] = { told: v.told };
   }
-  return { days, crossings };
+  const checkedAt = parsed.checkedAt;
+  if (checkedAt !== undefined && (typeof checkedAt !== 'number' || !Number.isFinite(checkedAt))) return emptyToldRecord();
+  return checkedAt === undefined ? { days, crossings } : { days, crossings, checkedAt };
 }
 
 export const toldRecordText = (record: ToldRecord): string => JSON.stringify(record);

@@ -13,8 +13,9 @@ const hasNotifications = () => typeof Notification !== 'undefined';
 
 const permissionOf = (p: NotificationPermission): NotifyPermission => (p === 'default' ? 'prompt' : p);
 
+// The worker registers once the first figures are on show; the alerts wait for that attempt.
 const registration = async (): Promise<PeriodicSyncRegistration | undefined> =>
-  'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? undefined) : undefined;
+  'serviceWorker' in navigator ? (await import('./serviceWorker')).workerRegistration() : undefined;
 
 async function periodicSyncGranted(): Promise<boolean> {
   try {

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { openNoticeArea, showFromWorker, type AlertWorkerScope } from './alertEvents';
+
+const SCOPE = 'https://app.test/';
+
+function scope(windows: { postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[] = []) {
+  const openWindow = vi.fn(async () => null);
+  const showNotification = vi.fn(async () => undefined);
+  const s = {
+    registration: { scope: SCOPE, showNotification },
+    clients: { matchAll: vi.fn(async () => windows), openWindow },
+  } as unknown as AlertWorkerScope;
+  return { s, openWindow, showNotification };
+}
+
+const win = () => ({ postMessage: vi.fn(), focus: vi.fn(async () => undefined) });
+
+describe('a tapped notice', () => {
+  it('opens the app on home with the place in its address when no window is open', async () => {
+    const { s, openWindow } = scope();
+    await openNoticeArea(s, { areaId: '131000' });
+    expect(openWindow).toHaveBeenCalledWith('https://app.test/?alertArea=131000');
+  });
+
+  it('tells an open window the place and brings it to the front', async () => {
+    const open = win();
+    const { s, openWindow } = scope([open]);
+    await openNoticeArea(s, { areaId: '110000' });
+    expect(open.postMessage).toHaveBeenCalledWith({ type: 'alerts:open-area', areaId: '110000' });
+    expect(open.focus).toHaveBeenCalled();
+    expect(openWindow).not.toHaveBeenCalled();
+  });
+
+  it.each([{ data: null }, { data: { areaId: '../x' } }, { data: { areaId: 131000 } }])(
+    'opens home as it is for a notice without a code ($data)',
+    async ({ data }) => {
+      const { s, openWindow } = scope();
+      await openNoticeArea(s, data);
+      expect(openWindow).toHaveBeenCalledWith('https://app.test/');
+    },
+  );
+});
+
+it('shows each notice under its tag, with its place for the tap', async () => {
+  const { s, showNotification } = scope();
+  await showFromWorker(s, [{ tag: '131000|tomorrow|2027-01-03', title: '廊坊市 明日可能重度污染', body: '预报AQI', areaId: '131000' }]);
+  expect(showNotification).toHaveBeenCalledWith('廊坊市 明日可能重度污染', {
+    body: '预报AQI',
+    tag: '131000|tomorrow|2027-01-03',
+    icon: 'https://app.test/icons/icon-192.png',
+    data: { areaId: '131000' },
+  });
+});
