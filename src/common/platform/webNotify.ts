@@ -13,9 +13,14 @@ const hasNotifications = () => typeof Notification !== 'undefined';
 
 const permissionOf = (p: NotificationPermission): NotifyPermission => (p === 'default' ? 'prompt' : p);
 
-// The worker registers once the first figures are on show; the alerts wait for that attempt.
-const registration = async (): Promise<PeriodicSyncRegistration | undefined> =>
-  'serviceWorker' in navigator ? (await import('./serviceWorker')).workerRegistration() : undefined;
+// The worker registers once the first figures are on show; the alerts wait for
+// that attempt, and then for the worker to be active: one just installed shows
+// nothing and takes no periodic sync before.
+async function registration(): Promise<PeriodicSyncRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined;
+  const registered = await (await import('./serviceWorker')).workerRegistration();
+  return registered ? navigator.serviceWorker.ready : undefined;
+}
 
 async function periodicSyncGranted(): Promise<boolean> {
   try {
