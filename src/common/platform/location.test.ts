@@ -47,11 +47,7 @@ describe('getLocation', () => {
   it('yields the catalogue area of the position, not a name', async () => {
     const fix = getLocation();
     device.answer!(beijingChaoyang);
-    await expect(fix).resolves.toEqual({
-      latitude: 39.93,
-      longitude: 116.5,
-      area: expect.objectContaining({ id: '110105', areaName: '朝阳区' }),
-    });
+    await expect(fix).resolves.toEqual({ latitude: 39.93, longitude: 116.5, area: expect.objectContaining({ id: '110105', areaName: '朝阳区' }) });
   });
 
   it('yields no area for a position at sea', async () => {

@@ -16,7 +16,9 @@ async function locate(): Promise<LocationFix> {
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: NETWORK_TIMEOUT_MS, maximumAge: 60000 });
   const { latitude, longitude } = pos.coords;
   // Data that cannot be loaded knows no area: as a position without an address.
-  const area = await import('../areaCatalogue/locateArea').then((m) => m.findAreaAtPosition(latitude, longitude)).catch(() => undefined);
+  const area = await import('../areaCatalogue/locateArea')
+    .then((m) => m.findAreaAtPosition(latitude, longitude))
+    .catch(() => undefined);
   return area ? { latitude, longitude, area } : { latitude, longitude };
 }
 

@@ -36,13 +36,5 @@ export type { RichText } from './labels';
 export { sameData } from './sameData';
 export { compare, sortBy } from './sorting';
 export type { SortOrder } from './sorting';
-export {
-  CHINA_UTC_OFFSET_MS,
-  EMPTY_TIME_TEXT,
-  NO_TIME_TEXT,
-  chinaTimeParts,
-  daysInMonth,
-  rebuildTime,
-  receivedTimeText,
-} from './timeFormat';
+export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, NO_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText } from './timeFormat';
 export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput, TimeParts } from './timeFormat';

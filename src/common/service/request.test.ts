@@ -490,15 +490,12 @@ describe('the first figures, asked for ahead of home', () => {
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
   });
 
-  it("no reply to the request sent ahead is home's failure, with its toast", async () => {
+  it('no reply to the request sent ahead is home\'s failure, with its toast', async () => {
     const [{ request, endpoints, ServiceClient }, askForFirstFigures] = await Promise.all([core(), ahead()]);
     consent();
     velmoraBase = await deadPort();
     await askForFirstFigures();
-    expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient)).toMatchObject({
-      ok: false,
-      kind: 'transport',
-    });
+    expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient)).toMatchObject({ ok: false, kind: 'transport' });
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
   });
 });
