@@ -43,7 +43,9 @@ describe('a tapped notice', () => {
 
 it('shows each notice under its tag, with its place for the tap', async () => {
   const { s, showNotification } = scope();
-  await showFromWorker(s, [{ tag: '131000|tomorrow|2027-01-03', title: '廊坊市 明日可能重度污染', body: '预报AQI', areaId: '131000' }]);
+  await showFromWorker(s, [
+    { tag: '131000|tomorrow|2027-01-03', id: 1310000, title: '廊坊市 明日可能重度污染', body: '预报AQI', areaId: '131000' },
+  ]);
   expect(showNotification).toHaveBeenCalledWith('廊坊市 明日可能重度污染', {
     body: '预报AQI',
     tag: '131000|tomorrow|2027-01-03',

@@ -5,6 +5,7 @@ import { endpoints } from '../service/endpoints';
 import type { ForecastDay, ForecastHour, ModePayload } from '../service/replies';
 import type { KeyValueStorage, ShownNotice } from '../platform/types';
 import { PLACES_STATE_KEY, readAlertSettings, readPlacesState, SETTINGS_KEY } from './alertState';
+import { noticeIdOf } from './noticeId';
 import { dueAlerts, type Notice, type PlaceReplies } from './rules';
 import { placeSettingsOf } from './settings';
 import { readToldRecord, TOLD_KEY, toldRecordText } from './toldRecord';
@@ -56,6 +57,9 @@ export async function runAlerts(host: AlertRunHost): Promise<Notice[]> {
 
   const { notices, told } = dueAlerts(state.places, settings, replies, readToldRecord(toldRaw), host.now());
   await host.store.set(TOLD_KEY, toldRecordText(told));
-  if (notices.length) await host.show(notices.map(({ tag, title, body, placeId }) => ({ tag, title, body, areaId: placeId })));
+  if (notices.length)
+    await host.show(
+      notices.map(({ tag, kind, title, body, placeId }) => ({ tag, id: noticeIdOf(placeId, kind), title, body, areaId: placeId })),
+    );
   return notices;
 }

@@ -75,6 +75,8 @@ export type NotifyPermission = 'granted' | 'denied' | 'prompt';
 export interface ShownNotice {
   /** The same tag shows once: a second show replaces the first. */
   tag: string;
+  /** A phone knows a notice by a number: the same number replaces the earlier notice. */
+  id: number;
   title: string;
   body: string;
   areaId: string;
