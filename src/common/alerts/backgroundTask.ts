@@ -2,10 +2,11 @@
 // (and the app through it, so that both keep one record). It runs the same
 // alerts as the app, on the runner's own store, fetch and notifications.
 import type { ShownNotice } from '../platform/types';
+import { RUNNER_CHECK_EVENT } from './delivery';
 import { runAlerts } from './runAlerts';
 
 /** The events the task answers. */
-export const RUNNER_EVENTS = { check: 'alertsCheck', get: 'alertsGet', set: 'alertsSet' } as const;
+export const RUNNER_EVENTS = { check: RUNNER_CHECK_EVENT, get: 'alertsGet', set: 'alertsSet' } as const;
 
 type Handler = (resolve: (value?: unknown) => void, reject: (error: unknown) => void, args?: unknown) => void;
 

@@ -11,3 +11,8 @@ export const OPEN_AREA_PARAM = 'alertArea';
 export const OPEN_AREA_MESSAGE = 'alerts:open-area';
 /** The web store shared by the app and its worker. */
 export const ALERTS_DATABASE = 'orvanta-alerts';
+/** The phone's background runner of the alerts (on iOS also its task identifier). */
+export const RUNNER_LABEL = 'com.orvanta.env.alerts';
+/** Its script in the phone build, and the event the system's runs send it. */
+export const RUNNER_SRC = 'runners/alerts.js';
+export const RUNNER_CHECK_EVENT = 'alertsCheck';

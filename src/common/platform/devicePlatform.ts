@@ -4,6 +4,7 @@ import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
 import { webNotify } from './webNotify';
+import { phoneNotify } from './phoneNotify';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -27,5 +28,5 @@ export const devicePlatform: Platform = {
   exitApp,
   onBackButton,
   hideSplash,
-  notify: webNotify,
+  notify: isNative() ? phoneNotify : webNotify,
 };
