@@ -58,6 +58,21 @@ const lastRun = (page: Page) =>
       }),
   );
 
+/** A key of the store the app and its worker share. */
+const storedKey = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('orvanta-alerts', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get(k);
+          get.onsuccess = () => (open.result.close(), resolve(typeof get.result === 'string' ? get.result : null));
+        };
+      }),
+    key,
+  );
+
 /** The worker, with its clock set to `iso` (running on from there) and its shows counted. */
 async function workerAt(context: BrowserContext, iso: string): Promise<Worker> {
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
@@ -198,4 +213,32 @@ test.describe('without periodic background sync', () => {
         ),
       ]);
   });
+});
+
+test('a tapped notice opening the app shows its place on home, once', async ({ page, openApp }) => {
+  await page.addInitScript((consentKey) => {
+    localStorage.setItem(consentKey, '1');
+    localStorage.setItem('CapacitorStorage.places', '["131000","130100"]');
+  }, CONSENT_STORAGE_KEY);
+  await openApp('/');
+  const homeName = page.locator('.page:not(.page--hidden)[data-route="pages/index/index"] .home__area-name');
+  await expect(homeName).toHaveText('廊坊市');
+  // What the worker keeps for the window it opens on a tap (its handler is tested on its own).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvanta-alerts', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put('130100', 'alertsOpenArea');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await openApp('/');
+  await expect(homeName).toHaveText('石家庄市');
+  // Taken once: the next start shows what home showed last, as ever.
+  await expect.poll(() => storedKey(page, 'alertsOpenArea')).toBe(null);
 });

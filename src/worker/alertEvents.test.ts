@@ -3,6 +3,9 @@ import { openNoticeArea, showFromWorker, type AlertWorkerScope } from './alertEv
 
 const SCOPE = 'https://app.test/';
 
+const kept = new Map<string, string>();
+const store = { set: async (k: string, v: string) => void kept.set(k, v) };
+
 function scope(windows: { postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[] = []) {
   const openWindow = vi.fn(async () => null);
   const showNotification = vi.fn(async () => undefined);
@@ -16,16 +19,18 @@ function scope(windows: { postMessage: ReturnType<typeof vi.fn>; focus: ReturnTy
 const win = () => ({ postMessage: vi.fn(), focus: vi.fn(async () => undefined) });
 
 describe('a tapped notice', () => {
-  it('opens the app on home with the place in its address when no window is open', async () => {
+  it('keeps the place for the app and opens it when no window is open', async () => {
+    kept.clear();
     const { s, openWindow } = scope();
-    await openNoticeArea(s, { areaId: '131000' });
-    expect(openWindow).toHaveBeenCalledWith('https://app.test/?alertArea=131000');
+    await openNoticeArea(s, { areaId: '131000' }, store);
+    expect(kept.get('alertsOpenArea')).toBe('131000');
+    expect(openWindow).toHaveBeenCalledWith('https://app.test/');
   });
 
   it('tells an open window the place and brings it to the front', async () => {
     const open = win();
     const { s, openWindow } = scope([open]);
-    await openNoticeArea(s, { areaId: '110000' });
+    await openNoticeArea(s, { areaId: '110000' }, store);
     expect(open.postMessage).toHaveBeenCalledWith({ type: 'alerts:open-area', areaId: '110000' });
     expect(open.focus).toHaveBeenCalled();
     expect(openWindow).not.toHaveBeenCalled();
@@ -34,9 +39,11 @@ describe('a tapped notice', () => {
   it.each([{ data: null }, { data: { areaId: '../x' } }, { data: { areaId: 131000 } }])(
     'opens home as it is for a notice without a code ($data)',
     async ({ data }) => {
+      kept.clear();
       const { s, openWindow } = scope();
-      await openNoticeArea(s, data);
+      await openNoticeArea(s, data, store);
       expect(openWindow).toHaveBeenCalledWith('https://app.test/');
+      expect(kept.size).toBe(0);
     },
   );
 });

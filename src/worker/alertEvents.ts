@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 // The alerts in the web app's worker: the browser's periodic sync runs the
 // same rules as the app, and a tapped notice opens home on its place.
-import { ALERTS_DATABASE, ALERTS_SYNC_TAG, OPEN_AREA_MESSAGE, OPEN_AREA_PARAM } from '../common/alerts/delivery';
+import { ALERTS_DATABASE, ALERTS_SYNC_TAG, OPEN_AREA_KEY, OPEN_AREA_MESSAGE } from '../common/alerts/delivery';
 import { runAlerts } from '../common/alerts/runAlerts';
 import { indexedDbStorage } from '../common/platform/indexedDbStorage';
-import type { ShownNotice } from '../common/platform/types';
+import type { KeyValueStorage, ShownNotice } from '../common/platform/types';
 
 // The same time-out as every request of the app.
 const TIMEOUT_MS = 60000;
@@ -35,9 +35,10 @@ export async function runAlertsInWorker(scope: AlertWorkerScope, now: () => numb
 
 /**
  * A tapped notice: a window of the app already open is told the place and
- * brought to the front; otherwise the app opens with the place in its address.
+ * brought to the front; otherwise the place is kept for the app, which reads
+ * it when it starts, and the app opens.
  */
-export async function openNoticeArea(scope: AlertWorkerScope, data: unknown): Promise<void> {
+export async function openNoticeArea(scope: AlertWorkerScope, data: unknown, store: Pick<KeyValueStorage, 'set'>): Promise<void> {
   const areaId = (data as { areaId?: unknown } | null)?.areaId;
   const code = typeof areaId === 'string' && /^\d{6}$/.test(areaId) ? areaId : undefined;
   const windows = (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
@@ -47,9 +48,8 @@ export async function openNoticeArea(scope: AlertWorkerScope, data: unknown): Pr
     await open.focus();
     return;
   }
-  const url = new URL('./', scope.registration.scope);
-  if (code) url.searchParams.set(OPEN_AREA_PARAM, code);
-  await scope.clients.openWindow(url.href);
+  if (code) await store.set(OPEN_AREA_KEY, code).catch(() => undefined);
+  await scope.clients.openWindow(new URL('./', scope.registration.scope).href);
 }
 
 interface PeriodicSyncEvent extends ExtendableEvent {
@@ -62,6 +62,6 @@ export function listenForAlerts(self: ServiceWorkerGlobalScope): void {
   }) as EventListener);
   self.addEventListener('notificationclick', (event) => {
     event.notification.close();
-    event.waitUntil(openNoticeArea(self, event.notification.data));
+    event.waitUntil(openNoticeArea(self, event.notification.data, indexedDbStorage(ALERTS_DATABASE)));
   });
 }

@@ -5,8 +5,8 @@
 export const ALERTS_SYNC_TAG = 'air-alerts';
 /** At most this often; the browser decides when. */
 export const ALERTS_SYNC_MIN_INTERVAL_MS = 15 * 60000;
-/** The query parameter of the address a tapped notice opens: home on that area. */
-export const OPEN_AREA_PARAM = 'alertArea';
+/** A tapped notice's place, kept by the worker for the window it opens (its address is the router's to change). */
+export const OPEN_AREA_KEY = 'alertsOpenArea';
 /** The message the worker sends an open window of the app when a notice is tapped. */
 export const OPEN_AREA_MESSAGE = 'alerts:open-area';
 /** The web store shared by the app and its worker. */

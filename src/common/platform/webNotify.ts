@@ -1,4 +1,4 @@
-import { ALERTS_DATABASE, ALERTS_SYNC_MIN_INTERVAL_MS, ALERTS_SYNC_TAG, OPEN_AREA_MESSAGE, OPEN_AREA_PARAM } from '../alerts/delivery';
+import { ALERTS_DATABASE, ALERTS_SYNC_MIN_INTERVAL_MS, ALERTS_SYNC_TAG, OPEN_AREA_KEY, OPEN_AREA_MESSAGE } from '../alerts/delivery';
 import { indexedDbStorage } from './indexedDbStorage';
 import type { AlertDelivery, Notifier, NotifyPermission, ShownNotice } from './types';
 
@@ -61,14 +61,16 @@ export const webNotify: Notifier = {
   store: indexedDbStorage(ALERTS_DATABASE),
   system: 'web',
   onOpened(handler) {
-    // Opened by a tap while no window of the app was open: the area is in the address.
-    const url = new URL(window.location.href);
-    const areaId = url.searchParams.get(OPEN_AREA_PARAM);
-    if (areaId) {
-      url.searchParams.delete(OPEN_AREA_PARAM);
-      history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-      queueMicrotask(() => handler(areaId));
-    }
+    // Opened by a tap while no window of the app was open: the worker kept the place.
+    const store = webNotify.store;
+    void store
+      .get(OPEN_AREA_KEY)
+      .then(async (areaId) => {
+        if (!areaId) return;
+        await store.remove(OPEN_AREA_KEY);
+        handler(areaId);
+      })
+      .catch(() => undefined);
     if (!('serviceWorker' in navigator)) return () => undefined;
     const listen = (e: MessageEvent) => {
       const data = e.data as { type?: unknown; areaId?: unknown } | null;
