@@ -40,4 +40,6 @@ export async function start(firstScreen: Promise<unknown> | undefined): Promise<
   // The web app's offline copy, in a chunk of its own once the first figures are on show:
   // the worker's downloads of the whole build never compete with them.
   void afterFirstScreen(() => import('./common/platform/serviceWorker')).then((m) => m.registerServiceWorker());
+  // The air alerts due now, and a tapped notice's place; on every return to the front too.
+  void afterFirstScreen(() => import('./common/alerts/alertsApp')).then((m) => m.startAlerts());
 }

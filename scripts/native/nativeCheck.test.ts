@@ -84,9 +84,31 @@ describe('the phone projects check', () => {
       [/^iOS usage texts: not expected NSLocationAlwaysAndWhenInUseUsageDescription$/],
     ],
     [
-      'background modes on iOS',
-      (r) => plistEntry(r, '\t<key>UIBackgroundModes</key>\n\t<array>\n\t\t<string>location</string>\n\t</array>'),
-      [/background modes/],
+      "a background mode beyond the alerts' task on iOS",
+      (r) =>
+        edit(
+          r,
+          NATIVE_FILES.infoPlist,
+          '\t\t<string>processing</string>',
+          '\t\t<string>processing</string>\n\t\t<string>location</string>',
+        ),
+      [/^iOS background modes: not expected location$/],
+    ],
+    [
+      "the alerts' background task not permitted on iOS",
+      (r) => edit(r, NATIVE_FILES.infoPlist, /<key>BGTaskSchedulerPermittedIdentifiers<\/key>\s*<array>[\s\S]*?<\/array>/, ''),
+      [/^iOS background tasks: missing com\.orvanta\.env\.alerts$/],
+    ],
+    [
+      'an exact alarm asked for instead of struck out',
+      (r) =>
+        edit(
+          r,
+          NATIVE_FILES.manifest,
+          /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+          '',
+        ),
+      [/not expected android\.permission\.SCHEDULE_EXACT_ALARM/],
     ],
     [
       'a location text not in Chinese',

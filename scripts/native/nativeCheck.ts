@@ -1,6 +1,7 @@
 // The phone projects' check: what a checkout of the repo (or a synced copy
 // of it) must hold for the packages to be the app. Each rule reads its table;
 // the result is the list of what is out of step, empty when all is well.
+import { RUNNER_LABEL } from '../../src/common/alerts/delivery.ts';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,7 +24,16 @@ export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.ACCESS_FINE_LOCATION':
     'asked for with the coarse one by the location plugin; the user may grant the approximate one alone',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'the update check hands the downloaded package to the installer',
+  'android.permission.POST_NOTIFICATIONS': 'the air alerts, asked for only when the person turns one on (Android 13 and later)',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'the notifications plugin keeps its notices across a restart of the phone',
+  'android.permission.WAKE_LOCK': 'the notifications plugin shows a notice while the phone sleeps',
+  'android.permission.ACCESS_NETWORK_STATE': 'the background runner checks for a network before the alerts ask for figures',
 };
+
+/** The background modes of iOS: the alerts' background task, nothing else. */
+export const IOS_BACKGROUND_MODES: readonly string[] = ['fetch', 'processing'];
+/** The background tasks iOS may run: the alerts' runner. */
+export const IOS_TASK_IDS: readonly string[] = [RUNNER_LABEL];
 
 /** The usage texts Info.plist carries: location while the app is in use, nothing else. */
 export const IOS_USAGE_TEXTS: readonly string[] = ['NSLocationWhenInUseUsageDescription'];
@@ -63,7 +73,8 @@ function permissionProblems(root: string, plugins: readonly string[]): string[] 
     ...[...ios.usage]
       .filter(([, text]) => !CHINESE.test(text))
       .map(([key, text]) => `iOS usage text ${key} is not Chinese: ${JSON.stringify(text)}`),
-    ...(ios.backgroundModes ? ['iOS: Info.plist declares background modes, which the app does not use'] : []),
+    ...sameList('iOS background modes', IOS_BACKGROUND_MODES, ios.backgroundModes),
+    ...sameList('iOS background tasks', IOS_TASK_IDS, ios.taskIds),
   ];
 }
 

@@ -106,11 +106,22 @@ export function plistKeys(xml: string): Map<string, string> {
   return keys;
 }
 
-/** The permission texts and background modes Info.plist declares. */
-export function iosPermissions(root: string): { usage: Map<string, string>; backgroundModes: boolean } {
-  const keys = plistKeys(read(root, NATIVE_FILES.infoPlist));
+/** The strings of a top-level array of Info.plist; none when the key is absent. */
+function plistStrings(xml: string, key: string): string[] {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(xml)?.[1] ?? '';
+  return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!);
+}
+
+/** The permission texts, background modes and background task identifiers Info.plist declares. */
+export function iosPermissions(root: string): { usage: Map<string, string>; backgroundModes: string[]; taskIds: string[] } {
+  const xml = read(root, NATIVE_FILES.infoPlist);
+  const keys = plistKeys(xml);
   const usage = new Map([...keys].filter(([k]) => /^NS\w+UsageDescription$/.test(k)));
-  return { usage, backgroundModes: keys.has('UIBackgroundModes') };
+  return {
+    usage,
+    backgroundModes: plistStrings(xml, 'UIBackgroundModes'),
+    taskIds: plistStrings(xml, 'BGTaskSchedulerPermittedIdentifiers'),
+  };
 }
 
 /** The plugins each generated list of the projects names, each sorted. */

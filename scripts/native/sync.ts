@@ -9,6 +9,7 @@ import { NATIVE_MODE } from '../../build/nativeBuild.ts';
 import { cap, repoRoot } from './node22.ts';
 import { writeVersion } from './nativeProject.ts';
 import { expectedIdentity } from './nativeCheck.ts';
+import { RUNNER_SRC } from '../../src/common/alerts/delivery.ts';
 
 /** The folder of the web build the projects carry (capacitor.config.ts's webDir). */
 export const WEB_DIR = 'dist-native';
@@ -22,6 +23,14 @@ export function buildWeb(outDir: string, quiet = false): void {
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`the phone's web build failed${quiet ? `:\n${run.stdout}${run.stderr}` : ''}`);
+  // The background runner's script of the alerts, beside the web files.
+  const runner = spawnSync(process.execPath, [vite, 'build', '--config', join('scripts', 'native', 'runner.vite.config.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, RUNNER_OUT_DIR: join(outDir, dirname(RUNNER_SRC)) },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (runner.status !== 0) throw new Error(`the background task's build failed${quiet ? `:\n${runner.stdout}${runner.stderr}` : ''}`);
 }
 
 /** `cap sync` and the version, in `root` (whose web build is in place). */
@@ -40,7 +49,7 @@ export function projectFiles(root = repoRoot): string[] {
 }
 
 // What `cap sync` reads beside the projects.
-const CONFIG_FILES = ['package.json', 'capacitor.config.ts', 'src/common/appIdentity.ts'];
+const CONFIG_FILES = ['package.json', 'capacitor.config.ts', 'src/common/appIdentity.ts', 'src/common/alerts/delivery.ts'];
 
 // The CLI writes the plugins' real paths, relative to the projects: the
 // Capacitor packages are copied in, so that they lie where a checkout has

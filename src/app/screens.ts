@@ -21,6 +21,7 @@ export const allScreens: readonly ScreenEntry[] = [
     background: '#F4F8FB',
   }),
   screen('pages/places/index', '我的地区', 'light', () => import('@/pages/places/index.vue'), { background: '#F4F8FB' }),
+  screen('pages/alerts/index', '空气提醒', 'blue', () => import('@/pages/alerts/index.vue'), { background: '#F4F8FB' }),
   screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
   screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue'), { tab: 3 }),
   screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue'), { tab: 4 }),

@@ -7,6 +7,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { answerNavigation } from './shellNavigation';
+import { listenForAlerts } from './alertEvents';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -28,6 +29,9 @@ registerRoute(
       stored: (address) => matchPrecache(address),
     }),
 );
+
+// The air alerts between uses of the app, where the browser gives periodic sync.
+listenForAlerts(self);
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);

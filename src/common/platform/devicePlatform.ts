@@ -3,6 +3,8 @@ import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
+import { webNotify } from './webNotify';
+import { phoneNotify } from './phoneNotify';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -26,4 +28,5 @@ export const devicePlatform: Platform = {
   exitApp,
   onBackButton,
   hideSplash,
+  notify: isNative() ? phoneNotify : webNotify,
 };

@@ -1,6 +1,18 @@
 import { appIdentity } from '../appIdentity';
 import { sha256Hex } from './digest';
-import type { DialogChoice, DialogOptions, DownloadedFile, DownloadResult, KeyValueStorage, LocationFix, Platform, ToastOptions } from './types';
+import type {
+  AlertDelivery,
+  DialogChoice,
+  DialogOptions,
+  DownloadedFile,
+  DownloadResult,
+  KeyValueStorage,
+  LocationFix,
+  NotifyPermission,
+  Platform,
+  ShownNotice,
+  ToastOptions,
+} from './types';
 
 /** A downloaded file of these bytes, as a platform reports it. */
 export function downloadedFile(bytes: Uint8Array<ArrayBuffer>, contentType?: string): DownloadedFile {
@@ -38,6 +50,19 @@ export interface FakePlatform extends Platform {
   exited: number;
   backHandlers: Set<() => void>;
   pressBack(): void;
+  /** The notifications: what the device allows, what asking gives, what was shown. */
+  notices: {
+    permission: NotifyPermission;
+    answer: NotifyPermission;
+    asked: number;
+    shown: ShownNotice[];
+    delivery: AlertDelivery;
+    /** What `notify.store` holds. */
+    store: Map<string, string>;
+    openHandlers: Set<(areaId: string) => void>;
+  };
+  /** A tap on a notice of `areaId`. */
+  tapNotice(areaId: string): void;
 }
 
 function mapStorage(map: () => Map<string, string>): KeyValueStorage {
@@ -128,6 +153,40 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
       fake.backHandlers.forEach((h) => h());
     },
     hideSplash() {},
+    notices: {
+      permission: 'prompt',
+      answer: 'granted',
+      asked: 0,
+      shown: [],
+      delivery: 'onOpen',
+      store: new Map(),
+      openHandlers: new Set(),
+    },
+    notify: {
+      async permission() {
+        return fake.notices.permission;
+      },
+      async requestPermission() {
+        fake.notices.asked++;
+        fake.notices.permission = fake.notices.answer;
+        return fake.notices.permission;
+      },
+      async show(notices) {
+        fake.notices.shown.push(...notices);
+      },
+      async arrange() {
+        return fake.notices.delivery;
+      },
+      store: mapStorage(() => fake.notices.store),
+      system: 'web',
+      onOpened(handler) {
+        fake.notices.openHandlers.add(handler);
+        return () => fake.notices.openHandlers.delete(handler);
+      },
+    },
+    tapNotice(areaId) {
+      fake.notices.openHandlers.forEach((h) => h(areaId));
+    },
     ...overrides,
   };
   return fake;

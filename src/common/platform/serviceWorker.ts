@@ -13,6 +13,12 @@ const browserHost = (): WorkerHost => ({
 
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 
+let settle: (r: ServiceWorkerRegistration | undefined) => void = () => undefined;
+const registered = new Promise<ServiceWorkerRegistration | undefined>((resolve) => (settle = resolve));
+
+/** The worker's registration once the attempt at start is over; none where there is no worker. */
+export const workerRegistration = (): Promise<ServiceWorkerRegistration | undefined> => registered;
+
 /**
  * Registers the offline worker of the web app, once the first screen has
  * loaded, so that its downloads never hold up the start. Not in the native
@@ -21,16 +27,19 @@ const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 export async function registerServiceWorker(host: WorkerHost = browserHost()): Promise<void> {
   const { container } = host;
   // The phone app's build has no worker file to register, whatever runs it.
-  if (import.meta.env.MODE === 'native' || isNative() || !container) return;
+  if (import.meta.env.MODE === 'native' || isNative() || !container) return settle(undefined);
   reloadWhenFilesGone(host, container);
   await loaded(host.window);
+  let registration: ServiceWorkerRegistration | undefined;
   try {
-    const registration = await container.register(WORKER_URL, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' });
+    registration = await container.register(WORKER_URL, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' });
+    settle(registration);
     // Look for a newer build at every start, not only when the browser would.
     if (container.controller) await registration.update();
   } catch {
     // No worker this time (private mode, no network for the check): the app
     // runs as it would without one.
+    settle(registration);
   }
 }
 

@@ -69,7 +69,44 @@ export interface ScreenMetrics {
   windowWidth: number;
 }
 
+export type NotifyPermission = 'granted' | 'denied' | 'prompt';
+
+/** A notice as the device shows it; a tap opens home on `areaId`. */
+export interface ShownNotice {
+  /** The same tag shows once: a second show replaces the first. */
+  tag: string;
+  /** A phone knows a notice by a number: the same number replaces the earlier notice. */
+  id: number;
+  title: string;
+  body: string;
+  areaId: string;
+}
+
+/**
+ * How alerts reach the person between uses of the app: runs in the
+ * background ('background'), or only when the app is opened or comes to the
+ * front ('onOpen'); 'none' where the device shows no notifications at all.
+ */
+export type AlertDelivery = 'background' | 'onOpen' | 'none';
+
+export interface Notifier {
+  permission(): Promise<NotifyPermission>;
+  /** Asks the person; only on their turning an alert on. */
+  requestPermission(): Promise<NotifyPermission>;
+  show(notices: readonly ShownNotice[]): Promise<void>;
+  /** Sets up the background runs where the device has them, and says which delivery it gives. */
+  arrange(): Promise<AlertDelivery>;
+  /** Where the alerts' settings and record live: a store the background runs read as well. */
+  store: KeyValueStorage;
+  /** Where the person allows notifications again: the browser's site settings, or the phone system's. */
+  system: 'web' | 'android' | 'ios';
+  /** A tap on a notice: the area to show; returns a function that removes the handler. */
+  onOpened(handler: (areaId: string) => void): () => void;
+}
+
 export interface Platform {
+  /** Notifications of the air alerts. */
+  notify: Notifier;
   toast(text: string, options?: ToastOptions): void;
   dialog(options: DialogOptions): Promise<DialogChoice>;
   showLoading(text?: string): void;

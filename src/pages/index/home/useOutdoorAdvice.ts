@@ -4,7 +4,7 @@ import { ServiceClient } from '@/common/service/policies';
 import type { ForecastHour } from '@/common/service/replies';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import { afterNextPaint } from '@/common/startup';
-import { bestOutdoorWindow } from './outdoorWindow';
+import { bestOutdoorWindow } from '@/common/outdoorWindow';
 
 /** The area and the hour of the figures shown; none while the best hours are not shown. */
 export interface ForecastFor {

@@ -1,5 +1,5 @@
-import { aqiLevelOf, chinaTimeParts, readNumber, type AqiLevel } from '@/common/publicFun';
-import type { ForecastHour } from '@/common/service/replies';
+import { aqiLevelOf, chinaTimeParts, readNumber, type AqiLevel } from './publicFun';
+import type { ForecastHour } from './service/replies';
 
 const WINDOW_HOURS = 3;
 // A window that starts and ends between these hours is preferred on a tie:
