@@ -3,6 +3,7 @@ import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
+import { preferredTextScale } from './textZoom';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -25,5 +26,6 @@ export const devicePlatform: Platform = {
   isNative,
   exitApp,
   onBackButton,
+  preferredTextScale,
   hideSplash,
 };

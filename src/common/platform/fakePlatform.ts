@@ -1,6 +1,15 @@
 import { appIdentity } from '../appIdentity';
 import { sha256Hex } from './digest';
-import type { DialogChoice, DialogOptions, DownloadedFile, DownloadResult, KeyValueStorage, LocationFix, Platform, ToastOptions } from './types';
+import type {
+  DialogChoice,
+  DialogOptions,
+  DownloadedFile,
+  DownloadResult,
+  KeyValueStorage,
+  LocationFix,
+  Platform,
+  ToastOptions,
+} from './types';
 
 /** A downloaded file of these bytes, as a platform reports it. */
 export function downloadedFile(bytes: Uint8Array<ArrayBuffer>, contentType?: string): DownloadedFile {
@@ -38,6 +47,8 @@ export interface FakePlatform extends Platform {
   exited: number;
   backHandlers: Set<() => void>;
   pressBack(): void;
+  /** What `preferredTextScale` answers (default 1). */
+  systemTextScale: number;
 }
 
 function mapStorage(map: () => Map<string, string>): KeyValueStorage {
@@ -74,6 +85,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     discards: [],
     exited: 0,
     backHandlers: new Set(),
+    systemTextScale: 1,
     toast(text, options = {}) {
       fake.toasts.push({ text, options });
     },
@@ -126,6 +138,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     },
     pressBack() {
       fake.backHandlers.forEach((h) => h());
+    },
+    async preferredTextScale() {
+      return fake.systemTextScale;
     },
     hideSplash() {},
     ...overrides,
