@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 
 const rootScale = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
 const fontSizeOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 test.describe('text size', () => {
   test.use({ startPath: '/pages/user/index' });
