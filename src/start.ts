@@ -11,11 +11,14 @@ import { bindNavigation } from './common/navigation/navigation';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
 import { ENTRY_ROUTE } from './common/navigation/screens';
 import { ensureConsent } from './common/consent';
+import { restoreTextScale } from './common/textSize/textSizes';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
 
 /** Builds the app on the platform the first code installed, with the first screen's code on its way. */
 export async function start(firstScreen: Promise<unknown> | undefined): Promise<void> {
   void setupStatusBar();
+  // The prompt and the first screen come at the person's text size.
+  await restoreTextScale();
   // Nothing of the app is built until the user has accepted the prompt.
   if (!(await ensureConsent())) return;
 

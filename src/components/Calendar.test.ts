@@ -133,14 +133,14 @@ describe.each(DEVICE_ZONES)('Calendar on a device set to %s', (zone) => {
 
 describe('Calendar cell colours', () => {
   it.each([
-    ['AQI 0', { aqi: 0 }, '#cccccc', '#ffffff'],
-    ['no AQI', { aqi: undefined }, '#cccccc', '#ffffff'],
-    ['empty AQI', { aqi: '' }, '#cccccc', '#ffffff'],
-    ['AQI -1', { aqi: -1 }, '#cccccc', '#ffffff'],
-    ['AQI 50', { aqi: 50 }, '#00e400', '#fff'],
-    ['AQI 51', { aqi: 51 }, '#ffff00', '#333'],
-    ['AQI 120', { aqi: '120' }, '#ffa500', '#fff'],
-    ['AQI 160', { aqi: 160 }, '#ff0000', '#fff'],
+    ['AQI 0', { aqi: 0 }, '#cccccc', '#333333'],
+    ['no AQI', { aqi: undefined }, '#cccccc', '#333333'],
+    ['empty AQI', { aqi: '' }, '#cccccc', '#333333'],
+    ['AQI -1', { aqi: -1 }, '#cccccc', '#333333'],
+    ['AQI 50', { aqi: 50 }, '#00e400', '#000'],
+    ['AQI 51', { aqi: 51 }, '#ffff00', '#000'],
+    ['AQI 120', { aqi: '120' }, '#ffa500', '#000'],
+    ['AQI 160', { aqi: 160 }, '#ff0000', '#000'],
     ['AQI 250', { aqi: 250 }, '#810081', '#fff'],
     ['AQI 400', { aqi: 400 }, '#7d0023', '#fff'],
     ['AQI 600', { aqi: 600 }, '#7d0023', '#fff'],

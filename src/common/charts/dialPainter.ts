@@ -9,7 +9,7 @@ type Part = Record<string, unknown>;
 
 const partsOf = (value: unknown): Part[] => (Array.isArray(value) ? value : value ? [value] : []) as Part[];
 
-const DIAL_KEYS = new Set(['title', 'polar', 'angleAxis', 'radiusAxis', 'tooltip', 'series', 'backgroundColor']);
+const DIAL_KEYS = new Set(['textStyle', 'title', 'polar', 'angleAxis', 'radiusAxis', 'tooltip', 'series', 'backgroundColor']);
 // The parts of a dial series that must all be hidden for its name to be all it shows.
 const DIAL_PARTS = ['pointer', 'progress', 'axisLine', 'axisTick', 'splitLine', 'axisLabel', 'anchor', 'detail'];
 const DEFAULT_FONT = 'sans-serif';

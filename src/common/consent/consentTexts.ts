@@ -51,6 +51,6 @@ export const consentLook = {
   background: '#ffffff',
   radius: '5px',
   titleColor: '#000000',
-  acceptColor: '#428aff',
+  acceptColor: '#0b6fa4',
   refuseColor: '#000000',
 } as const;

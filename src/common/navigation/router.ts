@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
 import { ENTRY_ROUTE, findScreen, registeredScreens } from './screens';
 import { syncWithRouter } from './pageStack';
+import { appIdentity } from '../appIdentity';
 
 // The router only keeps the address bar and the history; the page stack
 // decides what is on screen, so no RouterView is used.
@@ -19,7 +20,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
     if (failure) return;
     syncWithRouter(router);
     const screen = findScreen(to.path);
-    if (typeof document !== 'undefined') document.title = screen?.title || '';
+    if (typeof document !== 'undefined') document.title = screen?.title || appIdentity.name;
   });
   return router;
 }

@@ -5,6 +5,7 @@ import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
 import { webNotify } from './webNotify';
 import { phoneNotify } from './phoneNotify';
+import { preferredTextScale } from './textZoom';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
 const KEPT_DATABASE = 'orvanta-kept';
@@ -27,6 +28,7 @@ export const devicePlatform: Platform = {
   isNative,
   exitApp,
   onBackButton,
+  preferredTextScale,
   hideSplash,
   notify: isNative() ? phoneNotify : webNotify,
 };

@@ -63,6 +63,8 @@ export interface FakePlatform extends Platform {
   };
   /** A tap on a notice of `areaId`. */
   tapNotice(areaId: string): void;
+  /** What `preferredTextScale` answers (default 1). */
+  systemTextScale: number;
 }
 
 function mapStorage(map: () => Map<string, string>): KeyValueStorage {
@@ -99,6 +101,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     discards: [],
     exited: 0,
     backHandlers: new Set(),
+    systemTextScale: 1,
     toast(text, options = {}) {
       fake.toasts.push({ text, options });
     },
@@ -151,6 +154,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     },
     pressBack() {
       fake.backHandlers.forEach((h) => h());
+    },
+    async preferredTextScale() {
+      return fake.systemTextScale;
     },
     hideSplash() {},
     notices: {

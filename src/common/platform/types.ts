@@ -131,6 +131,8 @@ export interface Platform {
   exitApp(): void;
   /** The system back button; returns a function that removes the handler. */
   onBackButton(handler: () => void): () => void;
+  /** The system's text size as a scale of the standard size (1). */
+  preferredTextScale(): Promise<number>;
   /** Hides the launch image. */
   hideSplash(): void;
 }

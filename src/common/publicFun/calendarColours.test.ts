@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarCellColours, calendarLegend, levelTable } from '@/common/publicFun';
 import { calendarFutureDay } from './palette';
+import { contrastRatio } from './contrast';
 
 describe('calendar colours', () => {
   it('the legend names each level in the background its cells take', () => {
@@ -20,5 +21,10 @@ describe('calendar colours', () => {
 
   it('a day to come looks like no level and not like a day without figures', () => {
     expect(calendarCellColours.map((c) => c.background)).not.toContain(calendarFutureDay.background);
+  });
+
+  it('every day number reads at 4.5:1 or better on its cell, a day to come on white too', () => {
+    for (const cell of calendarCellColours) expect(contrastRatio(cell.color, cell.background), cell.label).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(calendarFutureDay.color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -125,20 +125,20 @@ export const windLevelKey: readonly Readonly<{ text: string; color: string; wide
 
 /**
  * The calendar's day cells and its legend, one row per 24-hour level: the
- * level backgrounds with a text colour of their own chosen for the small day
- * numbers, and a lighter grey for a day without figures so the month's grid
+ * level backgrounds with the text colour of the level's name for the small
+ * day numbers, and a lighter grey for a day without figures so the month's grid
  * stays calm. The legend under the grid reads `label` and `background` of
  * the same rows, so it always names the colours the cells show. Anything
  * past level 6 takes the last row.
  */
 export const calendarCellColours: readonly Readonly<{ label: string; background: string; color: string }>[] = deepFreeze([
-  { label: '无数据', background: '#cccccc', color: '#ffffff' },
-  { label: levelTable[1].word, background: levelTable[1].background, color: '#fff' },
-  { label: levelTable[2].word, background: levelTable[2].background, color: '#333' },
-  { label: levelTable[3].word, background: levelTable[3].background, color: '#fff' },
-  { label: levelTable[4].word, background: levelTable[4].background, color: '#fff' },
-  { label: levelTable[5].word, background: levelTable[5].background, color: '#fff' },
-  { label: levelTable[6].word, background: levelTable[6].background, color: '#fff' },
+  { label: '无数据', background: '#cccccc', color: '#333333' },
+  ...([1, 2, 3, 4, 5, 6] as const).map((level) => ({
+    label: levelTable[level].word,
+    background: levelTable[level].background,
+    // The day numbers are small: the colour the level's name takes, which reads at 4.5:1 or better.
+    color: levelTable[level].nameColor,
+  })),
 ]);
 
 /** The legend under the calendar's grid: the cells' own rows, read as label and colour. */
@@ -150,7 +150,7 @@ export const calendarLegend: readonly Readonly<{ label: string; color: string }>
  * A day still to come: no figures can exist yet, so it is drawn as an empty
  * outline, unlike the grey of a day whose figures are missing.
  */
-export const calendarFutureDay = deepFreeze({ background: 'transparent', color: '#b8bcc4', border: '#dfe2e7' } as const);
+export const calendarFutureDay = deepFreeze({ background: 'transparent', color: '#6f747c', border: '#dfe2e7' } as const);
 
 /**
  * The pies colour their slices by position, not by level: a slice is a

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ServiceUrls } from './fixtures';
+import { scanPage, startAtTextSize } from './support/a11yScan';
+
+// The services' clock stands at 09:40: the figures are of 09:00.
+const CLOCK = '2026-03-05T09:40:00+08:00';
+const SCALES = [1, 1.5] as const;
+const MODES = ['实时数据', '日数据', '月数据', '年数据'] as const;
+// An AQI of level 1, 3 and 5.
+const LEVEL_AQIS = [40, 130, 260] as const;
+
+const SCREENS = [
+  'pages/index/hourAcc',
+  'pages/index/dayAcc',
+  'pages/index/stationPage',
+  'pages/index/hourForecast',
+  'pages/index/yearAirQuality',
+  'pages/index/selectCity',
+  'pages/places/index',
+  'pages/rank/index',
+  'pages/map/index',
+  'pages/user/index',
+  'pages/user/login',
+  'pages/user/register',
+  'pages/user/forgetPsd',
+  'pages/user/feedBack',
+  'pages/user/aboutUs',
+  'pages/user/service_agreement',
+  'pages/user/privacy_policy',
+] as const;
+
+const shown = (app: Page, route: string) => app.locator(`.page:not(.page--hidden)[data-route="${route}"]`);
+const home = (app: Page) => shown(app, 'pages/index/index');
+
+/** Every current reply of the air-data service says this AQI. */
+async function currentAqi(app: Page, services: ServiceUrls, aqi: number): Promise<void> {
+  await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.data.hourData.aqi = aqi;
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+async function expectReadable(app: Page, where: string): Promise<void> {
+  const { violations, weakTexts } = await scanPage(app);
+  expect.soft(violations, `${where}: axe violations`).toEqual([]);
+  expect.soft(weakTexts, `${where}: texts under their contrast, measured from pixels`).toEqual([]);
+}
+
+for (const scale of SCALES) {
+  test.describe(`at ${scale * 100} % text`, () => {
+    test.use({ clockAt: CLOCK });
+    test.beforeEach(async ({ page }) => startAtTextSize(page, scale));
+
+    for (const aqi of LEVEL_AQIS) {
+      test(`home in its four modes with an AQI of ${aqi} reads for everyone`, async ({ app, openApp, services }) => {
+        await currentAqi(app, services, aqi);
+        await openApp('/');
+        for (const mode of MODES) {
+          if (mode !== '实时数据') {
+            await home(app).locator('.home__mode-button').click();
+            await home(app).getByRole('option', { name: mode, exact: true }).click();
+          }
+          await expect(home(app).locator('.home__mode-button')).toHaveText(mode);
+          await expect(home(app).locator('.home__update')).not.toHaveText(/暂无/);
+          await app.waitForLoadState('networkidle');
+          await expectReadable(app, `home ${mode}`);
+        }
+      });
+    }
+
+    test('the screens, the picker and the list of modes read for everyone', async ({ app, openApp }) => {
+      await home(app).locator('.home__mode-button').click();
+      await expect(home(app).getByRole('option')).toHaveCount(4);
+      await expectReadable(app, 'the list of modes');
+      await home(app).locator('.home__mode-button').click();
+
+      await home(app).locator('.home__area').click();
+      await expect(app.locator('.van-popup--bottom:visible')).toHaveCount(1);
+      await app.waitForLoadState('networkidle');
+      await expectReadable(app, 'the picker');
+
+      for (const route of SCREENS) {
+        await openApp('/' + route);
+        await expect(shown(app, route)).toBeVisible();
+        await app.waitForLoadState('networkidle');
+        await expectReadable(app, route);
+      }
+    });
+  });
+}
+
+test.describe('the consent prompt', () => {
+  test.use({ consent: false });
+  for (const scale of SCALES) {
+    test(`reads for everyone at ${scale * 100} % text`, async ({ page, openApp }) => {
+      await startAtTextSize(page, scale);
+      await openApp('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectReadable(page, 'the consent prompt');
+    });
+  }
+});
