@@ -24,15 +24,34 @@ export interface MeasuredText {
  * colour against the pixel behind a letter that reads worst.
  */
 async function measureText(page: Page, target: string): Promise<MeasuredText | undefined> {
+  // The two captures must be of the same place: a page that moved between
+  // them (a popup's scroll lock settling, a late layout) is measured again.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const measured = await measureTextOnce(page, target);
+    if (measured !== 'moved') return measured;
+  }
+  throw new Error(`${target} kept moving while its contrast was measured`);
+}
+
+async function textBox(page: Page, target: string) {
+  return page
+    .locator(target)
+    .first()
+    .evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+}
+
+async function measureTextOnce(page: Page, target: string): Promise<MeasuredText | undefined | 'moved'> {
   const el = page.locator(target).first();
   if (!(await el.isVisible())) return undefined;
   await el.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-  const box = await el.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const r = range.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
+  // Two frames for the scroll to be laid out and painted.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const box = await textBox(page, target);
   if (box.width < 1 || box.height < 1) return undefined;
   const shown = (await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' })).toString('base64');
   const info = await el.evaluate((node) => {
@@ -61,6 +80,8 @@ async function measureText(page: Page, target: string): Promise<MeasuredText | u
   });
   try {
     const behind = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
+    const after = await textBox(page, target);
+    if (after.x !== box.x || after.y !== box.y || after.width !== box.width || after.height !== box.height) return 'moved';
     const ratio = await page.evaluate(
       async ([withText, withoutText, color]) => {
         const pixels = async (png: string) => {
@@ -112,6 +133,10 @@ export interface ScanResult {
 
 /** An axe scan of the page against WCAG 2.1 A and AA, with the undecided contrasts measured from pixels. */
 export async function scanPage(page: Page): Promise<ScanResult> {
+  // A popup still fading or sliding in is measured once it stands.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   // The live map's frame shows the makers' own site, which the app does not draw.
   const results = await new AxeBuilder({ page }).withTags(WCAG_A_AA).exclude('iframe').analyze();
   const violations = results.violations.flatMap((v) =>
