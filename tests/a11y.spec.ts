@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ServiceUrls } from './fixtures';
 import { scanPage, startAtTextSize } from './support/a11yScan';
+import { SCANNED_SCREENS } from './support/scannedScreens';
 
 // The services' clock stands at 09:40: the figures are of 09:00.
 const CLOCK = '2026-03-05T09:40:00+08:00';
@@ -9,25 +10,7 @@ const MODES = ['实时数据', '日数据', '月数据', '年数据'] as const;
 // An AQI of level 1, 3 and 5.
 const LEVEL_AQIS = [40, 130, 260] as const;
 
-const SCREENS = [
-  'pages/index/hourAcc',
-  'pages/index/dayAcc',
-  'pages/index/stationPage',
-  'pages/index/hourForecast',
-  'pages/index/yearAirQuality',
-  'pages/index/selectCity',
-  'pages/places/index',
-  'pages/rank/index',
-  'pages/map/index',
-  'pages/user/index',
-  'pages/user/login',
-  'pages/user/register',
-  'pages/user/forgetPsd',
-  'pages/user/feedBack',
-  'pages/user/aboutUs',
-  'pages/user/service_agreement',
-  'pages/user/privacy_policy',
-] as const;
+const SCREENS = SCANNED_SCREENS;
 
 const shown = (app: Page, route: string) => app.locator(`.page:not(.page--hidden)[data-route="${route}"]`);
 const home = (app: Page) => shown(app, 'pages/index/index');

@@ -2,6 +2,7 @@ import { CONSENT_STORAGE_KEY, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { startAtTextSize } from './support/a11yScan';
 import { layoutFaults } from './support/layoutScan';
+import { SCANNED_SCREENS } from './support/scannedScreens';
 
 const rootScale = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
 const fontSizeOf = (page: Page, selector: string) =>
@@ -47,25 +48,7 @@ test('until a size is chosen, the text follows the browser default font size', a
 
 const LAYOUT_CLOCK = '2026-03-05T09:40:00+08:00';
 const MODES = ['实时数据', '日数据', '月数据', '年数据'] as const;
-const SCREENS = [
-  'pages/index/hourAcc',
-  'pages/index/dayAcc',
-  'pages/index/stationPage',
-  'pages/index/hourForecast',
-  'pages/index/yearAirQuality',
-  'pages/index/selectCity',
-  'pages/places/index',
-  'pages/rank/index',
-  'pages/map/index',
-  'pages/user/index',
-  'pages/user/login',
-  'pages/user/register',
-  'pages/user/forgetPsd',
-  'pages/user/feedBack',
-  'pages/user/aboutUs',
-  'pages/user/service_agreement',
-  'pages/user/privacy_policy',
-] as const;
+const SCREENS = SCANNED_SCREENS;
 
 test.describe('at 150 % text on a 360 × 640 phone', () => {
   test.use({ clockAt: LAYOUT_CLOCK, viewport: { width: 360, height: 640 } });

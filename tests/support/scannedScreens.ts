@@ -1,0 +1,20 @@
+/** The screens the accessibility and layout scans open one by one, besides home in its modes. */
+export const SCANNED_SCREENS = [
+  'pages/index/hourAcc',
+  'pages/index/dayAcc',
+  'pages/index/stationPage',
+  'pages/index/hourForecast',
+  'pages/index/yearAirQuality',
+  'pages/index/selectCity',
+  'pages/places/index',
+  'pages/rank/index',
+  'pages/map/index',
+  'pages/user/index',
+  'pages/user/login',
+  'pages/user/register',
+  'pages/user/forgetPsd',
+  'pages/user/feedBack',
+  'pages/user/aboutUs',
+  'pages/user/service_agreement',
+  'pages/user/privacy_policy',
+] as const;
