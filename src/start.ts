@@ -13,6 +13,7 @@ import { ENTRY_ROUTE } from './common/navigation/screens';
 import { ensureConsent } from './common/consent';
 import { restoreTextScale } from './common/textSize/textSizes';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { configureAppRequests } from './common/requestHooks';
 
 /** Builds the app on the platform the first code installed, with the first screen's code on its way. */
 export async function start(firstScreen: Promise<unknown> | undefined): Promise<void> {
@@ -22,6 +23,7 @@ export async function start(firstScreen: Promise<unknown> | undefined): Promise<
   // Nothing of the app is built until the user has accepted the prompt.
   if (!(await ensureConsent())) return;
 
+  configureAppRequests();
   const app = createApp(App);
   app.use(createPinia());
   app.use(popupsCloseOnBack);

@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT_MS, settings, type SettingName } from '../settings';
-import { isSuccess, type ResponseEnvelope } from './envelope';
+import { isSuccess, type SuccessBody } from './envelope';
 import { sendRequest, TransportError } from './http';
 
 /** The services the app talks to, each under its base address setting. */
@@ -27,6 +27,11 @@ export interface Operation<Args, Payload> {
   readonly onBehalf?: boolean;
   /** Figures that a screen may show when no reply comes: its last good reply is kept on the device. */
   readonly kept?: boolean;
+  /**
+   * The payload of a successful reply, for an operation whose reply says
+   * more than its `data`; without it, `data` is the payload.
+   */
+  readonly payloadOf?: (body: SuccessBody) => Payload;
   /** Carries the payload type only; never set. */
   readonly payload?: Payload;
 }
@@ -42,7 +47,7 @@ export interface Operation<Args, Payload> {
  * come: the time it came, in epoch milliseconds.
  */
 export type RequestResult<T> =
-  | { ok: true; data: T | undefined; envelope?: ResponseEnvelope; receivedAt?: number }
+  | { ok: true; data: T | undefined; receivedAt?: number }
   | { ok: false; kind: FailureKind; message: string; code?: number; status?: number };
 export type FailureKind = 'transport' | 'refused' | 'unreadable';
 
@@ -93,7 +98,10 @@ const transport: Send = async (exchange) => {
     const message = err instanceof TransportError ? err.message : String(err);
     return { ok: false, kind: 'transport', message };
   }
-  if (isSuccess(body)) return { ok: true, data: body.data ?? undefined, envelope: body };
+  if (isSuccess(body)) {
+    const { payloadOf } = exchange.operation as Operation<never, unknown>;
+    return { ok: true, data: payloadOf ? payloadOf(body) : (body.data ?? undefined) };
+  }
   const code = envelopeCode(body);
   if (code === undefined) return { ok: false, kind: 'unreadable', message: '', status };
   return { ok: false, kind: 'refused', message: reason(body), code, status };

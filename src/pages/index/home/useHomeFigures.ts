@@ -2,7 +2,7 @@ import { computed, onMounted, reactive, ref, shallowRef, watch } from 'vue';
 import { rebuildTime, sameData } from '@/common/publicFun';
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
+import { tokenSteps } from '@/common/service/policies';
 import type { RequestResult } from '@/common/service/request';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
@@ -242,21 +242,21 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   async function getFutureThree_weather(): Promise<void> {
     const id = areaId();
     if (!id) return;
-    const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
+    const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, tokenSteps);
     if (!reply.ok || !reply.data) return;
     const days = Array.isArray(reply.data) ? reply.data : [];
     if (outlook.value?.areaId !== id || !sameData(days, outlook.value.days)) outlook.value = { areaId: id, days };
   }
 
   async function getCurrentData(): Promise<void> {
-    const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient));
+    const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, tokenSteps));
     // The outlook below comes after the figures have been painted, not alongside them.
     if (data) void afterNextPaint().then(getFutureThree_weather);
   }
-  const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, ServiceClient));
+  const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, tokenSteps));
   const getMonthData = () =>
-    fetchMode('month', (id, month) => send(endpoints.month_data_api, { areaId: id, month: String(month) }, ServiceClient));
-  const getYearData = () => fetchMode('year', (id, year) => send(endpoints.year_data_api, { areaId: id, year }, ServiceClient));
+    fetchMode('month', (id, month) => send(endpoints.month_data_api, { areaId: id, month: String(month) }, tokenSteps));
+  const getYearData = () => fetchMode('year', (id, year) => send(endpoints.year_data_api, { areaId: id, year }, tokenSteps));
 
   /** Loads the figures of the store's mode for the period already chosen; settles with the request. */
   async function allState(): Promise<void> {
