@@ -18,7 +18,14 @@ const offline = () => Promise.reject(new TypeError('offline'));
 
 describe('answering a start of the app', () => {
   it.each([
-    ['a screen, with the network there: the stored shell, without asking it', 'https://app.example/pages/rank/index', stored, online, 'stored shell', 0],
+    [
+      'a screen, with the network there: the stored shell, without asking it',
+      'https://app.example/pages/rank/index',
+      stored,
+      online,
+      'stored shell',
+      0,
+    ],
     ['the root address', 'https://app.example/', stored, online, 'stored shell', 0],
     ['a standalone page from its own copy', 'https://app.example/privacyPolicy.html', stored, online, 'stored policy', 0],
     ['no network: a screen from the stored shell', 'https://app.example/pages/user/login', stored, () => offline, 'stored shell', 0],

@@ -3,7 +3,9 @@ import { endpoints } from './endpoints';
 import { sendRequest, TransportError } from './http';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
 import { accountSteps, noHeaderSteps, tokenSteps } from './policies';
-import { request, type RequestPolicy, type RequestResult } from './request';
+import { addressOf, request, type RequestPolicy, type RequestResult } from './request';
+import { keptKey, offerKeptFirst } from './keptFirst';
+import type { RawReply } from './http';
 import { afterNextPaint } from '../startup';
 
 vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
@@ -141,6 +143,56 @@ describe('falling back on a kept reply', () => {
     noNetwork();
     expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, tokenSteps)).toMatchObject({ ok: false });
     expect(fakePlatform.cached.size).toBe(0);
+  });
+});
+
+describe('the kept reply first, while the fresh one is on its way', () => {
+  const keyOf = (args: { areaId: string }) => keptKey(addressOf(endpoints.getCurrentData_api, args));
+  /** The network holds its reply until `answer` is called. */
+  function slowNetwork() {
+    let answer!: (reply: RawReply) => void;
+    network.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    return (body: unknown) => answer({ status: 200, body });
+  }
+
+  it('comes flagged to the request that asks for it, then the fresh reply; the start offers it once', async () => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    offerKeptFirst(keyOf(langfang), keptReplies(fakePlatform.cache).find(keyOf(langfang)));
+
+    const first: RequestResult<unknown>[] = [];
+    const answer = slowNetwork();
+    const fresh = request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (kept) => void first.push(kept) });
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    expect(first[0]).toEqual({ ok: true, data: { aqi: 80 }, receivedAt: Date.UTC(2020, 6, 15, 1, 30), keptFirst: true });
+    answer({ code: 200, data: { aqi: 90 } });
+    expect(await fresh).toEqual({ ok: true, data: { aqi: 90 } });
+
+    replyWith({ code: 200, data: { aqi: 91 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (kept) => void first.push(kept) });
+    expect(first).toHaveLength(1);
+  });
+
+  it('is left out when the fresh reply came first, or when the request did not ask for it', async () => {
+    let kept!: (reply: { data: unknown; receivedAt: number }) => void;
+    offerKeptFirst(keyOf(langfang), new Promise((resolve) => (kept = resolve)));
+    const first: RequestResult<unknown>[] = [];
+    replyWith({ code: 200, data: { aqi: 90 } });
+    expect(await request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (k) => void first.push(k) })).toEqual({
+      ok: true,
+      data: { aqi: 90 },
+    });
+    kept({ data: { aqi: 80 }, receivedAt: 1 });
+    await settled();
+
+    offerKeptFirst(keyOf({ areaId: '110000' }), Promise.resolve({ data: { aqi: 70 }, receivedAt: 1 }));
+    const answer = slowNetwork();
+    const fresh = request(endpoints.getCurrentData_api, { areaId: '110000' }, tokenSteps);
+    await settled();
+    answer({ code: 200, data: { aqi: 75 } });
+    expect(await fresh).toEqual({ ok: true, data: { aqi: 75 } });
+    expect(first).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import type { UserRecord } from '../store';
 import { requestHooks } from './hooks';
-import { queryString } from './http';
+import { keptKey, takeKeptFirst } from './keptFirst';
 import { storedTokenHeaders } from './storedToken';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
 
@@ -23,10 +23,6 @@ const airDataToasts: RequestStep = async (exchange, next) => {
   return result;
 };
 
-/** One kept reply per operation and arguments: the address with its query says both. */
-export const keptKey = (exchange: Pick<Exchange, 'method' | 'url' | 'params'>) =>
-  `${exchange.method} ${exchange.url}?${queryString(exchange.params)}`;
-
 // A reply to a request that carried a credential is the holder's, not the public's.
 const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Authorization || exchange.headers.Auth);
 
@@ -35,10 +31,21 @@ const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Auth
  * kept; when no reply comes, the last kept one stands in, marked with the
  * time it came. Outermost, so the client's failure toast has shown by then. A
  * refusal is the service's answer and never falls back.
+ *
+ * A request that asks for its kept reply first (`keptFirst`) gets it while
+ * the fresh reply is on its way, when the start offered it (`offerKeptFirst`)
+ * and it comes before the fresh one.
  */
 const keptReplyFallback: RequestStep = async (exchange, next) => {
+  if (!exchange.operation.kept) return next(exchange);
+  const key = keptKey(exchange);
+  let answered = false;
+  const first = exchange.keptFirst ? takeKeptFirst(key) : undefined;
+  void first?.then((kept) => {
+    if (kept && !answered) exchange.keptFirst?.({ ok: true, data: kept.data ?? undefined, receivedAt: kept.receivedAt, keptFirst: true });
+  });
   const result = await next(exchange);
-  if (!exchange.operation.kept) return result;
+  answered = true;
   // Loaded with the first reply, not before the first frame.
   const storage = platform.cache;
   const kept = () => import('./keptReplies').then((m) => m.keptReplies(storage));
@@ -51,13 +58,13 @@ const keptReplyFallback: RequestStep = async (exchange, next) => {
     void requestHooks()
       .afterPaint()
       .then(kept)
-      .then((k) => k.keep(keptKey(exchange), reply, receivedAt))
+      .then((k) => k.keep(key, reply, receivedAt))
       .catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
   const stored = await kept()
-    .then((k) => k.find(keptKey(exchange)))
+    .then((k) => k.find(key))
     .catch(() => undefined);
   return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
 };

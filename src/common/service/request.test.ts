@@ -226,7 +226,10 @@ describe('the endpoint catalogue', () => {
   ])("the update check's payload is its data and the package hash, %s", async (_c, body, payload) => {
     reply = { status: 200, body };
     const { request, endpoints, tokenSteps } = await core();
-    expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, tokenSteps)).toEqual({ ok: true, data: payload });
+    expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, tokenSteps)).toEqual({
+      ok: true,
+      data: payload,
+    });
   });
 
   // Letter case matters: "SMS" for login, "Sms" for the others.
@@ -453,16 +456,11 @@ describe('the first figures, asked for ahead of home', () => {
     ['the same request', () => undefined, 1, 42],
     ['another header than the app would send (a token stored since)', () => fakePlatform.store.set('token', 'new'), 2, 43],
   ])("the page's own first request, when it sent %s", async (_what, meanwhile, requests, aqi) => {
-    const [{ request, endpoints, tokenSteps }, askForFirstFigures, http, { firstFiguresExchange }] = await Promise.all([
-      core(),
-      ahead(),
-      import('./http'),
-      import('../firstFigures'),
-    ]);
+    const [{ request, endpoints, tokenSteps }, askForFirstFigures, first] = await Promise.all([core(), ahead(), import('../firstFigures')]);
     consent();
     reply = { status: 200, body: '{"code":200,"data":{"aqi":42}}' };
-    const fromPage = await firstFiguresExchange();
-    http.sendFromPage(fromPage!.req, fromPage!.headers);
+    const fromPage = await first.firstFiguresExchange();
+    first.sendFromPage(fromPage!.req, fromPage!.headers);
     await vi.waitFor(() => expect(currentPaths()).toHaveLength(1));
     reply = { status: 200, body: '{"code":200,"data":{"aqi":43}}' };
     meanwhile();
@@ -471,24 +469,19 @@ describe('the first figures, asked for ahead of home', () => {
     expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, tokenSteps)).toMatchObject({ ok: true, data: { aqi } });
     expect(currentPaths()).toHaveLength(requests);
     // Taken or not, it is gone: a later start of the request core finds nothing of it.
-    expect(http.PAGE_EXCHANGE in globalThis).toBe(false);
+    expect(first.PAGE_EXCHANGE in globalThis).toBe(false);
   });
 
   it("no reply to the page's own first request is home's failure, with its toast", async () => {
-    const [{ request, endpoints, tokenSteps }, askForFirstFigures, http, { firstFiguresExchange }] = await Promise.all([
-      core(),
-      ahead(),
-      import('./http'),
-      import('../firstFigures'),
-    ]);
+    const [{ request, endpoints, tokenSteps }, askForFirstFigures, first] = await Promise.all([core(), ahead(), import('../firstFigures')]);
     consent();
     velmoraBase = await deadPort();
-    const fromPage = await firstFiguresExchange();
-    http.sendFromPage(fromPage!.req, fromPage!.headers);
+    const fromPage = await first.firstFiguresExchange();
+    first.sendFromPage(fromPage!.req, fromPage!.headers);
     // The page's script fails with an error of its own copy of the request core.
     const page = globalThis as unknown as Record<string, { reply: Promise<unknown> }>;
-    page[http.PAGE_EXCHANGE].reply = Promise.reject(new (class PageTransportError extends Error {})('Failed to fetch'));
-    page[http.PAGE_EXCHANGE].reply.catch(() => undefined);
+    page[first.PAGE_EXCHANGE].reply = Promise.reject(new (class PageTransportError extends Error {})('Failed to fetch'));
+    page[first.PAGE_EXCHANGE].reply.catch(() => undefined);
 
     await askForFirstFigures();
     expect(await request(endpoints.getCurrentData_api, { areaId: '131000' }, tokenSteps)).toMatchObject({
@@ -499,7 +492,7 @@ describe('the first figures, asked for ahead of home', () => {
     expect(fakePlatform.toasts.map((t) => t.text)).toEqual(['请求接口失败']);
   });
 
-  it('no reply to the request sent ahead is home\'s failure, with its toast', async () => {
+  it("no reply to the request sent ahead is home's failure, with its toast", async () => {
     const [{ request, endpoints, tokenSteps }, askForFirstFigures] = await Promise.all([core(), ahead()]);
     consent();
     velmoraBase = await deadPort();

@@ -44,10 +44,11 @@ export interface Operation<Args, Payload> {
  * envelope: not JSON, no `code`, or a `code` that is not a number (the text
  * "200" included). `status` is the HTTP status of a reply that came. A
  * success with `receivedAt` is a kept reply standing in for one that did not
- * come: the time it came, in epoch milliseconds.
+ * come: the time it came, in epoch milliseconds. One with `keptFirst` is a
+ * kept reply shown while the fresh one is on its way (see `RequestOptions`).
  */
 export type RequestResult<T> =
-  | { ok: true; data: T | undefined; receivedAt?: number }
+  | { ok: true; data: T | undefined; receivedAt?: number; keptFirst?: true }
   | { ok: false; kind: FailureKind; message: string; code?: number; status?: number };
 export type FailureKind = 'transport' | 'refused' | 'unreadable';
 
@@ -60,6 +61,17 @@ export interface Exchange {
   readonly params: Record<string, unknown> | undefined;
   headers: Record<string, string>;
   timeoutMs: number;
+  /** Takes the kept reply first, when there is one to offer: see `RequestOptions`. */
+  readonly keptFirst?: (kept: RequestResult<unknown>) => void;
+}
+
+export interface RequestOptions<Payload> {
+  /**
+   * Called with the kept reply of this request, flagged `keptFirst`, when
+   * the start offered one and it comes before the fresh reply; the request's
+   * own result follows as usual.
+   */
+  keptFirst?: (kept: RequestResult<Payload>) => void;
 }
 
 export type Send = (exchange: Exchange) => Promise<RequestResult<unknown>>;
@@ -121,6 +133,7 @@ export function request<Args, Payload>(
   operation: Operation<Args, Payload>,
   args: Args,
   policy: RequestPolicy,
+  options: RequestOptions<Payload> = {},
 ): Promise<RequestResult<Payload>> {
   const exchange: Exchange = {
     operation: operation as Operation<never, unknown>,
@@ -128,6 +141,7 @@ export function request<Args, Payload>(
     ...addressOf(operation, args),
     headers: {},
     timeoutMs: NETWORK_TIMEOUT_MS,
+    keptFirst: options.keptFirst as Exchange['keptFirst'],
   };
   const run = policy.reduceRight<Send>((next, step) => (ex) => step(ex, next), transport);
   return run(exchange) as Promise<RequestResult<Payload>>;

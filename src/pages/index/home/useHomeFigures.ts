@@ -216,12 +216,13 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     store.changePublicTime(back.publicTime);
   }
 
-  /** Asks for the figures of `mode` and keeps a payload that came. */
-  function fetchMode(mode: DataMode, send: (areaId: string, period: Period) => Promise<RequestResult<ModePayload>>) {
+  /** Asks for the figures of `mode` and keeps a payload that came (a kept one first, when the request gives it). */
+  type Take = (reply: RequestResult<ModePayload>) => ModePayload | undefined;
+  function fetchMode(mode: DataMode, send: (areaId: string, period: Period, keptFirst: Take) => Promise<RequestResult<ModePayload>>) {
     const id = areaId();
     if (!id) return Promise.resolve(undefined);
     const period = currentTime.value;
-    return send(id, period).then((reply) => {
+    const take: Take = (reply) => {
       // A reply for a choice the user has left changes no caption.
       const stillChosen = store.pageType === mode && currentTime.value === period && store.showId === id;
       if (!reply.ok) {
@@ -236,7 +237,8 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
       if (before && before.areaId === id && before.period === period && sameData(before.data, reply.data)) return before.data;
       payloads[mode] = { mode, data: reply.data, areaId: id, period };
       return reply.data;
-    });
+    };
+    return send(id, period, take).then(take);
   }
 
   async function getFutureThree_weather(): Promise<void> {
@@ -249,7 +251,9 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   }
 
   async function getCurrentData(): Promise<void> {
-    const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, tokenSteps));
+    const data = await fetchMode('current', (id, _, keptFirst) =>
+      send(endpoints.getCurrentData_api, { areaId: id }, tokenSteps, { keptFirst }),
+    );
     // The outlook below comes after the figures have been painted, not alongside them.
     if (data) void afterNextPaint().then(getFutureThree_weather);
   }
