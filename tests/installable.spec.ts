@@ -225,12 +225,18 @@ test('after one visit the app starts with no network, every screen and the legal
 /** How many times a worker has taken control of the page since it loaded. */
 const takeovers = (page: Page) => page.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers);
 
-/** Waits until the browser has found a newer build and stored it, to show from the next start. */
+/**
+ * Waits until the browser has found a newer build and stored it, to show
+ * from the next start, with no other look for one under way (the browser's
+ * own, on a start, and the app's may both find it).
+ */
 async function untilNewerWaits(page: Page): Promise<void> {
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, {
-    timeout: 30_000,
-    polling: 100,
-  });
+  const newerWaits = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration?.waiting && !registration.installing;
+    });
+  await expect.poll(newerWaits, { message: 'a newer build waits', timeout: 30_000, intervals: [100] }).toBe(true);
 }
 
 // Chromium sometimes keeps the older worker busy after a reload, and the

@@ -23,23 +23,27 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
 });
 
-/** How long after asking a newer build to take over this one answers starts from its own copy again. */
-const HAND_OVER_MS = 10_000;
-let handedOverAt = -Infinity;
+/** How many starts over a start may take while the newer build takes over, and within how long. */
+const START_OVERS = 3;
+const START_OVER_MS = 10_000;
+let startedOver: number[] = [];
 
 /**
  * Asks the waiting newer build to take over, unless another window would be
  * left on this build. It can take over only once this worker has no event in
- * hand, so the start is answered at once with a start over, which the newer
- * build then answers; should that start come to this worker still, it gets
- * this build's copy rather than another start over.
+ * hand (the window's last requests included), so the start is answered at
+ * once with a start over, which the newer build then answers; should that
+ * start come to this worker still, it starts over again, a few times at
+ * most, and then opens this build's own copy.
  */
 async function handOver(): Promise<boolean> {
   const waiting = self.registration.waiting;
-  if (!waiting || Date.now() - handedOverAt < HAND_OVER_MS) return false;
+  const now = Date.now();
+  startedOver = startedOver.filter((at) => now - at < START_OVER_MS);
+  if (!waiting || startedOver.length >= START_OVERS) return false;
   // The window being started over is still listed; a second one would be left with files that are gone.
   if ((await self.clients.matchAll({ type: 'window' })).length > 1) return false;
-  handedOverAt = Date.now();
+  startedOver.push(now);
   waiting.postMessage({ type: TAKE_OVER });
   return true;
 }
