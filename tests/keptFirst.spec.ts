@@ -63,7 +63,7 @@ test.describe('kept figures first, fresh figures next', () => {
   test.use({ clockAt: '2026-03-10T09:30:00+08:00' });
 
   for (const { name, keptTime, keptLabel } of [
-    { name: 'kept this hour', keptTime: undefined, keptLabel: '更新时间 : 2026-03-10 09:00' },
+    { name: 'kept this hour', keptTime: '2026-03-10 09:00:00', keptLabel: '更新时间 : 2026-03-10 09:00' },
     { name: 'kept an earlier day', keptTime: '2026-03-09 21:00:00', keptLabel: '更新时间 : 2026-03-09 21:00' },
   ]) {
     test(`a second start shows the figures ${name} with their time at once, without the offline line, then the fresh ones`, async ({
@@ -72,10 +72,11 @@ test.describe('kept figures first, fresh figures next', () => {
       services,
     }) => {
       const base = services.velmora_baseurl;
-      // The first visit: its replies (from an earlier day in the second case) are kept on the device.
+      // The first visit: its replies (of an earlier day in the second case) are kept on the device. The figures' times
+      // are set here, so that they do not hang on the services' clock.
       await rewriteCurrent(app, base, (data) => {
         data.rankNum = 111;
-        if (keptTime) data.dataTime = keptTime;
+        data.dataTime = keptTime;
       });
       const replies: string[] = [];
       app.on('response', (r) => void replies.push(r.url()));
@@ -85,7 +86,7 @@ test.describe('kept figures first, fresh figures next', () => {
       await expect.poll(() => keepsCurrent(app)).toBe(true);
 
       // The second start, with the figures service holding its replies.
-      const slow = await holdCurrent(app, base, (data) => void (data.rankNum = 222));
+      const slow = await holdCurrent(app, base, (data) => Object.assign(data, { rankNum: 222, dataTime: '2026-03-10 09:00:00' }));
       await app.reload();
       await slow.asked;
       const rankLine = home(app).locator('[data-block="rankLine"]');
