@@ -59,6 +59,20 @@ describe('version update check', () => {
     expect(fake().toasts).toEqual([]);
   });
 
+  it('a check that stops on a fault says so on the console, and the start goes on', async () => {
+    // A start of its own (the check runs once per start), whose update reply offers a version the dialog cannot show.
+    vi.resetModules();
+    vi.doMock('./service/request', () => ({ request: async () => update(1) }));
+    const [fresh, platform] = await Promise.all([import('./update'), import('./platform')]);
+    platform.installPlatform(fake());
+    fake().dialog = () => Promise.reject(new Error('no dialog'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(fresh.startUpdateCheck()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('update check'), expect.objectContaining({ message: 'no dialog' }));
+    warn.mockRestore();
+    vi.doUnmock('./service/request');
+  });
+
   it('stays quiet itself when the service gives no reply (the client has already said so)', async () => {
     answer('app_update_api', noReply);
     await expect(checkForUpdate()).resolves.toBeUndefined();

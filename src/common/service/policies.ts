@@ -4,7 +4,6 @@
 // (a session that ended, the loading indicator) comes in as hooks.
 
 import { platform } from '../platform';
-import type { UserRecord } from '../store';
 import { requestHooks } from './hooks';
 import { keptKey, takeKeptFirst } from './keptFirst';
 import { storedTokenHeaders } from './storedToken';
@@ -84,8 +83,14 @@ export function credentialText(v: unknown): string | undefined {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
 }
 
+/** What a request on a user's behalf sends of them: the session and the token of their login. */
+export interface SessionHolder {
+  sessionId?: unknown;
+  appToken?: unknown;
+}
+
 /** `Auth` and `Authorization` of the user, on the requests made on their behalf; nobody logged in sends neither. */
-function credentials(user: UserRecord): RequestStep {
+function credentials(user: SessionHolder): RequestStep {
   return (exchange, next) => {
     if (exchange.operation.onBehalf) {
       const auth = credentialText(user.sessionId);
@@ -149,7 +154,7 @@ function tellsFailure(tellsRefusal: boolean): RequestStep {
 
 export interface AccountOptions {
   /** The logged-in user, for the requests on their behalf. */
-  user?: UserRecord;
+  user?: SessionHolder;
   /** The text of a loading indicator to show while the request is under way. */
   loading?: string;
   /** Whether a refusal's `message` is shown (true); the profile and logout requests keep quiet about it. */
