@@ -23,6 +23,9 @@ export default defineConfig({
     pageScript('src/pageFirstRequest.ts'),
     contentSecurityPolicy(),
   ],
+  // Every component of the app and of Vant is written with `setup`: Vue's
+  // options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,11 +1,10 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNative } from './nativeShell';
 import type { ScreenMetrics } from './types';
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNative } from './nativeShell';
+
+// The phone's plugins come with Capacitor's library, on the phone alone.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
 
 export function screen(): ScreenMetrics {
   return {
@@ -27,7 +26,7 @@ function safeAreaTop(): number {
 
 export function exitApp(): void {
   if (isNative()) {
-    void App.exitApp();
+    void appPlugin().then((app) => app.exitApp());
     return;
   }
   // A browser tab cannot close itself: leave a plain page instead of the app,
@@ -50,7 +49,7 @@ const ASK_AGAIN_TEXT = '重新查看服务协议和隐私政策';
 
 export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => undefined;
-  const sub = App.addListener('backButton', handler);
+  const sub = appPlugin().then((app) => app.addListener('backButton', handler));
   return () => void sub.then((s) => s.remove());
 }
 
@@ -60,5 +59,5 @@ export function hideSplash(): void {
     el.classList.add('splash--closing');
     setTimeout(() => el.remove(), 250);
   }
-  if (isNative()) void SplashScreen.hide();
+  if (isNative()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide());
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativeSystem } from './nativeShell';
 import type { Notifier } from './types';
 
 // The plugins come in a chunk of their own, on first use: nothing of the
@@ -16,7 +16,7 @@ export const phoneNotify: Notifier = {
     set: async (key, value) => (await plugin()).store.set(key, value),
     remove: async (key) => (await plugin()).store.remove(key),
   },
-  system: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+  system: nativeSystem(),
   onOpened(handler) {
     let remove: (() => void) | undefined;
     let dropped = false;
