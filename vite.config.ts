@@ -23,9 +23,8 @@ export default defineConfig({
     pageScript('src/pageFirstRequest.ts'),
     contentSecurityPolicy(),
   ],
-  // Every component of the app and of Vant is written with `setup`: Vue's
-  // options API is left out of the build.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // Vue's options API stays in: the back button's rule for popups
+  // (popupsCloseOnBack) reaches every Vant popup through a global mixin.
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
