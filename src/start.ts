@@ -9,13 +9,14 @@ import { openAtAddress, topPage } from './common/navigation/pageStack';
 import { bindNavigation, routerReady } from './common/navigation/navigation';
 import { showScreenTitle } from './common/navigation/documentTitle';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
-import { ENTRY_ROUTE } from './common/navigation/screens';
+import { ENTRY_ROUTE, type ScreenEntry } from './common/navigation/screens';
 import { ensureConsent } from './common/consent';
 import { restoreTextScale } from './common/textSize/textSizes';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { firstScreenCode } from './common/firstScreenCode';
 
 /** Builds the app on the platform the first code installed, with the first screen's code on its way. */
-export async function start(firstScreen: Promise<unknown> | undefined): Promise<void> {
+export async function start(startScreen: ScreenEntry | undefined, firstScreen: Promise<unknown> | undefined): Promise<void> {
   void setupStatusBar();
   // The prompt and the first screen come at the person's text size.
   await restoreTextScale();
@@ -42,7 +43,7 @@ export async function start(firstScreen: Promise<unknown> | undefined): Promise<
 
   // Mounted with the first screen's code at hand, the shell and the screen
   // come in one frame.
-  await firstScreen;
+  if (startScreen && firstScreen) await firstScreenCode(firstScreen, startScreen.load);
   app.mount('#app');
   // Another first screen than home has nothing to wait for; home gets a few seconds for its figures.
   if (topPage()?.route !== ENTRY_ROUTE) firstScreenShown();
