@@ -162,7 +162,7 @@ describe('FourBar', () => {
     expect(delta(3)).toBe('');
   });
 
-  it('says what the changes compare with, under the boxes and in each box\'s name', () => {
+  it("says what the changes compare with, under the boxes and in each box's name", () => {
     inMode('month');
     const wrapper = mountWidget(FourBar, { hourData: { compositeIndex: 4.56 }, indexChange: 65.1, rankNum: 37, rankChange: -51 });
     expect(wrapper.get('.four-bar__note').text()).toBe('括号内为较去年同期的变化');
@@ -183,7 +183,7 @@ describe('FourBar', () => {
 });
 
 describe('units of the figures', () => {
-  it('stand in a line under the six figures and under today\'s tiles, CO apart', () => {
+  it("stand in a line under the six figures and under today's tiles, CO apart", () => {
     inMode('month');
     expect(mountWidget(SixBar, {}).get('.six-bar__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
     expect(mountWidget(SixRect, {}).get('.six-rect__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
