@@ -3,6 +3,7 @@
 // the app's failure toast, and on the page itself with a 重试 button, built
 // without any further code: the toasts' own chunk may not come either.
 import { platform } from './platform';
+import { plainMessage } from './platform/plainMessage';
 import { CONNECT_FAILED_TEXT, RETRY_TEXT } from './publicFun/figures';
 
 export const FIRST_SCREEN_FAILED_TEXT = '页面加载失败';
@@ -15,15 +16,7 @@ function retryTapped(): Promise<void> {
     notice.setAttribute('role', 'alert');
     notice.style.cssText =
       'position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#f4f8fb';
-    const text = document.createElement('p');
-    text.textContent = CONNECT_FAILED_TEXT;
-    text.style.cssText = 'margin:0;font-size:16px;color:#595959';
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.textContent = RETRY_TEXT;
-    retry.style.cssText =
-      'min-width:88px;min-height:44px;padding:0 20px;font-size:16px;color:#0b6fa4;background:#fff;border:1px solid #0b6fa4;border-radius:6px';
-    retry.addEventListener('click', () => {
+    const [text, retry] = plainMessage(CONNECT_FAILED_TEXT, RETRY_TEXT, () => {
       notice.remove();
       resolve();
     });

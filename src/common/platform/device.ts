@@ -1,4 +1,5 @@
 import { isNative } from './nativeShell';
+import { plainMessage } from './plainMessage';
 import type { ScreenMetrics } from './types';
 
 export { isNative } from './nativeShell';
@@ -32,16 +33,10 @@ export function exitApp(): void {
   // A browser tab cannot close itself: leave a plain page instead of the app,
   // with a way back to the prompt for someone who refused by mistake (a new
   // start asks again).
-  const p = document.createElement('p');
-  p.textContent = EXITED_TEXT;
-  p.style.cssText = 'margin:40vh auto 0;text-align:center;font-size:16px;color:#595959';
-  const again = document.createElement('button');
-  again.type = 'button';
-  again.textContent = ASK_AGAIN_TEXT;
-  again.style.cssText =
-    'display:block;margin:16px auto 0;min-height:44px;padding:0 20px;font-size:16px;color:#0b6fa4;background:#fff;border:1px solid #0b6fa4;border-radius:6px';
-  again.addEventListener('click', () => window.location.reload());
-  document.body.replaceChildren(p, again);
+  const [line, again] = plainMessage(EXITED_TEXT, ASK_AGAIN_TEXT, () => window.location.reload());
+  line.style.margin = '40vh auto 0';
+  again.style.margin = '16px auto 0';
+  document.body.replaceChildren(line, again);
 }
 
 const EXITED_TEXT = '应用未启动。';
