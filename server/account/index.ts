@@ -84,9 +84,9 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return false;
   }
 
-  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined, ownPhone?: (c: Context) => string) {
+  function sendCode(purpose: SmsPurpose, rule: (phone: string) => string | undefined, ownPhone?: string) {
     return async (c: Context) => {
-      const f = ownPhone ? { phone: ownPhone(c) } : await form(c, ['phone']);
+      const f = ownPhone ? { phone: ownPhone } : await form(c, ['phone']);
       if (f instanceof Response) return f;
       const phone = f.phone.trim();
       if (!PHONE.test(phone)) return fail(c, 400, PHONE_MSG);
@@ -195,11 +195,11 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   });
 
   // Every /user/ request names its session by both headers.
-  const user = sessionRoutes(store, now, sessionIdleMs);
+  const userRoutes = sessionRoutes(store, now, sessionIdleMs);
 
-  user.get('/userInfo', (c) => ok(c, userInfo(c.get('user'))));
+  userRoutes.get('/userInfo', (c) => ok(c, userInfo(c.get('user'))));
 
-  user.get('/logout', (c) => {
+  userRoutes.get('/logout', (c) => {
     const session = c.get('session');
     const user = c.get('user');
     store.endSession(session.session_id);
@@ -207,7 +207,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return ok(c, null, '已退出登录');
   });
 
-  user.post('/changeNickName', async (c) => {
+  userRoutes.post('/changeNickName', async (c) => {
     const f = await form(c, ['nickname']);
     if (f instanceof Response) return f;
     const nickname = f.nickname.trim();
@@ -217,7 +217,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return ok(c, null, '信息修改成功');
   });
 
-  user.post('/modifyPwd', async (c) => {
+  userRoutes.post('/modifyPwd', async (c) => {
     const f = await form(c, ['oldPwd', 'newPwd', 'confirmPwd']);
     if (f instanceof Response) return f;
     const session = c.get('session');
@@ -235,7 +235,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
 
   // A session alone does not move the account to another number: the
   // current password proves it is the owner who asks.
-  user.post('/changePhone', async (c) => {
+  userRoutes.post('/changePhone', async (c) => {
     const f = await form(c, ['phone', 'valCode', 'password']);
     if (f instanceof Response) return f;
     const phone = f.phone.trim();
@@ -253,12 +253,12 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
   });
 
   // The code that confirms a deletion goes to the account's own number.
-  user.post('/sendSmsForDeleteAccount', sendCode('deleteAccount', () => undefined, (c) => c.get('user').phone));
+  userRoutes.post('/sendSmsForDeleteAccount', (c) => sendCode('deleteAccount', () => undefined, c.get('user').phone)(c));
 
   // Deletes the account for good: the user's record, profile, sessions,
   // device tokens and pending codes, at once; the number can register again.
   // The login password or a code sent to the number proves the owner asks.
-  user.post('/deleteAccount', async (c) => {
+  userRoutes.post('/deleteAccount', async (c) => {
     const f = await formOf(c);
     const user = c.get('user');
     if (f.password) {
@@ -277,7 +277,7 @@ export function accountApp(state: DevState, { dataDir, sessionIdleMs }: AccountO
     return ok(c, null, '账号已注销');
   });
 
-  app.route('/user', user);
+  app.route('/user', userRoutes);
 
   // A login without the account's device token that the counters already
   // refuse is answered before the routes: under a burst of wrong logins
