@@ -25,16 +25,18 @@ const holdFolder = (services: ServiceUrls) =>
 
 /** Runs `step` while holding the folder's lock, which another worker may hold for a moment. */
 async function underLock<T>(folder: string, step: () => Promise<T>): Promise<T> {
-  await mkdir(folder, { recursive: true });
   const lock = join(folder, 'lock');
   const deadline = Date.now() + 30_000;
   for (;;) {
     try {
+      await mkdir(folder, { recursive: true });
       await mkdir(lock);
       break;
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || Date.now() > deadline) throw err;
-      // Another worker is setting or freeing the clock: a few milliseconds.
+      // EEXIST: another worker is setting or freeing the clock, for a few
+      // milliseconds. ENOENT: the last one out took the folder away.
+      const code = (err as NodeJS.ErrnoException).code;
+      if ((code !== 'EEXIST' && code !== 'ENOENT') || Date.now() > deadline) throw err;
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
@@ -65,11 +67,14 @@ export const test = base.extend({
       await page.clock.setSystemTime(new Date(iso));
     });
     if (!held) return;
-    await underLock(folder, async () => {
+    const last = await underLock(folder, async () => {
       await rm(holder);
       const left = (await readdir(folder)).filter((name) => name.startsWith('holder-'));
       if (!left.length) await setServicesClock(services, null);
+      return !left.length;
     });
+    // The last one out leaves nothing behind, unless a new holder came in meanwhile.
+    if (last) await rmdir(folder).catch(() => undefined);
   },
 });
 
