@@ -1,22 +1,28 @@
 // The page is self-contained: no external scripts, fonts or tiles. Reply
-// texts are put in with textContent only.
+// texts are put in with textContent only. The level colours, names and text
+// colours are the app's level table's, so the map and the app grade alike.
+import { levelTable } from '../../src/common/publicFun/palette';
+import { pollutants } from '../../src/common/publicFun/pollutants';
+
+// Each level up to its AQI top, the daily grading's; 严重 has none.
+const LEVELS = ([1, 2, 3, 4, 5, 6] as const).map((level) => ({
+  top: level < 6 ? pollutants.aqi.daily[level]! : null,
+  name: levelTable[level].word,
+  color: levelTable[level].background,
+  text: levelTable[level].nameColor,
+}));
+const NO_LEVEL = { name: '-', color: levelTable[0].background, text: levelTable[0].nameColor };
 
 const attr = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 const SCRIPT = String.raw`
 (function () {
   var api = document.querySelector('meta[name="velmora"]').getAttribute('content');
-  var LEVELS = [
-    { top: 50, name: '优', color: '#00e400' },
-    { top: 100, name: '良', color: '#ffff00' },
-    { top: 150, name: '轻度', color: '#ff7e00' },
-    { top: 200, name: '中度', color: '#ff0000' },
-    { top: 300, name: '重度', color: '#99004c' },
-    { top: Infinity, name: '严重', color: '#7e0023' }
-  ];
+  var LEVELS = JSON.parse(document.querySelector('meta[name="levels"]').getAttribute('content'));
+  var NO_LEVEL = JSON.parse(document.querySelector('meta[name="no-level"]').getAttribute('content'));
   function level(aqi) {
-    if (!(aqi > 0)) return { name: '-', color: '#cccccc' };
-    for (var i = 0; i < LEVELS.length; i++) if (aqi <= LEVELS[i].top) return LEVELS[i];
+    if (!(aqi > 0)) return NO_LEVEL;
+    for (var i = 0; i < LEVELS.length; i++) if (LEVELS[i].top === null || aqi <= LEVELS[i].top) return LEVELS[i];
     return LEVELS[LEVELS.length - 1];
   }
   var svgNs = 'http://www.w3.org/2000/svg';
@@ -59,7 +65,7 @@ const SCRIPT = String.raw`
       badge.className = 'badge';
       var lv = level(c.aqi);
       badge.style.background = lv.color;
-      badge.style.color = c.aqi > 150 ? '#fff' : '#222';
+      badge.style.color = lv.text;
       badge.textContent = c.aqi + ' ' + lv.name;
       row.appendChild(rank); row.appendChild(name); row.appendChild(badge);
       list.appendChild(row);
@@ -84,12 +90,14 @@ export function livemapPage(velmoraUrl: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <meta name="velmora" content="${attr(velmoraUrl)}">
+<meta name="levels" content="${attr(JSON.stringify(LEVELS))}">
+<meta name="no-level" content="${attr(JSON.stringify(NO_LEVEL))}">
 <title>空气质量实况地图</title>
 <style>
 body{margin:0;font:14px/1.5 system-ui,sans-serif;color:#333;background:#f4f8fb}
-header{padding:10px 12px;background:#1dbcfc;color:#fff}
+header{padding:10px 12px;background:#1dbcfc;color:#0c3f68}
 header h1{margin:0;font-size:17px}
-#status{font-size:12px;opacity:.9}
+#status{font-size:12px}
 #mapBox{background:#fff;margin:8px;border-radius:6px;padding:4px}
 svg{width:100%;height:auto;display:block;background:#eaf4fb;border-radius:4px}
 #tip{min-height:20px;padding:4px 8px;font-size:13px}
@@ -97,13 +105,13 @@ svg{width:100%;height:auto;display:block;background:#eaf4fb;border-radius:4px}
 .legend i{display:inline-block;width:12px;height:12px;border-radius:6px;margin-right:3px;vertical-align:-2px}
 ol{list-style:none;margin:8px;padding:0;background:#fff;border-radius:6px}
 li{display:flex;align-items:center;padding:6px 10px;border-bottom:1px solid #eee}
-.rank{width:36px;color:#888}.name{flex:1}.badge{min-width:64px;text-align:center;border-radius:4px;padding:1px 6px;color:#222}
+.rank{width:36px;color:#666}.name{flex:1}.badge{min-width:64px;text-align:center;border-radius:4px;padding:1px 6px;color:#222}
 </style></head>
 <body>
 <header><h1>空气质量实况地图</h1><div id="status">加载中…</div></header>
 <div id="mapBox"><svg id="map" viewBox="0 0 620 400" role="img" aria-label="城市空气质量分布"></svg>
 <div id="tip"></div>
-<div class="legend"><span><i style="background:#00e400"></i>优</span><span><i style="background:#ffff00"></i>良</span><span><i style="background:#ff7e00"></i>轻度</span><span><i style="background:#ff0000"></i>中度</span><span><i style="background:#99004c"></i>重度</span><span><i style="background:#7e0023"></i>严重</span></div></div>
+<div class="legend">${LEVELS.map((l) => `<span><i style="background:${attr(l.color)}"></i>${attr(l.name)}</span>`).join('')}</div></div>
 <ol id="list"></ol>
 <script>${SCRIPT}</script>
 </body></html>`;
