@@ -143,22 +143,49 @@ export interface Visit {
 
 const FIRST_VISIT: Visit = { installed: false, network: () => undefined };
 
-/** Whether the app's worker controls the page and the device keeps a reply of the current figures. */
+/**
+ * Whether the app is installed as a second visit finds it: its worker has
+ * every file of the build stored and is the active one (the first worker
+ * claims the page while it is still activating), none other on its way, and
+ * the device keeps a reply of the current figures.
+ */
 const installedApp = () =>
   new Promise<boolean>((resolve) => {
-    if (!navigator.serviceWorker?.controller) return resolve(false);
-    const open = indexedDB.open('orvanta-kept', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('entries');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const get = open.result.transaction('entries').objectStore('entries').get('keptReplies');
-      get.onsuccess = () => {
-        open.result.close();
-        resolve(typeof get.result === 'string' && /\/current\?/.test(get.result));
-      };
-      get.onerror = () => resolve(false);
-    };
+    const container = navigator.serviceWorker;
+    if (!container?.controller) return resolve(false);
+    // (One function: it is sent to the page as its source.)
+    container.getRegistration().then(
+      (registration) => {
+        if (registration?.active?.state !== 'activated' || registration.installing || registration.waiting) return resolve(false);
+        const open = indexedDB.open('orvanta-kept', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('keptReplies');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(typeof get.result === 'string' && /\/current\?/.test(get.result));
+          };
+          get.onerror = () => resolve(false);
+        };
+      },
+      () => resolve(false),
+    );
   });
+
+/**
+ * Waits until the app is installed (`installedApp`), asking every 250 ms.
+ * Not `waitForFunction`: it takes the promise the check returns for a
+ * truthy answer at once, which ended the installing visit before the worker
+ * had even been registered.
+ */
+async function untilInstalled(page: Page): Promise<void> {
+  const until = Date.now() + 90_000;
+  while (!(await page.evaluate(installedApp))) {
+    if (Date.now() > until) throw new Error('the app was not installed within 90 s');
+    await page.waitForTimeout(250);
+  }
+}
 
 /** One start of the app (`withApp`) or of a baseline page, timed. */
 export async function startupRun(
@@ -180,7 +207,7 @@ export async function startupRun(
       const installed = new Promise<void>((resolve) => (complete = resolve));
       await first.goto(url);
       await within(installed, 90_000, 'the installing visit did not start within 90 s');
-      if (withApp) await first.waitForFunction(installedApp, null, { timeout: 90_000, polling: 250 });
+      if (withApp) await untilInstalled(first);
       await first.waitForLoadState('networkidle');
       await first.close();
     }
@@ -272,7 +299,10 @@ export async function rankingRun(
     const page = await context.newPage();
     const setRate = await throttle(page, CPU_THROTTLE);
     await page.goto(url);
-    await page.waitForFunction(() => !!(window as unknown as { __bench?: Probe }).__bench?.marks.figures, null, { timeout: 90_000, polling: 100 });
+    await page.waitForFunction(() => !!(window as unknown as { __bench?: Probe }).__bench?.marks.figures, null, {
+      timeout: 90_000,
+      polling: 100,
+    });
     await page.waitForLoadState('networkidle');
     await quiet(page);
 
@@ -312,7 +342,10 @@ export async function rankingRun(
       await within(painted, 30_000, `the table never showed sorted by ${tap.label}`);
       // Event Timing reports the tap once the frame is on screen, a little later; a tap under 16 ms is never reported.
       await page
-        .waitForFunction(() => (window as unknown as { __benchSort: SortProbe }).__benchSort.eventTimingEnd !== undefined, null, { timeout: 1000, polling: 50 })
+        .waitForFunction(() => (window as unknown as { __benchSort: SortProbe }).__benchSort.eventTimingEnd !== undefined, null, {
+          timeout: 1000,
+          polling: 50,
+        })
         .catch(() => undefined);
       const r = await page.evaluate(() => (window as unknown as { __benchSort: SortProbe }).__benchSort);
       samples.push({

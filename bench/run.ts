@@ -4,7 +4,7 @@
 //   tsx bench/run.ts [--runs N] [--service-runs N] [--seconds S]
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
-//                    [--no-services] [--only ranking] [--verbose]
+//                    [--no-services] [--only ranking|installed] [--verbose]
 //
 // The app is built against stand-in services of this checkout started for the
 // run, and served with gzip beside two baselines, an empty Vue + Vant page
@@ -18,7 +18,16 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CPU_THROTTLE, POSITION, rankingRun, startupRun, type LocationMode, type SortSample, type StartupSample, type Visit } from './browserRuns.ts';
+import {
+  CPU_THROTTLE,
+  POSITION,
+  rankingRun,
+  startupRun,
+  type LocationMode,
+  type SortSample,
+  type StartupSample,
+  type Visit,
+} from './browserRuns.ts';
 import { serveGzip, type StaticServer } from './gzipServer.ts';
 import { launchServices, type LaunchedServices } from './launchServices.ts';
 import { failingDetails, lighthouseLines, runLighthouse, type LighthouseSummary } from './lighthouse.ts';
@@ -47,9 +56,11 @@ if (args.location !== 'granted' && args.location !== 'refused') throw new Error(
 const LOCATION: LocationMode = { grant: args.location === 'granted', delayMs: Number(args['fix-delay']) };
 if (!(LOCATION.delayMs >= 0)) throw new Error('--fix-delay is a number of milliseconds');
 if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
-if (args.only !== undefined && args.only !== 'ranking') throw new Error('--only takes ranking');
+if (args.only !== undefined && args.only !== 'ranking' && args.only !== 'installed') throw new Error('--only takes ranking or installed');
 // The ranking taps alone: no start-up runs and no empty page.
 const RANKING_ONLY = args.only === 'ranking';
+// The installed starts alone (on each network, against both baselines): no first visits, no ranking.
+const INSTALLED_ONLY = args.only === 'installed';
 
 // Headers tapped on each visit to the ranking tab: three at 4x, then three at 1x.
 const TAPS = [
@@ -70,8 +81,11 @@ interface Scenario {
   network: NetworkProfile | undefined;
   installed: boolean;
 }
-const SCENARIOS: Scenario[] = [undefined, SLOW_4G, FAST_3G].flatMap((network) => [false, true].map((installed) => ({ network, installed })));
-const scenarioName = ({ network, installed }: Scenario) => `${network?.name ?? `loopback`}, ${installed ? 'installed (second visit)' : 'first visit'}`;
+const SCENARIOS: Scenario[] = [undefined, SLOW_4G, FAST_3G].flatMap((network) =>
+  (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ network, installed })),
+);
+const scenarioName = ({ network, installed }: Scenario) =>
+  `${network?.name ?? `loopback`}, ${installed ? 'installed (second visit)' : 'first visit'}`;
 
 /** The starts of one scenario, page by page. */
 interface ScenarioRuns {
@@ -134,6 +148,8 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
         );
     }
   }
+  // The first table is of the loopback first visits, when they were made.
+  if (INSTALLED_ONLY) return;
   const loopback = results.scenarios[0];
   results.app = loopback.app;
   results.empty = loopback.empty;
@@ -168,11 +184,12 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
       const relayed = (server: StaticServer) => link.relay(new URL(server.url).origin).then((origin) => origin + '/');
       await startupPart(browser, { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs) }, results);
     }
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= (INSTALLED_ONLY ? 0 : RUNS); run++) {
       log(`ranking run ${run}/${RUNS}`);
       const samples = await rankingRun(browser, app.url, urls.rank_baseurl, LOCATION, TAPS);
       results.sorts.push(...samples);
-      if (args.verbose) log('  ' + samples.map((s) => `${s.label}@${s.rate}x ${s.ms.toFixed(0)} (event timing ${s.eventTimingMs.toFixed(0)})`).join(', '));
+      if (args.verbose)
+        log('  ' + samples.map((s) => `${s.label}@${s.rate}x ${s.ms.toFixed(0)} (event timing ${s.eventTimingMs.toFixed(0)})`).join(', '));
     }
     if (args.lighthouse) results.lighthouse = await runLighthouse(app.url, Number(args['lighthouse-runs']), log);
     return results;
@@ -199,8 +216,20 @@ function report(r: Results): string {
   const staticKb = (s: { js: number; css: number }) => `${kb(s.js + s.css)} (JS ${kb(s.js)}, CSS ${kb(s.css)})`;
 
   const startupRows: string[][] = [
-    ['shell rendered (splash starts closing)', ms(pick(r.app, 'shell')), ms(pick(r.empty, 'shell')), ratio('shell') + paired('shell'), '≤ 1.5×'],
-    ['figures on screen (update line shows the reply\'s time)', ms(pick(r.app, 'figures')), '', ratio('figures') + paired('figures'), '≤ 2.5×'],
+    [
+      'shell rendered (splash starts closing)',
+      ms(pick(r.app, 'shell')),
+      ms(pick(r.empty, 'shell')),
+      ratio('shell') + paired('shell'),
+      '≤ 1.5×',
+    ],
+    [
+      "figures on screen (update line shows the reply's time)",
+      ms(pick(r.app, 'figures')),
+      '',
+      ratio('figures') + paired('figures'),
+      '≤ 2.5×',
+    ],
     [
       'gauge drawn with the figure',
       ms(pick(r.app, 'gauge')),
@@ -211,7 +240,11 @@ function report(r: Results): string {
     ],
     [
       'JS + CSS fetched before the shell is rendered, gzip',
-      spread(fetched.map((b) => b / 1024), 1, ' KB'),
+      spread(
+        fetched.map((b) => b / 1024),
+        1,
+        ' KB',
+      ),
       kb(emptyFetched),
       times(median(fetched), emptyFetched),
       '≤ 95 KB',
@@ -220,13 +253,21 @@ function report(r: Results): string {
   ];
   const rows: string[][] = [
     ...(r.app.length ? startupRows : []),
-    [`ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`, ms(sorts(CPU_THROTTLE).map((s) => s.ms)), '', '', '≤ 50 ms'],
+    [
+      `ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`,
+      ms(sorts(CPU_THROTTLE).map((s) => s.ms)),
+      '',
+      '',
+      '≤ 50 ms',
+    ],
     ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
   ];
-  const out = [
-    `\n${new Date().toISOString().slice(0, 10)}: start-up in Chromium, 375×812 phone viewport, ${CPU_THROTTLE}x CPU throttle, consent given, position ${LOCATION.grant ? `${POSITION.latitude}, ${POSITION.longitude} (廊坊市)` : 'refused'}${LOCATION.delayMs ? `, answered after ${LOCATION.delayMs} ms` : ''}; median (min–max) of ${RUNS} runs each; ranking: ${RUNS} visits × 3 taps per rate`,
-    table(['', 'app', 'empty Vue + Vant page', 'app ÷ empty page', 'goal'], rows),
-  ];
+  const out = INSTALLED_ONLY
+    ? [`\n${new Date().toISOString().slice(0, 10)}: installed starts only (no first visits, no ranking)`]
+    : [
+        `\n${new Date().toISOString().slice(0, 10)}: start-up in Chromium, 375×812 phone viewport, ${CPU_THROTTLE}x CPU throttle, consent given, position ${LOCATION.grant ? `${POSITION.latitude}, ${POSITION.longitude} (廊坊市)` : 'refused'}${LOCATION.delayMs ? `, answered after ${LOCATION.delayMs} ms` : ''}; median (min–max) of ${RUNS} runs each; ranking: ${RUNS} visits × 3 taps per rate`,
+        table(['', 'app', 'empty Vue + Vant page', 'app ÷ empty page', 'goal'], rows),
+      ];
 
   if (r.scenarios.length) {
     const shell = (list: StartupSample[]) => list.map((x) => x.shell);
@@ -243,14 +284,18 @@ function report(r: Results): string {
     ]);
     out.push(
       `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each`,
-      table(['', 'app shell', 'app figures', 'empty page shell', 'Vant tabs page shell', 'figures ÷ Vant tabs shell', 'figures ÷ empty shell'], networkRows),
+      table(
+        ['', 'app shell', 'app figures', 'empty page shell', 'Vant tabs page shell', 'figures ÷ Vant tabs shell', 'figures ÷ empty shell'],
+        networkRows,
+      ),
     );
   }
 
   const last = r.app[r.app.length - 1];
   if (last) {
     out.push('\nJS and CSS requested before the shell was painted (last run, gzip):');
-    for (const f of last.files) out.push(`  ${kb(f.gzip).padStart(9)}  at ${f.start.toFixed(0).padStart(5)} ms  ${new URL(f.name).pathname}`);
+    for (const f of last.files)
+      out.push(`  ${kb(f.gzip).padStart(9)}  at ${f.start.toFixed(0).padStart(5)} ms  ${new URL(f.name).pathname}`);
   }
   const checks = r.app.map((s) => s.gaugeCheckMs).filter((x) => x > 0);
   const reads = median(r.app.map((s) => s.gaugeChecks));
@@ -282,7 +327,12 @@ async function main() {
     await services.stop();
   }
   if (!args['no-services']) {
-    results.services = await benchServices({ runs: SERVICE_RUNS, seconds: Number(args.seconds), checkouts: [['this checkout', root]], progress: log });
+    results.services = await benchServices({
+      runs: SERVICE_RUNS,
+      seconds: Number(args.seconds),
+      checkouts: [['this checkout', root]],
+      progress: log,
+    });
   }
   console.log(report(results));
   log(`\n(the whole run took ${((performance.now() - started) / 60_000).toFixed(1)} min)`);
