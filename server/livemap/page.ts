@@ -1,22 +1,28 @@
 // The page is self-contained: no external scripts, fonts or tiles. Reply
 // texts are put in with textContent only.
+import { aqiWordTable, levelTable } from '../../src/common/publicFun/gradingTables';
+
+// The AQI levels as the app grades and colours them, written into the page's
+// script: the upper bound of each (none for the last), its word and its colours.
+const LEVELS = aqiWordTable.map(({ upTo, word }, i) => {
+  const { background, nameColor } = levelTable[i + 1];
+  return { top: Number.isFinite(upTo) ? upTo : null, name: word, color: background, text: nameColor };
+});
+const MISSING = { name: '-', color: levelTable[0].background, text: levelTable[0].nameColor };
+
+// JSON inside a script element: "<" never reaches the page as such.
+const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 const attr = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 const SCRIPT = String.raw`
 (function () {
   var api = document.querySelector('meta[name="velmora"]').getAttribute('content');
-  var LEVELS = [
-    { top: 50, name: '优', color: '#00e400' },
-    { top: 100, name: '良', color: '#ffff00' },
-    { top: 150, name: '轻度', color: '#ff7e00' },
-    { top: 200, name: '中度', color: '#ff0000' },
-    { top: 300, name: '重度', color: '#99004c' },
-    { top: Infinity, name: '严重', color: '#7e0023' }
-  ];
+  var LEVELS = ${scriptData(LEVELS)};
+  var MISSING = ${scriptData(MISSING)};
   function level(aqi) {
-    if (!(aqi > 0)) return { name: '-', color: '#cccccc' };
-    for (var i = 0; i < LEVELS.length; i++) if (aqi <= LEVELS[i].top) return LEVELS[i];
+    if (!(aqi > 0)) return MISSING;
+    for (var i = 0; i < LEVELS.length; i++) if (LEVELS[i].top === null || aqi <= LEVELS[i].top) return LEVELS[i];
     return LEVELS[LEVELS.length - 1];
   }
   var svgNs = 'http://www.w3.org/2000/svg';
@@ -59,7 +65,7 @@ const SCRIPT = String.raw`
       badge.className = 'badge';
       var lv = level(c.aqi);
       badge.style.background = lv.color;
-      badge.style.color = c.aqi > 150 ? '#fff' : '#222';
+      badge.style.color = lv.text;
       badge.textContent = c.aqi + ' ' + lv.name;
       row.appendChild(rank); row.appendChild(name); row.appendChild(badge);
       list.appendChild(row);
@@ -103,7 +109,7 @@ li{display:flex;align-items:center;padding:6px 10px;border-bottom:1px solid #eee
 <header><h1>空气质量实况地图</h1><div id="status">加载中…</div></header>
 <div id="mapBox"><svg id="map" viewBox="0 0 620 400" role="img" aria-label="城市空气质量分布"></svg>
 <div id="tip"></div>
-<div class="legend"><span><i style="background:#00e400"></i>优</span><span><i style="background:#ffff00"></i>良</span><span><i style="background:#ff7e00"></i>轻度</span><span><i style="background:#ff0000"></i>中度</span><span><i style="background:#99004c"></i>重度</span><span><i style="background:#7e0023"></i>严重</span></div></div>
+<div class="legend">${LEVELS.map((l) => `<span><i style="background:${attr(l.color)}"></i>${attr(l.name)}</span>`).join('')}</div></div>
 <ol id="list"></ol>
 <script>${SCRIPT}</script>
 </body></html>`;

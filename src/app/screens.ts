@@ -1,17 +1,28 @@
 import type { ScreenEntry, TitleBar } from '@/common/navigation/screens';
 
+// The tab screens in the order of the tab bar: their place here is their tab number.
+export const tabItems = [
+  { route: 'pages/index/index', text: '首页', icon: 'index' },
+  { route: 'pages/rank/index', text: '排名', icon: 'rank' },
+  { route: 'pages/map/index', text: '实况地图', icon: 'map' },
+  { route: 'pages/user/index', text: '个人中心', icon: 'user' },
+] as const;
+
+/** The tab number of a route: 1 for the first of the tab bar, 0 for a pushed screen. */
+const tabOf = (route: string): ScreenEntry['tab'] => (tabItems.findIndex((item) => item.route === route) + 1) as ScreenEntry['tab'];
+
 const screen = (
   route: string,
   title: string,
   titleBar: TitleBar,
   load: ScreenEntry['load'],
-  extra: Partial<ScreenEntry> = {},
-): ScreenEntry => ({ route, title, tab: 0, titleBar, pullRefresh: false, load, ...extra });
+  extra: Partial<Omit<ScreenEntry, 'tab'>> = {},
+): ScreenEntry => ({ route, title, tab: tabOf(route), titleBar, pullRefresh: false, load, ...extra });
 
 // The registry of every screen of the app, by route, handed to navigation at
 // start: the one place that imports the pages.
 export const allScreens: readonly ScreenEntry[] = [
-  screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { tab: 1, pullRefresh: true }),
+  screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { pullRefresh: true }),
   screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
   screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/hourAcc.vue')),
   screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/dayAcc.vue')),
@@ -22,9 +33,9 @@ export const allScreens: readonly ScreenEntry[] = [
   }),
   screen('pages/places/index', '我的地区', 'light', () => import('@/pages/places/index.vue'), { background: '#F4F8FB' }),
   screen('pages/alerts/index', '空气提醒', 'blue', () => import('@/pages/alerts/index.vue'), { background: '#F4F8FB' }),
-  screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue'), { tab: 2 }),
-  screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue'), { tab: 3 }),
-  screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue'), { tab: 4 }),
+  screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue')),
+  screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue')),
+  screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue')),
   screen('pages/user/service_agreement', 'Orvanta环境软件许可及服务协议', 'blue', () => import('@/pages/user/service_agreement.vue')),
   screen('pages/user/privacy_policy', '隐私政策', 'blue', () => import('@/pages/user/privacy_policy.vue')),
   screen('pages/user/login', '', 'own', () => import('@/pages/user/login.vue')),
@@ -52,10 +63,3 @@ export const tabBarStyle = {
   backgroundColor: '#F4F8FB',
   height: 50,
 } as const;
-
-export const tabItems = [
-  { route: 'pages/index/index', text: '首页', icon: 'index' },
-  { route: 'pages/rank/index', text: '排名', icon: 'rank' },
-  { route: 'pages/map/index', text: '实况地图', icon: 'map' },
-  { route: 'pages/user/index', text: '个人中心', icon: 'user' },
-] as const;

@@ -101,6 +101,16 @@ export function pollutionRank(label: string, rows: RankRow[]): void {
   });
 }
 
+/**
+ * The direction of the rows as the parent hands them (sorted by its default
+ * column) and of the arrow on that column; the first tap on a header sorts
+ * the other way, and each tap after it turns the direction.
+ */
+export const DEFAULT_ORDER: SortOrder = 'desc';
+
+/** The direction a header tap sorts in after `order`. */
+export const otherOrder = (order: SortOrder): SortOrder => (order === 'asc' ? 'desc' : 'asc');
+
 /** One header sort: the column and the direction it sorted in. */
 export interface HeaderSort {
   label: string;
