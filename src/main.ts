@@ -3,8 +3,8 @@
 // the app (start.ts) is still on its way.
 import { installPlatform } from './common/platform';
 import { devicePlatform } from './common/platform/devicePlatform';
-import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screens';
-import { allScreens } from './app/screens';
+import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screenLookup';
+import { allScreens } from './app/screenRegistry';
 import { askForFirstFigures } from './common/firstFigures';
 
 registerScreens(allScreens);

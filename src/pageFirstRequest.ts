@@ -4,7 +4,7 @@
 // The app takes the reply only if it would have sent exactly the same request
 // (see sendAhead); otherwise it sends its own.
 import { firstFiguresExchange } from './common/firstFigures';
-import { ENTRY_ROUTE } from './common/navigation/screens';
+import { ENTRY_ROUTE } from './common/navigation/screenLookup';
 import { webStorage } from './common/platform/webStorage';
 import { sendFromPage } from './common/service/http';
 

@@ -9,7 +9,7 @@ import { createAppRouter } from './common/navigation/router';
 import { topPage } from './common/navigation/pageStack';
 import { bindNavigation } from './common/navigation/navigation';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
-import { ENTRY_ROUTE } from './common/navigation/screens';
+import { ENTRY_ROUTE } from './common/navigation/screenLookup';
 import { ensureConsent } from './common/consent';
 import { restoreTextScale } from './common/textSize/textSizes';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { allScreens } from '../src/app/screens';
+import { allScreens } from '../src/app/screenRegistry';
 
 test('starts on the home tab and the tab bar switches tabs', async ({ app }) => {
   await expect(app).toHaveURL(/\/pages\/index\/index$/);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { registerScreens, type TitleBar } from '@/common/navigation/screens';
+import { registerScreens, type TitleBar } from '@/common/navigation/screenLookup';
 import { endpoints } from '@/common/service/endpoints';
 import { ServiceClient } from '@/common/service/policies';
 import { answer, noReply, ok, resetRequests, type Answer } from '@/test/fakeRequest';

@@ -2,4 +2,4 @@ export { navigateTo, switchTab, reLaunch, navigateBack, bindNavigation } from '.
 export { useCloseOnBack, handleBackButton, popupsCloseOnBack } from './backButton';
 export { usePageContext, onPageShow, onPageHide, onPullDownRefresh, onTitleButtonTap } from './pageContext';
 export type { PageContext } from './pageContext';
-export { findScreen, registerScreens, ENTRY_ROUTE } from './screens';
+export { findScreen, registerScreens, ENTRY_ROUTE } from './screenLookup';

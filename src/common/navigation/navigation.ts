@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { platform } from '../platform';
 import { resolveRoute } from './resolveRoute';
-import { findScreen } from './screens';
+import { findScreen } from './screenLookup';
 import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
 
 let router: Router | undefined;

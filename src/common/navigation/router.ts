@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
-import { ENTRY_ROUTE, findScreen, registeredScreens } from './screens';
+import { ENTRY_ROUTE, findScreen, registeredScreens } from './screenLookup';
 import { syncWithRouter } from './pageStack';
 import { appIdentity } from '../appIdentity';
 

@@ -4,7 +4,7 @@ import { init, use } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
-import { cloneTemplate as copyTemplate } from '@/common/charts/chartTemplates';
+import { cloneTemplate as copyTemplate } from './chartTemplates';
 import { readable, type ChartTree } from '@/test/chartTree';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 import type { ForecastHour, LevelReading, UpperAirEntry } from '@/common/service/replies';

@@ -5,7 +5,7 @@ import { ref } from 'vue';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import HourForecast from '../hourForecast.vue';
+import HourForecast from './hourForecast.vue';
 
 // What each service answers, by the start of the path: a reply, or an Error for none.
 let answers: Record<string, unknown>;

@@ -5,7 +5,7 @@ import { ref } from 'vue';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import StationPage from '../stationPage.vue';
+import StationPage from './stationPage.vue';
 import { aqiBadge, stationFigureText, updateText } from './stationFigures';
 
 type Reply = { body: unknown } | { fail: Error } | 'hang';

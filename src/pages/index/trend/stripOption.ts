@@ -1,6 +1,6 @@
 import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { chartValue } from '@/common/charts/chartTemplates';
+import { chartValue } from '@/common/publicFun/figures';
 import { partOf, setCategories, setSeriesData } from '@/common/charts/chartParts';
 import type { Figure, Summary, TrendEntry } from '@/common/service/replies';
 import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';

@@ -5,8 +5,8 @@ import { ref, type Component } from 'vue';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore, type DataMode } from '@/common/store';
-import HourAcc from '../hourAcc.vue';
-import DayAcc from '../dayAcc.vue';
+import HourAcc from './hourAcc.vue';
+import DayAcc from './dayAcc.vue';
 
 let requests: string[];
 let reply: unknown;

@@ -1,7 +1,7 @@
 import { pollutantBands, pollutantsIn, rebuildTime, type PollutantKey } from '@/common/publicFun';
 import type { Period } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { chartValue } from '@/common/charts/chartTemplates';
+import { chartValue } from '@/common/publicFun/figures';
 import type { DayFigures } from '@/common/service/replies';
 
 /** The figures of the picker, seven despite the name (the AQI and the six pollutants); `value` is the caption, `label` the key. */

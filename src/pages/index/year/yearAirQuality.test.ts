@@ -14,7 +14,7 @@ import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 
 vi.mock('vant/es/action-sheet/style', () => ({}));
 
-const { default: YearAirQuality } = await import('../yearAirQuality.vue');
+const { default: YearAirQuality } = await import('./yearAirQuality.vue');
 
 let requests: string[];
 let replies: Record<string, unknown>;

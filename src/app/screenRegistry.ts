@@ -1,4 +1,4 @@
-import type { ScreenEntry, TitleBar } from '@/common/navigation/screens';
+import type { ScreenEntry, TitleBar } from '@/common/navigation/screenLookup';
 
 // The tab screens in the order of the tab bar: their place here is their tab number.
 export const tabItems = [
@@ -24,11 +24,11 @@ const screen = (
 export const allScreens: readonly ScreenEntry[] = [
   screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { pullRefresh: true }),
   screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
-  screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/hourAcc.vue')),
-  screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/dayAcc.vue')),
-  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/stationPage.vue'), { background: '#F4F8FB' }),
-  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/hourForecast.vue'), { background: '#F4F8FB' }),
-  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/yearAirQuality.vue'), {
+  screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/trend/hourAcc.vue')),
+  screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/trend/dayAcc.vue')),
+  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/station/stationPage.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/forecast/hourForecast.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/year/yearAirQuality.vue'), {
     background: '#F4F8FB',
   }),
   screen('pages/places/index', '我的地区', 'light', () => import('@/pages/places/index.vue'), { background: '#F4F8FB' }),
