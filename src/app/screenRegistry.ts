@@ -27,7 +27,9 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/trend/hourAcc.vue')),
   screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/trend/dayAcc.vue')),
   screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/station/stationPage.vue'), { background: '#F4F8FB' }),
-  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/forecast/hourForecast.vue'), { background: '#F4F8FB' }),
+  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/forecast/hourForecast.vue'), {
+    background: '#F4F8FB',
+  }),
   screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/year/yearAirQuality.vue'), {
     background: '#F4F8FB',
   }),

@@ -27,11 +27,6 @@ export function answer(name: EndpointName, reply: Answer): void {
   answers.set(name, reply);
 }
 
-/** Leaves later requests of `name` pending again. */
-export function unanswer(name: EndpointName): void {
-  answers.delete(name);
-}
-
 export function resetRequests(): void {
   seenRequests.length = 0;
   answers.clear();

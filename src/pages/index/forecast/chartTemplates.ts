@@ -36,7 +36,7 @@ function margins(top: string, right: string, bottom: string, left: string) {
 const dayOfZeros = (): string[] => Array.from({ length: 24 }, () => '0');
 
 /** Colours of the thermometer row, by whether the temperature is above 0. */
-export const thermometerColours = deepFreeze({
+const thermometerColours = deepFreeze({
   warmStops: [
     { offset: 0, color: '#0ca5fd' },
     { offset: 0.35, color: '#93fe94' },
@@ -133,7 +133,7 @@ const humidityLine = {
 } satisfies ChartOption;
 
 // An arrow pointing down, the way a north wind (0°) blows; items turn it by their direction.
-export const WIND_ARROW_SYMBOL = 'path://M4 0h2v6h4L5 10 0 6h4z';
+const WIND_ARROW_SYMBOL = 'path://M4 0h2v6h4L5 10 0 6h4z';
 const WIND_ARROW_SIZE = 15;
 
 const windLine = {
@@ -159,7 +159,7 @@ const windLine = {
 } satisfies ChartOption;
 
 /** What the precipitation chart says over its empty plot when no hour has rain. */
-export const NO_RAIN_TEXT = '无降水';
+const NO_RAIN_TEXT = '无降水';
 
 const rainBars = {
   tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'rain_bar' },
@@ -178,7 +178,7 @@ const rainBars = {
 } satisfies ChartOption;
 
 /** Low to high; values beyond the scale's ends take the end colours. */
-export const upperAirColours: readonly string[] = deepFreeze([
+const upperAirColours: readonly string[] = deepFreeze([
   '#313695',
   '#4575b4',
   '#74add1',
@@ -272,8 +272,6 @@ const templates = deepFreeze({
 export type TemplateName = keyof typeof templates;
 
 export const TEMPLATE_NAMES: readonly TemplateName[] = Object.freeze(Object.keys(templates) as TemplateName[]);
-
-export const { temp_option1, line_option, wind_option, bar_option, temp_option, humi_option } = templates;
 
 export { templates as chartTemplates };
 

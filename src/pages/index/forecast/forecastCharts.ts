@@ -1,14 +1,7 @@
 import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
 import { chartValue } from '@/common/publicFun/figures';
-import {
-  markNoRain,
-  spreadColourScale,
-  thermometerBase,
-  thermometerItems,
-  thermometerScale,
-  windArrowItem,
-} from './chartTemplates';
+import { markNoRain, spreadColourScale, thermometerBase, thermometerItems, thermometerScale, windArrowItem } from './chartTemplates';
 import { unitOf } from '@/common/charts/units';
 import { categoriesOf, seriesCount, setCategories, setSeriesData } from '@/common/charts/chartParts';
 import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
