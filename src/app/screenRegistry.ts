@@ -6,22 +6,22 @@ export const tabItems = [
   { route: 'pages/rank/index', text: '排名', icon: 'rank' },
   { route: 'pages/map/index', text: '实况地图', icon: 'map' },
   { route: 'pages/user/index', text: '个人中心', icon: 'user' },
-] as const;
+] as const satisfies readonly { route: AppRoute; text: string; icon: string }[];
 
 /** The tab number of a route: 1 for the first of the tab bar, 0 for a pushed screen. */
 const tabOf = (route: string): ScreenEntry['tab'] => (tabItems.findIndex((item) => item.route === route) + 1) as ScreenEntry['tab'];
 
-const screen = (
-  route: string,
+const screen = <R extends string>(
+  route: R,
   title: string,
   titleBar: TitleBar,
   load: ScreenEntry['load'],
-  extra: Partial<Omit<ScreenEntry, 'tab'>> = {},
-): ScreenEntry => ({ route, title, tab: tabOf(route), titleBar, pullRefresh: false, load, ...extra });
+  extra: Partial<Omit<ScreenEntry, 'tab' | 'route'>> = {},
+): ScreenEntry & { route: R } => ({ route, title, tab: tabOf(route), titleBar, pullRefresh: false, load, ...extra });
 
 // The registry of every screen of the app, by route, handed to navigation at
 // start: the one place that imports the pages.
-export const allScreens: readonly ScreenEntry[] = [
+export const allScreens = [
   screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { pullRefresh: true }),
   screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
   screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/trend/hourAcc.vue')),
@@ -55,7 +55,16 @@ export const allScreens: readonly ScreenEntry[] = [
   screen('pages/user/aboutUs', '关于软件', 'blue', () => import('@/pages/user/aboutUs.vue')),
   // The second step of changing the phone number, opened from the first.
   screen('pages/user/endUpdatePhone', '换绑手机', 'blue', () => import('@/pages/user/endUpdatePhone.vue')),
-];
+] as const satisfies readonly ScreenEntry[];
+
+/** The route of every screen of the registry. */
+export type AppRoute = (typeof allScreens)[number]['route'];
+
+// Navigation takes only these routes (see RegisteredRoutes).
+declare module '@/common/navigation/screenLookup' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RegisteredRoutes extends Record<AppRoute, true> {}
+}
 
 // The captions' greys and blue are darker than the icons' (#CCCCCC and
 // #1DBCFC): text of 11 px needs a contrast of 4.5:1 with the bar to be read.

@@ -3,3 +3,4 @@ export { useCloseOnBack, handleBackButton, popupsCloseOnBack } from './backButto
 export { usePageContext, onPageShow, onPageHide, onPullDownRefresh, onTitleButtonTap } from './pageContext';
 export type { PageContext } from './pageContext';
 export { findScreen, registerScreens, ENTRY_ROUTE } from './screenLookup';
+export type { RouteName, RouteTarget } from './screenLookup';

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { platform } from '../platform';
 import { resolveRoute } from './resolveRoute';
-import { findScreen } from './screenLookup';
+import { findScreen, type RouteTarget } from './screenLookup';
 import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
 
 let router: Router | undefined;
@@ -15,7 +15,7 @@ function need(): Router {
   return router;
 }
 
-function resolve(target: string) {
+function resolve(target: RouteTarget) {
   const from = topPage()?.route ?? 'pages/index/index';
   const resolved = resolveRoute(target, from);
   return findScreen(resolved.route) ? resolved : undefined;
@@ -24,7 +24,7 @@ function resolve(target: string) {
 // The four navigation operations that screens use. Routes may be absolute or
 // relative to the screen in front, with a query; unknown routes go nowhere.
 
-export async function navigateTo(target: string): Promise<boolean> {
+export async function navigateTo(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
   if (findScreen(r.route)!.tab) await switchToTab(need(), r.route);
@@ -32,14 +32,14 @@ export async function navigateTo(target: string): Promise<boolean> {
   return true;
 }
 
-export async function switchTab(target: string): Promise<boolean> {
+export async function switchTab(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r || !findScreen(r.route)!.tab) return false;
   await switchToTab(need(), r.route);
   return true;
 }
 
-export async function reLaunch(target: string): Promise<boolean> {
+export async function reLaunch(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
   await relaunchRoute(need(), r.route, r.query);
