@@ -32,6 +32,8 @@ export function useRowWindow(rows: Ref<readonly RankRow[]>, boxPx: number, windo
   const headPx = computed(() => Math.max(HEAD_MIN_PX, ((windowWidth * HEAD_RPX) / 750) * textScale.value));
   const rowsInView = computed(() => Math.ceil(boxPx / rowPx.value) + 1);
   const scrollTop = ref(0);
+  // Read with the scroll position, never at a write: reading it then would lay the page out early.
+  const scrollLeft = ref(0);
   const shownCount = computed(() => rowsInView.value + 2 * MORE_ROWS);
 
   /** The rows in view (and a few around them), with their place in the table. */
@@ -65,6 +67,7 @@ export function useRowWindow(rows: Ref<readonly RankRow[]>, boxPx: number, windo
     frame = requestAnimationFrame(() => {
       frame = 0;
       scrollTop.value = box.scrollTop;
+      scrollLeft.value = box.scrollLeft;
     });
   }
   onBeforeUnmount(() => cancelAnimationFrame(frame));
@@ -72,7 +75,8 @@ export function useRowWindow(rows: Ref<readonly RankRow[]>, boxPx: number, windo
   /** Back to the first rows, as for another table. */
   function toTop(): void {
     scrollTop.value = 0;
+    scrollLeft.value = 0;
   }
 
-  return { shownRows, bodyStyle, onScroll, toTop };
+  return { shownRows, bodyStyle, onScroll, toTop, scrollLeft };
 }
