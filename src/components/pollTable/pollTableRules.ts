@@ -39,14 +39,15 @@ export function splitName(name: unknown): [string, string] {
   return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
 }
 
-/** A city name as the table shows it: a long one in two lines. */
-export function nameText(name: unknown): string {
+/** A city name as the table shows it, a long one in two lines, and whether it is long. */
+export function nameLines(name: unknown): { text: string; long: boolean } {
   const [first, rest] = splitName(name);
-  return rest ? `${first}\n${rest}` : first;
+  return rest ? { text: `${first}\n${rest}`, long: true } : { text: first, long: false };
 }
 
-export function isLongName(name: unknown): boolean {
-  return splitName(name)[1] !== '';
+/** A city name as the table shows it: a long one in two lines. */
+export function nameText(name: unknown): string {
+  return nameLines(name).text;
 }
 
 /** The area the user follows elsewhere in the app, as the table marks it. */
