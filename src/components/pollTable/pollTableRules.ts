@@ -13,6 +13,13 @@ export const NAME_LABEL = 'entName';
 // Columns that are positions or counts of days, never a measured figure.
 const UNITLESS_LABELS: ReadonlySet<string> = new Set([RANK_LABEL, 'standard', 'heavy']);
 const TWO_DECIMAL_LABELS: ReadonlySet<string> = new Set(['compositeIndex']);
+/**
+ * The widths of the columns in layout units, grown with the text (but the
+ * name column's padding): the style reads them as custom properties, and the
+ * table works out from them which columns are in view.
+ */
+export const WIDTHS_RPX = { rank: 70, cell: 130, nameText: 22, namePad: 12 } as const;
+
 /** The characters of a name's first line; the name column is as wide as such a line. */
 export const NAME_LINE_CHARS = 8;
 
