@@ -129,16 +129,63 @@ async function throttle(page: Page, rate: number) {
 
 const isJsOrCss = (url: string) => /\.(m?js|css)(\?|#|$)/.test(new URL(url).pathname + new URL(url).search);
 
-/** One start of the app (`withApp`) or of the empty page, timed. */
-export async function startupRun(browser: Browser, url: string, withApp: boolean, location: LocationMode): Promise<StartupSample> {
+/** How a start is made: on what network, and whether an earlier visit has installed the page. */
+export interface Visit {
+  /**
+   * A second visit: a first one (on loopback, not measured) has left its
+   * files in the browser's cache and, for the app, its offline worker and
+   * its kept replies; the measured start opens a new tab of that browser.
+   */
+  installed: boolean;
+  /** Sets the network for the measured start, once the installing visit is over. */
+  network: () => void;
+}
+
+const FIRST_VISIT: Visit = { installed: false, network: () => undefined };
+
+/** Whether the app's worker controls the page and the device keeps a reply of the current figures. */
+const installedApp = () =>
+  new Promise<boolean>((resolve) => {
+    if (!navigator.serviceWorker?.controller) return resolve(false);
+    const open = indexedDB.open('orvanta-kept', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const get = open.result.transaction('entries').objectStore('entries').get('keptReplies');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(typeof get.result === 'string' && /\/current\?/.test(get.result));
+      };
+      get.onerror = () => resolve(false);
+    };
+  });
+
+/** One start of the app (`withApp`) or of a baseline page, timed. */
+export async function startupRun(
+  browser: Browser,
+  url: string,
+  withApp: boolean,
+  location: LocationMode,
+  visit: Visit = FIRST_VISIT,
+): Promise<StartupSample> {
   const context = await phoneContext(browser, location, withApp);
   try {
     // The probe calls this once its milestones are in (the gauge's, or its
     // time is up); waiting for a poll instead would run Playwright's script
     // in the page while it starts.
     let complete!: () => void;
-    const completed = new Promise<void>((resolve) => (complete = resolve));
     await context.exposeBinding('__benchComplete', () => complete());
+    if (visit.installed) {
+      const first = await context.newPage();
+      const installed = new Promise<void>((resolve) => (complete = resolve));
+      await first.goto(url);
+      await within(installed, 90_000, 'the installing visit did not start within 90 s');
+      if (withApp) await first.waitForFunction(installedApp, null, { timeout: 90_000, polling: 250 });
+      await first.waitForLoadState('networkidle');
+      await first.close();
+    }
+    visit.network();
+    const completed = new Promise<void>((resolve) => (complete = resolve));
     const page = await context.newPage();
     await throttle(page, CPU_THROTTLE);
     const firstReply = withApp

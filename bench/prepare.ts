@@ -1,5 +1,5 @@
 // Builds for the benchmarks: the app against a given set of stand-in
-// services, and the empty Vue + Vant page it is compared with.
+// services, and the baseline Vue + Vant pages it is compared with.
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
@@ -33,12 +33,22 @@ export async function buildApp(outDir: string, urls: ServiceUrls): Promise<void>
   }
 }
 
-export async function buildEmptyPage(outDir: string): Promise<void> {
+/**
+ * A baseline page of the bench, nothing of the app in it: the empty Vue +
+ * Vant page (`emptyPage/main.ts`) or the empty page of Vant tabs
+ * (`emptyPage/tabs.ts`), in the same document.
+ */
+export async function buildBaseline(page: 'empty' | 'tabs', outDir: string): Promise<void> {
+  const entry = page === 'empty' ? './main.ts' : './tabs.ts';
   await build({
     root: join(here, 'emptyPage'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), vantIconFont(join(root, 'node_modules/.cache/orvanta'))],
+    plugins: [
+      vue(),
+      vantIconFont(join(root, 'node_modules/.cache/orvanta')),
+      { name: 'baseline-entry', transformIndexHtml: { order: 'pre', handler: (html: string) => html.replace('./main.ts', entry) } },
+    ],
     build: { outDir, emptyOutDir: true, manifest: true, target: 'es2020' },
   });
 }

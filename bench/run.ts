@@ -7,18 +7,23 @@
 //                    [--no-services] [--only ranking] [--verbose]
 //
 // The app is built against stand-in services of this checkout started for the
-// run, and served with gzip beside an empty Vue + Vant page; both start in
-// Chromium with a phone viewport and the CPU slowed down 4x, in alternation,
-// one warm-up start each first. Times are milliseconds from navigation start.
+// run, and served with gzip beside two baselines, an empty Vue + Vant page
+// and an empty page of Vant tabs; all start in Chromium with a phone viewport
+// and the CPU slowed down 4x, in alternation, one warm-up start each first:
+// on loopback, and on a phone's networks (Slow 4G, Fast 3G: every byte of the
+// page, of the offline worker and of the services over one shaped link), each
+// on a first visit and on a second one with what the first installed. Times
+// are milliseconds from navigation start.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CPU_THROTTLE, POSITION, rankingRun, startupRun, type LocationMode, type SortSample, type StartupSample } from './browserRuns.ts';
+import { CPU_THROTTLE, POSITION, rankingRun, startupRun, type LocationMode, type SortSample, type StartupSample, type Visit } from './browserRuns.ts';
 import { serveGzip, type StaticServer } from './gzipServer.ts';
 import { launchServices, type LaunchedServices } from './launchServices.ts';
 import { failingDetails, lighthouseLines, runLighthouse, type LighthouseSummary } from './lighthouse.ts';
-import { buildApp, buildEmptyPage, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
+import { buildApp, buildBaseline, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
+import { FAST_3G, relayedUrls, ShapedLink, SLOW_4G, type NetworkProfile } from './shapedLink.ts';
 import { benchServices, servicesTable, type ServicesRun } from './services.ts';
 import { kb, median, spread, table } from './stats.ts';
 
@@ -60,9 +65,27 @@ const log = (line: string) => process.stderr.write(line + '\n');
 const ms = (values: number[]) => spread(values, 0, ' ms');
 const times = (a: number, b: number) => (a / b).toFixed(2) + '×';
 
-interface Results {
+/** A kind of start: the network, and a first visit or an installed one. */
+interface Scenario {
+  network: NetworkProfile | undefined;
+  installed: boolean;
+}
+const SCENARIOS: Scenario[] = [undefined, SLOW_4G, FAST_3G].flatMap((network) => [false, true].map((installed) => ({ network, installed })));
+const scenarioName = ({ network, installed }: Scenario) => `${network?.name ?? `loopback`}, ${installed ? 'installed (second visit)' : 'first visit'}`;
+
+/** The starts of one scenario, page by page. */
+interface ScenarioRuns {
+  scenario: Scenario;
   app: StartupSample[];
   empty: StartupSample[];
+  tabs: StartupSample[];
+}
+
+interface Results {
+  /** The loopback first visits. */
+  app: StartupSample[];
+  empty: StartupSample[];
+  scenarios: ScenarioRuns[];
   sorts: SortSample[];
   staticApp: { js: number; css: number };
   staticEmpty: { js: number; css: number };
@@ -70,28 +93,65 @@ interface Results {
   services?: Record<string, ServicesRun[]>;
 }
 
-/** The start-up milestones: the app and the empty page in alternation, one warm-up start of each first. */
-async function startupPart(browser: Browser, app: StaticServer, servers: StaticServer[], results: Results): Promise<void> {
-  const empty = await serveGzip(join(outRoot, 'empty'));
-  servers.push(empty);
+/** The servers of the start-up part, each behind a relay of the link. */
+interface Sites {
+  link: ShapedLink;
+  app: string;
+  empty: string;
+  tabs: string;
+}
+
+/**
+ * The start-up milestones: in each run, every scenario in turn, and in each
+ * the app, the empty page and the tabs page in alternation; one warm-up run first.
+ */
+async function startupPart(browser: Browser, sites: Sites, results: Results): Promise<void> {
+  results.scenarios = SCENARIOS.map((scenario) => ({ scenario, app: [], empty: [], tabs: [] }));
   for (let run = 0; run <= RUNS; run++) {
     log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
-    const a = await startupRun(browser, app.url, true, LOCATION);
-    const e = await startupRun(browser, empty.url, false, LOCATION);
-    if (run === 0) continue;
-    results.app.push(a);
-    results.empty.push(e);
-    for (const w of a.warnings) log(`  warning: ${w}`);
-    if (args.verbose) log(`  app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; gauge read ${a.gaugeChecks}× at ${a.gaugeCheckMs.toFixed(1)} ms; DOM checks ${a.observerMs.toFixed(1)} ms`);
+    for (const runs of results.scenarios) {
+      const visit: Visit = { installed: runs.scenario.installed, network: () => sites.link.use(runs.scenario.network) };
+      const start = async (url: string, withApp: boolean) => {
+        // The installing visit, and anything before it, on loopback.
+        sites.link.use(undefined);
+        try {
+          return await startupRun(browser, url, withApp, LOCATION, visit);
+        } finally {
+          sites.link.use(undefined);
+        }
+      };
+      const a = await start(sites.app, true);
+      const e = await start(sites.empty, false);
+      const t = await start(sites.tabs, false);
+      if (run === 0) continue;
+      runs.app.push(a);
+      runs.empty.push(e);
+      runs.tabs.push(t);
+      for (const w of a.warnings) log(`  warning (${scenarioName(runs.scenario)}): ${w}`);
+      if (args.verbose)
+        log(
+          `  ${scenarioName(runs.scenario)}: app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; tabs ${t.shell.toFixed(0)}`,
+        );
+    }
   }
+  const loopback = results.scenarios[0];
+  results.app = loopback.app;
+  results.empty = loopback.empty;
 }
 
 async function browserPart(services: LaunchedServices): Promise<Results> {
   const appDist = join(outRoot, 'app');
   const emptyDist = join(outRoot, 'empty');
-  log(RANKING_ONLY ? 'building the app' : 'building the app and the empty page');
-  await buildApp(appDist, services.urls);
-  if (!RANKING_ONLY) await buildEmptyPage(emptyDist);
+  const tabsDist = join(outRoot, 'tabs');
+  // The services behind the link too: on a phone's network their replies come over it.
+  const link = new ShapedLink();
+  log(RANKING_ONLY ? 'building the app' : 'building the app and the baseline pages');
+  const urls = await relayedUrls(link, services.urls);
+  await buildApp(appDist, urls);
+  if (!RANKING_ONLY) {
+    await buildBaseline('empty', emptyDist);
+    await buildBaseline('tabs', tabsDist);
+  }
   const staticApp = staticFirstFrame(appDist, ['index.html', 'src/start.ts', 'src/pages/index/index.vue']);
   const staticEmpty = RANKING_ONLY ? { js: 0, css: 0 } : staticFirstFrame(emptyDist, ['index.html']);
 
@@ -100,11 +160,17 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
   try {
     const app = await serveGzip(appDist);
     servers.push(app);
-    const results: Results = { app: [], empty: [], sorts: [], staticApp, staticEmpty };
-    if (!RANKING_ONLY) await startupPart(browser, app, servers, results);
+    const results: Results = { app: [], empty: [], scenarios: [], sorts: [], staticApp, staticEmpty };
+    if (!RANKING_ONLY) {
+      const empty = await serveGzip(emptyDist);
+      const tabs = await serveGzip(tabsDist);
+      servers.push(empty, tabs);
+      const relayed = (server: StaticServer) => link.relay(new URL(server.url).origin).then((origin) => origin + '/');
+      await startupPart(browser, { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs) }, results);
+    }
     for (let run = 1; run <= RUNS; run++) {
       log(`ranking run ${run}/${RUNS}`);
-      const samples = await rankingRun(browser, app.url, services.urls.rank_baseurl, LOCATION, TAPS);
+      const samples = await rankingRun(browser, app.url, urls.rank_baseurl, LOCATION, TAPS);
       results.sorts.push(...samples);
       if (args.verbose) log('  ' + samples.map((s) => `${s.label}@${s.rate}x ${s.ms.toFixed(0)} (event timing ${s.eventTimingMs.toFixed(0)})`).join(', '));
     }
@@ -112,6 +178,7 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
     return results;
   } finally {
     await browser.close();
+    await link.close();
     for (const s of servers) await s.close();
   }
 }
@@ -160,6 +227,25 @@ function report(r: Results): string {
     `\n${new Date().toISOString().slice(0, 10)}: start-up in Chromium, 375×812 phone viewport, ${CPU_THROTTLE}x CPU throttle, consent given, position ${LOCATION.grant ? `${POSITION.latitude}, ${POSITION.longitude} (廊坊市)` : 'refused'}${LOCATION.delayMs ? `, answered after ${LOCATION.delayMs} ms` : ''}; median (min–max) of ${RUNS} runs each; ranking: ${RUNS} visits × 3 taps per rate`,
     table(['', 'app', 'empty Vue + Vant page', 'app ÷ empty page', 'goal'], rows),
   ];
+
+  if (r.scenarios.length) {
+    const shell = (list: StartupSample[]) => list.map((x) => x.shell);
+    const figures = (list: StartupSample[]) => list.map((x) => x.figures);
+    const over = (a: number[], b: number[]) => times(median(a), median(b));
+    const networkRows = r.scenarios.map(({ scenario, app, empty, tabs }) => [
+      scenarioName(scenario),
+      ms(shell(app)),
+      ms(figures(app)),
+      ms(shell(empty)),
+      ms(shell(tabs)),
+      over(figures(app), shell(tabs)),
+      over(figures(app), shell(empty)),
+    ]);
+    out.push(
+      `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each`,
+      table(['', 'app shell', 'app figures', 'empty page shell', 'Vant tabs page shell', 'figures ÷ Vant tabs shell', 'figures ÷ empty shell'], networkRows),
+    );
+  }
 
   const last = r.app[r.app.length - 1];
   if (last) {

@@ -4,12 +4,21 @@
 // logins from many addresses with how long a real user's login and /current
 // wait meanwhile.
 //
+// The burst comes from processes of its own, as an attack comes from other
+// machines: sent from the process that measures the real user, 400 requests
+// at once would hold up that user's own replies in the measuring process's
+// event loop and count that wait against the services. It is the same burst
+// (10,000 logins, 200 addresses, 400 at once), only no longer slowed by the
+// probe's process; the services get it faster, not slower. The processes
+// start before the burst does, as an attacker's machines run before it.
+//
 //   tsx bench/services.ts [--baseline DIR] [--runs N] [--seconds S]
 //
 // With --baseline, the same measures run against the server code of another
 // checkout (DIR holds its server/, config/ and node_modules) in the same run,
 // alternating fresh processes, and the table shows both side by side.
 // `npm run bench` runs the same measures for this checkout alone.
+import { type ChildProcess, fork } from 'node:child_process';
 import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
 import http from 'node:http';
 import { dirname, join, resolve } from 'node:path';
@@ -25,6 +34,9 @@ const CONNECTIONS = 50;
 const BURST_LOGINS = 10_000;
 const BURST_ADDRESSES = 200;
 const BURST_PER_ADDRESS = 2;
+/** Processes the burst's lanes are spread over, none of them the measuring one. */
+const BURST_PROCESSES = 4;
+const BURST_LANES_FLAG = '--burst-lanes';
 const PROBE_EVERY_MS = 5;
 /** Distinct year and month requests of the air-data service, one after another from one client. */
 const PERIOD_REQUESTS = 747;
@@ -185,6 +197,102 @@ function periodPaths(lastYear: number): string[] {
   return paths.slice(0, PERIOD_REQUESTS);
 }
 
+const loginForm = (phone: string, password: string, deviceToken?: string) => ({ phone, password, wxInfo: '', rememberMe: 'false', ...(deviceToken ? { deviceToken } : {}) });
+
+interface BurstShare {
+  url: string;
+  victim: string;
+  /** The lanes of this process, numbered across the whole burst. */
+  lanes: number[];
+  /** The logins of this process: numbers first, first + 1, … below end. */
+  first: number;
+  end: number;
+}
+
+/**
+ * One process's share of the burst: its lanes, each from the loopback
+ * address of its number, send wrong logins one after another (a new
+ * connection each) until the share is sent; every second one is at the
+ * victim's number, the others at numbers nobody registered.
+ */
+async function runLanes({ url, victim, lanes, first, end }: BurstShare): Promise<void> {
+  let next = first;
+  await Promise.all(
+    lanes.map(async (lane) => {
+      const address = Math.floor(lane / BURST_PER_ADDRESS);
+      const from = `127.0.${10 + Math.floor(address / 250)}.${1 + (address % 250)}`;
+      while (next < end) {
+        const n = next++;
+        const target = n % 2 ? victim : `1390${String(n).padStart(7, '0')}`;
+        await request(false, url, { method: 'POST', form: loginForm(target, `wrong-${n}`), from, discard: true });
+      }
+    }),
+  );
+}
+
+type LaneMessage = { ready: true } | { done: true } | { failed: string };
+
+/**
+ * Starts the burst's processes, each with its share of the lanes and the
+ * logins, and resolves once all of them are ready; `go` starts the burst and
+ * resolves when every login of it has its answer.
+ */
+async function startBurst({ url, victim }: { url: string; victim: string }): Promise<{ go(): Promise<void> }> {
+  const lanes = BURST_ADDRESSES * BURST_PER_ADDRESS;
+  const children: ChildProcess[] = [];
+  const ended: Promise<void>[] = [];
+  const ready: Promise<void>[] = [];
+  for (let p = 0; p < BURST_PROCESSES; p++) {
+    const child = fork(fileURLToPath(import.meta.url), [BURST_LANES_FLAG], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    children.push(child);
+    const share: BurstShare = {
+      url,
+      victim,
+      lanes: Array.from({ length: lanes }, (_, l) => l).filter((l) => l % BURST_PROCESSES === p),
+      first: Math.floor((p * BURST_LOGINS) / BURST_PROCESSES),
+      end: Math.floor(((p + 1) * BURST_LOGINS) / BURST_PROCESSES),
+    };
+    const answer = (want: 'ready' | 'done') =>
+      new Promise<void>((done, fail) => {
+        const onMessage = (m: LaneMessage) => {
+          if ('failed' in m) fail(new Error(`burst: ${m.failed}`));
+          else if (want in m) done();
+          else return;
+          child.off('message', onMessage);
+        };
+        child.on('message', onMessage);
+        child.once('exit', (code) => fail(new Error(`a burst process exited with ${code}`)));
+      });
+    ready.push(answer('ready'));
+    ended.push(answer('done'));
+    child.send(share);
+  }
+  // A process that failed to start must not leave the others running.
+  ended.forEach((e) => e.catch(() => children.forEach((c) => c.kill())));
+  await Promise.all(ready);
+  return {
+    async go() {
+      for (const child of children) child.send('go');
+      await Promise.all(ended);
+      // Each process ends by itself once its lanes are done.
+      for (const child of children) if (child.connected) child.disconnect();
+    },
+  };
+}
+
+/** The side of a burst process: its share, then 'go', then the lanes. */
+function laneProcess() {
+  process.once('message', (share: BurstShare) => {
+    process.send!({ ready: true } satisfies LaneMessage);
+    process.once('message', () =>
+      runLanes(share).then(
+        () => process.send!({ done: true } satisfies LaneMessage),
+        (err: Error) => process.send!({ failed: err.message } satisfies LaneMessage),
+      ),
+    );
+  });
+}
+
 /**
  * The last evening of the year before the machine's: the services run at this
  * instant, so the year so far is a whole year of days, the longest there is,
@@ -232,33 +340,23 @@ async function measure(checkout: string, run: number, loadMs: number): Promise<S
     const password = 'orchid-bench-7';
     await register(phone, password);
     await register(victim, 'victim-bench-7');
-    const loginForm = (p: string, pw: string, deviceToken?: string) => ({ phone: p, password: pw, wxInfo: '', rememberMe: 'false', ...(deviceToken ? { deviceToken } : {}) });
     // The owner's device: the token of its first login, where the services give one.
     const first = JSON.parse((await request(agent, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(phone, password) })).text);
     if (first.code !== 200) throw new Error(`login: ${first.message}`);
     const deviceToken: string | undefined = first.data.deviceToken;
     const ownerMs: number[] = [];
     let ownerRefused = 0;
+    const burst = await startBurst({ url: urls.login_baseurl + '/anon/appLogin', victim });
     out.logins = await probeDuring(probe, async () => {
-      let sent = 0;
       let burstDone = false;
-      const burst = Promise.all(
-        Array.from({ length: BURST_ADDRESSES * BURST_PER_ADDRESS }, async (_, lane) => {
-          const from = `127.0.${10 + Math.floor(lane / BURST_PER_ADDRESS / 250)}.${1 + ((lane / BURST_PER_ADDRESS) % 250 | 0)}`;
-          while (sent < BURST_LOGINS) {
-            const n = sent++;
-            const target = n % 2 ? victim : `1390${String(n).padStart(7, '0')}`;
-            await request(false, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(target, `wrong-${n}`), from, discard: true });
-          }
-        }),
-      ).finally(() => (burstDone = true));
+      const done = burst.go().finally(() => (burstDone = true));
       // The real user logs in again and again while the burst lasts.
       while (!burstDone) {
         const r = await request(false, urls.login_baseurl + '/anon/appLogin', { method: 'POST', form: loginForm(phone, password, deviceToken) });
         if (JSON.parse(r.text).code === 200) ownerMs.push(r.ms);
         else ownerRefused++;
       }
-      await burst;
+      await done;
     });
     if (ownerRefused) process.stderr.write(`  the real user was refused ${ownerRefused} times during the burst\n`);
     out.owner = stats(ownerMs);
@@ -344,7 +442,9 @@ async function main() {
   console.log(servicesTable(results));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv.includes(BURST_LANES_FLAG)) {
+  laneProcess();
+} else if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((err) => {
     console.error(err);
     process.exit(1);

@@ -128,6 +128,26 @@ describe('the hash budget', () => {
     await own.a.setClock(at(11 * MINUTE));
     expect((await own.from('127.0.2.1', '/anon/appLogin', loginForm(phone, 'owner123'))).body.code).toBe(200);
   });
+
+  it('answers a refused address before the routes, and still lets through what the routes must answer', async () => {
+    await own.a.setClock(at(20 * MINUTE));
+    const phone = '13500000203';
+    await own.a.register(phone, 'owner123');
+    const deviceToken: string = (await own.a.login(phone, 'owner123')).body.data.deviceToken;
+    const address = '127.0.4.1';
+    for (let n = 0; n < LIMITS.checksPerClient.max; n++) await own.from(address, '/anon/appLogin', loginForm(`1350004${String(n).padStart(4, '0')}`, 'guess123'));
+    const cases: Array<[string, Record<string, string>, { code: number; message: string }]> = [
+      ['another guess', loginForm('13500049999', 'guess123'), { code: 429, message: BUSY_MSG }],
+      ["someone else's token", loginForm(phone, 'owner123', 'f'.repeat(48)), { code: 429, message: BUSY_MSG }],
+      ['a number in no valid form', loginForm('1350004999', 'guess123'), { code: 400, message: LOGIN_REFUSED_MSG }],
+      ['no password', { phone: '13500049999' }, { code: 400, message: '缺少参数: password' }],
+    ];
+    for (const [name, form, reply] of cases) expect((await own.from(address, '/anon/appLogin', form)).body, name).toEqual(reply);
+    expect((await own.from(address, '/anon/appLogin', loginForm(phone, 'owner123', deviceToken))).body.code).toBe(200);
+    // A development fault on the route still applies.
+    await own.s.dev('/__dev/fault', { path: '/anon/appLogin', kind: 'http500' });
+    expect((await own.from(address, '/anon/appLogin', loginForm('13500049999', 'guess123'))).status).toBe(500);
+  });
 });
 
 describe('look-ups', () => {

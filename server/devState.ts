@@ -29,6 +29,9 @@ export interface DevState {
   forecastAqi: ForecastOverrides;
 }
 
+/** Whether a fault waits for a request to `path`. */
+export const pendingFault = (state: DevState, path: string): boolean => state.faults.some((f) => path.startsWith(f.path));
+
 /** Takes one use of the first fault whose path is a prefix of `path`. */
 export function takeFault(state: DevState, path: string): FaultKind | undefined {
   const i = state.faults.findIndex((f) => path.startsWith(f.path));

@@ -38,6 +38,9 @@ export function failHttp(c: Context, code: number, message: string) {
 
 const LOOPBACK_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
 
+/** The origin a reply may name in Access-Control-Allow-Origin: the app's loopback origins only. */
+export const allowedOrigin = (origin: string): string | null => (LOOPBACK_ORIGIN.test(origin) ? origin : null);
+
 export const MAX_BODY_BYTES = 16 * 1024;
 
 const isDevPath = (path: string) => path.startsWith('/__dev/');
@@ -45,7 +48,7 @@ const isDevPath = (path: string) => path.startsWith('/__dev/');
 export function createApp(state: DevState, name: string): Hono {
   const app = new Hono();
   const appCors = cors({
-    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+    origin: allowedOrigin,
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'Auth', 'Authorization'],
     maxAge: 600,
@@ -87,16 +90,23 @@ function faults(state: DevState): MiddlewareHandler {
   };
 }
 
+export const isFormType = (type: string | undefined) => (type ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+
+/**
+ * The fields of a form-encoded body, as a form parse gives them (the last of
+ * a repeated name, no `name[]` lists), without a FormData built for every
+ * request.
+ */
+export function formFields(text: string): Record<string, string> {
+  const out = Object.create(null) as Record<string, string>;
+  for (const [k, v] of new URLSearchParams(text)) if (!k.endsWith('[]')) out[k] = v;
+  return out;
+}
+
 /** Reads a form-encoded (or multipart) body; an unreadable body counts as empty. */
 export async function formOf(c: Context): Promise<Record<string, string>> {
   const type = c.req.header('content-type') ?? '';
-  if (type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded') {
-    // Read as text: the fields a form parse gives (the last of a repeated
-    // name, no `name[]` lists), without a FormData built for every request.
-    const out = Object.create(null) as Record<string, string>;
-    for (const [k, v] of new URLSearchParams(await c.req.text().catch(() => ''))) if (!k.endsWith('[]')) out[k] = v;
-    return out;
-  }
+  if (isFormType(type)) return formFields(await c.req.text().catch(() => ''));
   if (!/application\/x-www-form-urlencoded|multipart\/form-data/i.test(type)) {
     return Object.fromEntries(new URLSearchParams(await c.req.text().catch(() => '')));
   }

@@ -1,16 +1,17 @@
 // Starts every local stand-in service, each on its own loopback port.
-import type { Server } from 'node:http';
+import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accountApp } from './account';
 import { apkApp } from './apk';
 import { DAY_MS, chinaHourIndex, createClock } from './clock';
 import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
 import type { DevState } from './devState';
+import { type EarlyRefusals, frontListener } from './front';
 import { limitConnectionsPerAddress, serverOptions } from './guard/connections';
-import { allowedHostNames, hostAllowed } from './guard/hosts';
+import { allowedHostNames } from './guard/hosts';
 import { warmLongPeriods } from './figures/ranking';
 import { forecastApp } from './forecast';
 import { legalApp } from './legal';
@@ -53,21 +54,25 @@ export interface RunningServices {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
-// A request for another host name gets a bare 403: no route, no CORS header, no body.
-function listen(app: Hono, host: string, port: number, hosts: ReadonlySet<string>): Promise<ServerType> {
-  const fetch = (req: Request, env: unknown) => (hostAllowed(hosts, req.headers.get('host')) ? app.fetch(req, env) : new Response(null, { status: 403 }));
+interface Front {
+  hosts: ReadonlySet<string>;
+  state: DevState;
+  early?: EarlyRefusals;
+}
+
+function listen(app: Hono, host: string, port: number, front: Front): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, hostname: host, port, serverOptions }, () => resolve(server));
-    limitConnectionsPerAddress(server as Server);
+    const server = createServer(serverOptions, frontListener(getRequestListener(app.fetch), front));
+    limitConnectionsPerAddress(server);
     server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
   });
 }
 
-function closeServer(server: ServerType): Promise<void> {
+function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => {
-    const s = server as ServerType & { closeAllConnections?: () => void };
     server.close(() => resolve());
-    s.closeAllConnections?.();
+    server.closeAllConnections();
   });
 }
 
@@ -89,16 +94,16 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   };
   const dataDir = opts.dataDir ?? join(SERVER_DIR, 'data');
   const portOf = (name: ServiceName) => (opts.port === undefined ? config.ports[name] : opts.port);
-  const servers: ServerType[] = [];
+  const servers: Server[] = [];
   const closers: Array<() => void> = [];
-  const base = (server: ServerType) => {
+  const base = (server: Server) => {
     const address = server.address() as AddressInfo;
     return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   };
 
   try {
-    const start = async (name: ServiceName, app: Hono) => {
-      const server = await listen(app, host, portOf(name), hosts);
+    const start = async (name: ServiceName, app: Hono, early?: EarlyRefusals) => {
+      const server = await listen(app, host, portOf(name), { hosts, state, early });
       servers.push(server);
       return base(server);
     };
@@ -107,7 +112,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
     closers.push(account.close);
     const urls: Record<SettingName, string> = {
       velmora_baseurl: velmora,
-      login_baseurl: await start('login', account.app),
+      login_baseurl: await start('login', account.app, account.early),
       apk_baseurl: (await start('apk', apkApp(state, config.apkPath))) + config.apkPath,
       forecast_baseurl: await start('forecast', forecastApp(state)),
       station_baseurl: await start('station', stationApp(state)),

@@ -6,12 +6,24 @@ import { devicePlatform } from './common/platform/devicePlatform';
 import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screenLookup';
 import { allScreens } from './app/screenRegistry';
 import { askForFirstFigures } from './common/firstFigures';
+import { firstScreenCode } from './common/firstScreenCode';
 
 registerScreens(allScreens);
 const startScreen = findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE);
-// The first screen's code starts loading now, alongside the consent check
-// and the router, instead of after them.
-const firstScreen = startScreen?.load().catch(() => undefined);
+
+// The first screen's code starts loading now, alongside the consent check,
+// instead of after it; the start waits for it (and says so if it fails).
+let firstScreen: Promise<unknown> | undefined;
+function loadFirstScreen(): void {
+  firstScreen = startScreen?.load();
+  firstScreen?.catch(() => undefined);
+}
+loadFirstScreen();
 installPlatform(devicePlatform);
 if (startScreen?.route === ENTRY_ROUTE) void askForFirstFigures();
-void import('./start').then((m) => m.start(firstScreen));
+// The rest of the app shares chunks with home: when it does not come, 重试
+// asks for both again.
+void firstScreenCode(import('./start'), () => {
+  loadFirstScreen();
+  return import('./start');
+}).then((m) => m.start(startScreen, firstScreen));

@@ -2,11 +2,10 @@
 // on home in a browser it sends home's first request while the app's code is
 // still on its way, so the reply comes while that code loads, not after it.
 // The app takes the reply only if it would have sent exactly the same request
-// (see sendAhead); otherwise it sends its own.
-import { firstFiguresExchange } from './common/firstFigures';
+// (see askForFirstFigures); otherwise it sends its own.
 import { ENTRY_ROUTE } from './common/navigation/screenLookup';
 import { webStorage } from './common/platform/webStorage';
-import { sendFromPage } from './common/service/http';
+import { firstFiguresExchange, sendFromPage } from './common/firstFigures';
 
 type CapacitorGlobal = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
 

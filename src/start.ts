@@ -5,38 +5,52 @@ import App from './App.vue';
 import './styles/app.css';
 import { platform } from './common/platform';
 import { setupStatusBar } from './common/platform/statusBar';
-import { createAppRouter } from './common/navigation/router';
-import { topPage } from './common/navigation/pageStack';
-import { bindNavigation } from './common/navigation/navigation';
+import { openAtAddress, topPage } from './common/navigation/pageStack';
+import { bindNavigation, routerReady } from './common/navigation/navigation';
+import { showScreenTitle } from './common/navigation/documentTitle';
 import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
-import { ENTRY_ROUTE } from './common/navigation/screenLookup';
+import { ENTRY_ROUTE, type ScreenEntry } from './common/navigation/screenLookup';
 import { ensureConsent } from './common/consent';
 import { restoreTextScale } from './common/textSize/textSizes';
 import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { configureAppRequests } from './common/requestHooks';
+import { firstScreenCode } from './common/firstScreenCode';
 
 /** Builds the app on the platform the first code installed, with the first screen's code on its way. */
-export async function start(firstScreen: Promise<unknown> | undefined): Promise<void> {
+export async function start(startScreen: ScreenEntry | undefined, firstScreen: Promise<unknown> | undefined): Promise<void> {
   void setupStatusBar();
   // The prompt and the first screen come at the person's text size.
   await restoreTextScale();
   // Nothing of the app is built until the user has accepted the prompt.
   if (!(await ensureConsent())) return;
 
+  configureAppRequests();
   const app = createApp(App);
   app.use(createPinia());
   app.use(popupsCloseOnBack);
-  const router = createAppRouter();
-  bindNavigation(router);
-  app.use(router);
+  // The first screen is read from the address; the router, which keeps the
+  // address bar and the history from then on, is no part of the first frame:
+  // it comes once the first figures are on show, or with the first navigation.
+  openAtAddress(window.location, import.meta.env.BASE_URL.replace(/\/$/, ''), window.history.state, window.history.length);
+  showScreenTitle(topPage()?.route ?? ENTRY_ROUTE);
+  bindNavigation(() =>
+    import('./common/navigation/router').then(async ({ createAppRouter }) => {
+      const router = createAppRouter();
+      app.use(router);
+      await router.isReady();
+      return router;
+    }),
+  );
   platform.onBackButton(() => void handleBackButton());
 
   // Mounted with the first screen's code at hand, the shell and the screen
   // come in one frame.
-  await Promise.all([router.isReady(), firstScreen]);
+  if (startScreen && firstScreen) await firstScreenCode(firstScreen, startScreen.load);
   app.mount('#app');
   // Another first screen than home has nothing to wait for; home gets a few seconds for its figures.
   if (topPage()?.route !== ENTRY_ROUTE) firstScreenShown();
   limitFirstScreen();
+  void afterFirstScreen(routerReady).catch((fault: unknown) => console.warn('start: the router could not be loaded', fault));
   // The launch step: runs alongside the home screen, once its first figures are on show, and never holds it up;
   // its code (the download and its checks) is no part of the first frame.
   void afterFirstScreen(() => import('./common/update')).then((m) => m.startUpdateCheck());

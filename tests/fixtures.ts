@@ -49,7 +49,7 @@ interface Fixtures {
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.consentAccepted';
 
 /** Keeps the text of every toast the page shows in `window.__toastsShown`, from its first script on. */
-function recordToasts(): void {
+export function recordToasts(): void {
   const shown: string[] = [];
   (window as unknown as { __toastsShown: string[] }).__toastsShown = shown;
   new MutationObserver((changes) => {

@@ -87,11 +87,6 @@ const test = base.extend<
   },
 });
 
-/** Waits until a worker (a newer one, after a start under an older one) has taken control since the page loaded. */
-async function untilTakenOver(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __takeovers: number }).__takeovers > 0, null, { timeout: 30_000 });
-}
-
 // The page's requests still without an answer, per page, from its first one on.
 const unanswered = new WeakMap<Page, Set<unknown>>();
 function countUnanswered(page: Page): void {
@@ -227,6 +222,23 @@ test('after one visit the app starts with no network, every screen and the legal
   ).toEqual([]);
 });
 
+/** How many times a worker has taken control of the page since it loaded. */
+const takeovers = (page: Page) => page.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers);
+
+/**
+ * Waits until the browser has found a newer build and stored it, to show
+ * from the next start, with no other look for one under way (the browser's
+ * own, on a start, and the app's may both find it).
+ */
+async function untilNewerWaits(page: Page): Promise<void> {
+  const newerWaits = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration?.waiting && !registration.installing;
+    });
+  await expect.poll(newerWaits, { message: 'a newer build waits', timeout: 30_000, intervals: [100] }).toBe(true);
+}
+
 // Chromium sometimes keeps the older worker busy after a reload, and the
 // newer one then waits for as long as the browser's five-minute limit on an
 // event, in about one run of five on a loaded machine (the builds of before
@@ -235,7 +247,7 @@ test('after one visit the app starts with no network, every screen and the legal
 test.describe('a new build over an installed one', () => {
   test.describe.configure({ retries: 2 });
 
-  test('a new build shows on the first reload after it is deployed, and is the one kept for the next start offline', async ({
+  test('the installed app starts from its own copy; a new build found behind it shows from the next start, and is the one kept offline', async ({
     shell,
     deployment,
     site,
@@ -244,57 +256,55 @@ test.describe('a new build over an installed one', () => {
     await untilWorkerControls(shell);
     await settled(shell);
 
+    // The start after the second build is out: the first build, at once, from the kept copy.
     deployment.serve(site.second.dir);
+    deployment.requests.length = 0;
+    const start = await shell.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    expect(await entryOf(shell)).toBe(site.first.entry);
+    expect(deployment.requests, 'the page asked of the server before it started').not.toContain('/');
+    await settled(shell);
+    await untilNewerWaits(shell);
+    expect(await takeovers(shell), 'the newer build took over the open page').toBe(0);
+
+    // The next start is the second build, whole.
     await shell.reload();
-    expect(await entryOf(shell)).toBe(site.second.entry);
+    await expect.poll(() => entryOf(shell)).toBe(site.second.entry);
     await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
     await front(shell).getByText('意见反馈').click();
     await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
 
-    // The second build's worker takes over without another reload, with its own copy.
-    await untilTakenOver(shell);
+    // Its own copy is the one kept for a start with no network.
+    await untilWorkerControls(shell);
     await shell.context().setOffline(true);
     await shell.reload();
     await expect(front(shell).locator('.feedback__value')).toHaveText(site.second.contact);
     expect(await entryOf(shell)).toBe(site.second.entry);
   });
 
-  test('a page of the older build started offline reloads into the newer one when it needs a file the newer one dropped', async ({
+  test('a page of the older build that stays open keeps loading its own files after the newer build is found', async ({
     shell,
-    shellErrors,
     deployment,
     site,
   }) => {
     await untilWorkerControls(shell);
     await settled(shell);
-    await shell.context().setOffline(true);
-    await shell.reload();
-    await expect(front(shell)).toHaveAttribute('data-route', 'pages/index/index');
-    expect(await entryOf(shell)).toBe(site.first.entry);
-
-    // Back online, the second build is out, and the browser finds it while
-    // the first build's page stays open.
-    await shell.context().setOffline(false);
+    const before = await takeovers(shell);
     deployment.serve(site.second.dir);
     await shell.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
-    await untilTakenOver(shell);
+    await untilNewerWaits(shell);
 
-    // The personal centre's code of the first build is gone from the server
-    // and from the kept copy, and (as a browser may do) from its cache.
+    // The personal centre's code of the first build is gone from the server,
+    // and (as a browser may do) from its cache: the kept copy still has it.
     const cdp = await shell.context().newCDPSession(shell);
     await cdp.send('Network.clearBrowserCache');
-    const reloaded = shell.waitForEvent('load');
     await shell.locator('.app-tabbar').getByText('个人中心', { exact: true }).click();
-    await reloaded;
-    await expect.poll(() => entryOf(shell)).toBe(site.second.entry);
-    await expect(front(shell)).toBeVisible();
-    // The first build's page reported its failed load (the personal centre's code, or a chunk it needs) on its way out.
-    expect(shellErrors).toEqual([
-      expect.stringMatching(/^TypeError: Failed to fetch dynamically imported module: .*\/assets\/[\w-]+\.js$/),
-    ]);
-    shellErrors.length = 0;
+    await front(shell).getByText('意见反馈').click();
+    await expect(front(shell).locator('.feedback__value')).toHaveText(site.first.contact);
+    expect(await entryOf(shell)).toBe(site.first.entry);
+    expect(await takeovers(shell)).toBe(before);
   });
 });

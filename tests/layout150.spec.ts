@@ -1,8 +1,12 @@
-import { CONSENT_STORAGE_KEY, expect, test } from './fixtures';
+import { CONSENT_STORAGE_KEY } from './fixtures';
 import type { Page } from '@playwright/test';
 import { startAtTextSize } from './support/a11yScan';
 import { layoutFaults } from './support/layoutScan';
-import { SCANNED_SCREENS } from './support/scannedScreens';
+import { LOGGED_IN_SCREENS, SCANNED_SCREENS, logInNewUser, openLoggedIn, preparePlaces } from './support/scannedScreens';
+import { expect, test } from './support/scanFixtures';
+
+// The tests share the services' one clock through the scans' hold on it, so they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 const rootScale = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
 const fontSizeOf = (page: Page, selector: string) =>
@@ -48,7 +52,6 @@ test('until a size is chosen, the text follows the browser default font size', a
 
 const LAYOUT_CLOCK = '2026-03-05T09:40:00+08:00';
 const MODES = ['实时数据', '日数据', '月数据', '年数据'] as const;
-const SCREENS = SCANNED_SCREENS;
 
 test.describe('at 150 % text on a 360 × 640 phone', () => {
   test.use({ clockAt: LAYOUT_CLOCK, viewport: { width: 360, height: 640 } });
@@ -75,12 +78,26 @@ test.describe('at 150 % text on a 360 × 640 phone', () => {
     expect.soft(await layoutFaults(app), 'the picker').toEqual([]);
   });
 
-  test('every other screen holds', async ({ app, openApp }) => {
-    for (const route of SCREENS) {
-      await openApp('/' + route);
-      await expect(app.locator(`.page:not(.page--hidden)[data-route="${route}"]`)).toBeVisible();
+  for (const screen of SCANNED_SCREENS) {
+    test.describe(() => {
+      test.use({ startPath: '/' + screen.route, permissions: [...(screen.permissions ?? [])] });
+      test.beforeEach(({ page }) => preparePlaces(page, screen));
+      test(`${screen.name} holds`, async ({ app }) => {
+        const shown = app.locator(`.page:not(.page--hidden)[data-route="${screen.route}"]`);
+        await expect(shown).toBeVisible();
+        await screen.prepare?.(shown);
+        await app.waitForLoadState('networkidle');
+        expect.soft(await layoutFaults(app), screen.name).toEqual([]);
+      });
+    });
+  }
+
+  for (const screen of LOGGED_IN_SCREENS) {
+    test(`${screen.route}, logged in, holds`, async ({ app, services, readSms }) => {
+      await logInNewUser(app, services, readSms);
+      await openLoggedIn(app, screen);
       await app.waitForLoadState('networkidle');
-      expect.soft(await layoutFaults(app), route).toEqual([]);
-    }
-  });
+      expect.soft(await layoutFaults(app), `${screen.route}, logged in`).toEqual([]);
+    });
+  }
 });

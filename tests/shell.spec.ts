@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, CONSENT_STORAGE_KEY, recordToasts, toastsShown } from './fixtures';
 import { allScreens } from '../src/app/screenRegistry';
 
 test('starts on the home tab and the tab bar switches tabs', async ({ app }) => {
@@ -58,5 +58,40 @@ test.describe('on a phone with a home indicator', () => {
       });
       expect(strip, screen.route).toEqual({ top: 'the page itself', colour: strip.screenColour, screenColour: strip.screenColour });
     }
+  });
+});
+
+test.describe('when the first screen’s code does not come', () => {
+  test('the start says so, with the failure toast and 重试, and 重试 opens home', async ({ page, openApp }) => {
+    await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_STORAGE_KEY);
+    await page.addInitScript(recordToasts);
+    const warnings: string[] = [];
+    page.on('console', (msg) => void (msg.type() === 'warning' && warnings.push(msg.text())));
+    const pageErrors: string[] = [];
+    page.on('pageerror', (err) => pageErrors.push(String(err)));
+    // Home's chunk fails once, as with no connection while the app opens.
+    let cut = true;
+    let asked = 0;
+    await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+      asked++;
+      if (cut) await route.abort();
+      else await route.continue();
+    });
+    await openApp('/');
+
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText('无法连接');
+    await expect.poll(() => toastsShown(page)).toContain('页面加载失败');
+    expect(warnings.some((w) => w.includes("the first screen's code could not be loaded"))).toBe(true);
+    await expect(page.locator('.page')).toHaveCount(0);
+
+    cut = false;
+    const askedBefore = asked;
+    await notice.getByRole('button', { name: '重试' }).click();
+    await expect(page.locator('.page[data-route="pages/index/index"]')).toBeVisible();
+    await expect(page.locator('.app-tabbar')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(asked).toBeGreaterThan(askedBefore);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,27 +1,27 @@
 // The page is self-contained: no external scripts, fonts or tiles. Reply
-// texts are put in with textContent only.
-import { aqiWordTable, levelTable } from '../../src/common/publicFun/gradingTables';
+// texts are put in with textContent only. The level colours, names and text
+// colours are the app's level table's, so the map and the app grade alike.
+import { levelTable } from '../../src/common/publicFun/palette';
+import { pollutants } from '../../src/common/publicFun/pollutants';
 
-// The AQI levels as the app grades and colours them, written into the page's
-// script: the upper bound of each (none for the last), its word and its colours.
-const LEVELS = aqiWordTable.map(({ upTo, word }, i) => {
-  const { background, nameColor } = levelTable[i + 1];
-  return { top: Number.isFinite(upTo) ? upTo : null, name: word, color: background, text: nameColor };
-});
-const MISSING = { name: '-', color: levelTable[0].background, text: levelTable[0].nameColor };
-
-// JSON inside a script element: "<" never reaches the page as such.
-const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+// Each level up to its AQI top, the daily grading's; 严重 has none.
+const LEVELS = ([1, 2, 3, 4, 5, 6] as const).map((level) => ({
+  top: level < 6 ? pollutants.aqi.daily[level]! : null,
+  name: levelTable[level].word,
+  color: levelTable[level].background,
+  text: levelTable[level].nameColor,
+}));
+const NO_LEVEL = { name: '-', color: levelTable[0].background, text: levelTable[0].nameColor };
 
 const attr = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 const SCRIPT = String.raw`
 (function () {
   var api = document.querySelector('meta[name="velmora"]').getAttribute('content');
-  var LEVELS = ${scriptData(LEVELS)};
-  var MISSING = ${scriptData(MISSING)};
+  var LEVELS = JSON.parse(document.querySelector('meta[name="levels"]').getAttribute('content'));
+  var NO_LEVEL = JSON.parse(document.querySelector('meta[name="no-level"]').getAttribute('content'));
   function level(aqi) {
-    if (!(aqi > 0)) return MISSING;
+    if (!(aqi > 0)) return NO_LEVEL;
     for (var i = 0; i < LEVELS.length; i++) if (LEVELS[i].top === null || aqi <= LEVELS[i].top) return LEVELS[i];
     return LEVELS[LEVELS.length - 1];
   }
@@ -90,12 +90,14 @@ export function livemapPage(velmoraUrl: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <meta name="velmora" content="${attr(velmoraUrl)}">
+<meta name="levels" content="${attr(JSON.stringify(LEVELS))}">
+<meta name="no-level" content="${attr(JSON.stringify(NO_LEVEL))}">
 <title>空气质量实况地图</title>
 <style>
 body{margin:0;font:14px/1.5 system-ui,sans-serif;color:#333;background:#f4f8fb}
-header{padding:10px 12px;background:#1dbcfc;color:#fff}
+header{padding:10px 12px;background:#1dbcfc;color:#0c3f68}
 header h1{margin:0;font-size:17px}
-#status{font-size:12px;opacity:.9}
+#status{font-size:12px}
 #mapBox{background:#fff;margin:8px;border-radius:6px;padding:4px}
 svg{width:100%;height:auto;display:block;background:#eaf4fb;border-radius:4px}
 #tip{min-height:20px;padding:4px 8px;font-size:13px}
@@ -103,7 +105,7 @@ svg{width:100%;height:auto;display:block;background:#eaf4fb;border-radius:4px}
 .legend i{display:inline-block;width:12px;height:12px;border-radius:6px;margin-right:3px;vertical-align:-2px}
 ol{list-style:none;margin:8px;padding:0;background:#fff;border-radius:6px}
 li{display:flex;align-items:center;padding:6px 10px;border-bottom:1px solid #eee}
-.rank{width:36px;color:#888}.name{flex:1}.badge{min-width:64px;text-align:center;border-radius:4px;padding:1px 6px;color:#222}
+.rank{width:36px;color:#666}.name{flex:1}.badge{min-width:64px;text-align:center;border-radius:4px;padding:1px 6px;color:#222}
 </style></head>
 <body>
 <header><h1>空气质量实况地图</h1><div id="status">加载中…</div></header>

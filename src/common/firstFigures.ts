@@ -1,8 +1,16 @@
+// Home's first figures, asked for while the app's code is still on its way:
+// the page's own first script sends the request (`sendFromPage`), the app's
+// first code takes its reply or sends it itself (`askForFirstFigures`), and
+// home's first request, the same exchange, takes that reply instead of
+// sending again. The same start reads the last kept reply of those figures,
+// which home shows until the fresh one comes.
+
 import { hasConsent } from './consent/hasConsent';
 import { firstArea } from './keptArea';
 import { platform, type KeyValueStorage } from './platform';
 import { endpoints } from './service/endpoints';
-import { sendAhead, type RequestDescription } from './service/http';
+import { sendRequest, takeRepliesSentBefore, TransportError, queryString, type RawReply, type RequestDescription } from './service/http';
+import { keptKey, offerKeptFirst } from './service/keptFirst';
 import { addressOf } from './service/request';
 import { storedTokenHeaders } from './service/storedToken';
 import { FIRST_SCREEN_LIMIT_MS } from './startup';
@@ -13,7 +21,7 @@ export interface FirstFiguresExchange {
 }
 
 /**
- * What home's first request sends, exactly as the air-data client sends it:
+ * What home's first request sends, exactly as the air-data steps send it:
  * the current figures of the last area (or of the default one), with the
  * stored token. Nothing until the user has accepted the consent prompt on an
  * earlier start: before that the app asks for nothing.
@@ -25,16 +33,92 @@ export async function firstFiguresExchange(storage: KeyValueStorage = platform.s
   return { req: { url, method, data: params }, headers: await storedTokenHeaders(storage) };
 }
 
+const exchangeKey = (req: RequestDescription, headers: Record<string, string>) =>
+  JSON.stringify([req.method ?? 'GET', req.url, queryString(req.data), headers]);
+
+/** Where the page's own first script leaves the exchange it sent, for the app to take. */
+export const PAGE_EXCHANGE = '__orvantaFirstExchange';
+
+interface PageExchange {
+  key: string;
+  reply: Promise<RawReply>;
+}
+
+type PageGlobal = typeof globalThis & { [PAGE_EXCHANGE]?: PageExchange };
+
+/**
+ * The page's first script sends home's first request with this, before any
+ * of the app's code has come, and leaves it in the page for the app to take.
+ */
+export function sendFromPage(req: RequestDescription, headers: Record<string, string>): void {
+  const reply = sendRequest(req, headers);
+  reply.catch(() => undefined);
+  (globalThis as PageGlobal)[PAGE_EXCHANGE] = { key: exchangeKey(req, headers), reply };
+}
+
+/** The page's exchange, once, and only if it sent exactly `key`; otherwise its reply is nobody's. */
+function takePageExchange(key: string): Promise<RawReply> | undefined {
+  const page = globalThis as PageGlobal;
+  const sent = page[PAGE_EXCHANGE];
+  delete page[PAGE_EXCHANGE];
+  if (sent?.key !== key) return undefined;
+  // The page's script has its own copy of the request core: its failure comes
+  // as that copy's error, which the app's stands in for.
+  return sent.reply.catch((err: unknown) => {
+    throw err instanceof TransportError ? err : new TransportError(err instanceof Error && err.cause !== undefined ? err.cause : err);
+  });
+}
+
+// The exchanges sent ahead, by what they send; the first request that sends
+// the same takes the reply.
+const sentAhead = new Map<string, Promise<RawReply>>();
+function takeSentAhead(req: RequestDescription, headers: Record<string, string>): Promise<RawReply> | undefined {
+  if (!sentAhead.size) return undefined;
+  const key = exchangeKey(req, headers);
+  const reply = sentAhead.get(key);
+  sentAhead.delete(key);
+  return reply;
+}
+
+/**
+ * Sends an exchange now for a request that will come shortly (or takes the
+ * page's, when the page sent the same already): the first request with the
+ * same address, arguments and headers within `forMs` gets its reply (or its
+ * failure) instead of a new exchange. Later ones, and any other, go out as
+ * usual.
+ */
+function sendAhead(req: RequestDescription, headers: Record<string, string>, forMs: number): void {
+  takeRepliesSentBefore(takeSentAhead);
+  const key = exchangeKey(req, headers);
+  const reply = takePageExchange(key) ?? sendRequest(req, headers);
+  // Nobody may take it: its failure is nobody's then.
+  reply.catch(() => undefined);
+  sentAhead.set(key, reply);
+  setTimeout(() => {
+    if (sentAhead.get(key) === reply) sentAhead.delete(key);
+  }, forMs);
+}
+
 /**
  * A start on home asks for the figures home will show first as soon as the
  * app's first code runs, while the rest of it still loads (or takes the
- * reply of the page's own first script, which asked already); home's own
- * request then takes that reply.
+ * reply of the page's own first script, which asked already), and reads
+ * their kept reply from the last visit; home's own request then takes both.
+ * A request with a credential keeps no reply, so offers none.
  */
 export async function askForFirstFigures(): Promise<void> {
   try {
     const exchange = await firstFiguresExchange();
-    if (exchange) sendAhead(exchange.req, exchange.headers, FIRST_SCREEN_LIMIT_MS);
+    if (!exchange) return;
+    sendAhead(exchange.req, exchange.headers, FIRST_SCREEN_LIMIT_MS);
+    if (exchange.headers.Authorization) return;
+    const { method = 'GET', url, data } = exchange.req;
+    const key = keptKey({ method, url, params: data });
+    const storage = platform.cache;
+    offerKeptFirst(
+      key,
+      import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)),
+    );
   } catch {
     // Home asks for its figures itself.
   }

@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './settings';
 import { checkForUpdate, expectedHash, isPackage, startUpdateCheck, toFileSystemPath } from './update';
 import { sha256Hex } from './platform/digest';
-import type { ResponseEnvelope } from './service/envelope';
 import { downloadedFile, packageBytes } from './platform/fakePlatform';
 import { answer, argsOf, noReply, ok, resetRequests } from '@/test/fakeRequest';
 
 vi.mock('./service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 
-const newer = () => answer('app_update_api', ok(1));
+/** The update check's payload: `data` of the reply, and the hash beside it. */
+const update = (newer: unknown, sha256?: unknown) => ok({ newer, sha256 });
+const newer = () => answer('app_update_api', update(1));
 const APK = 'application/vnd.android.package-archive';
 /** A newer version whose reply gives the package hash beside `data`. */
-const newerWithHash = (sha256: unknown) =>
-  answer('app_update_api', { ok: true, data: 1, envelope: { code: 200, data: 1, sha256 } as ResponseEnvelope });
+const newerWithHash = (sha256: unknown) => answer('app_update_api', update(1, sha256));
 const fake = () => globalThis.fakePlatform;
 
 describe('version update check', () => {
@@ -22,21 +22,21 @@ describe('version update check', () => {
   });
 
   it('runs once per start, whatever asks for it again', async () => {
-    answer('app_update_api', ok(0));
+    answer('app_update_api', update(0));
     await Promise.all([startUpdateCheck(), startUpdateCheck()]);
     await startUpdateCheck();
     expect(argsOf('app_update_api')).toHaveLength(1);
   });
 
   it('asks with the name and version code the platform reports', async () => {
-    answer('app_update_api', ok(0));
+    answer('app_update_api', update(0));
     fake().appInfo = async () => ({ name: 'Orvanta环境', versionName: '1.0.2', versionCode: 102 });
     await checkForUpdate();
     expect(argsOf('app_update_api')).toEqual([{ appName: 'Orvanta环境', version: 102 }]);
   });
 
   it.each([1, '1'])('offers a newer version (data %j) in the update dialog', async (data) => {
-    answer('app_update_api', ok(data));
+    answer('app_update_api', update(data));
     fake().dialogAnswers.push('cancel');
     await checkForUpdate();
     expect(fake().dialogs).toEqual([
@@ -53,10 +53,24 @@ describe('version update check', () => {
   });
 
   it.each([0, '0', undefined, 2, true])('says nothing at all for data %j', async (data) => {
-    answer('app_update_api', ok(data));
+    answer('app_update_api', update(data));
     await checkForUpdate();
     expect(fake().dialogs).toEqual([]);
     expect(fake().toasts).toEqual([]);
+  });
+
+  it('a check that stops on a fault says so on the console, and the start goes on', async () => {
+    // A start of its own (the check runs once per start), whose update reply offers a version the dialog cannot show.
+    vi.resetModules();
+    vi.doMock('./service/request', () => ({ request: async () => update(1) }));
+    const [fresh, platform] = await Promise.all([import('./update'), import('./platform')]);
+    platform.installPlatform(fake());
+    fake().dialog = () => Promise.reject(new Error('no dialog'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(fresh.startUpdateCheck()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('update check'), expect.objectContaining({ message: 'no dialog' }));
+    warn.mockRestore();
+    vi.doUnmock('./service/request');
   });
 
   it('stays quiet itself when the service gives no reply (the client has already said so)', async () => {
@@ -153,14 +167,13 @@ describe('version update check', () => {
   });
 
   it.each([
-    [{ code: 200, data: 1, sha256: 'ab' }, 'ab'],
-    [{ code: 200, data: 1, sha256: '' }, null],
-    [{ code: 200, data: 1, sha256: null }, null],
-    [{ code: 200, data: 1 }, null],
-    [{ code: 200, data: 1, sha256: 12 }, '12'],
+    ['ab', 'ab'],
+    ['', null],
+    [null, null],
     [undefined, null],
-  ])('the hash of the update reply %j is %j', (envelope, hash) => {
-    expect(expectedHash(envelope)).toBe(hash);
+    [12, '12'],
+  ])('the hash %j of the update reply is %j', (sha256, hash) => {
+    expect(expectedHash(sha256)).toBe(hash);
   });
 
   it.each([

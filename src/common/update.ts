@@ -1,7 +1,7 @@
 import { platform, type DownloadedFile, type DownloadResult } from './platform';
 import { settings } from './settings';
 import { endpoints } from './service/endpoints';
-import { ServiceClient } from './service/policies';
+import { tokenSteps } from './service/policies';
 import { request } from './service/request';
 
 export const UPDATE_TEXTS = {
@@ -32,12 +32,11 @@ export const PACKAGE_RULE = Object.freeze({
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
 
 /**
- * The package hash the update reply gives beside its `data` (`sha256`, hex),
- * null when it gives none; a field that holds no hash is kept as it is, so
- * that it cannot match.
+ * The package hash the update reply gives (`sha256`, hex), null when it
+ * gives none; a field that holds no hash is kept as it is, so that it cannot
+ * match.
  */
-export function expectedHash(envelope: unknown): string | null {
-  const sha256 = typeof envelope === 'object' && envelope !== null ? (envelope as { sha256?: unknown }).sha256 : undefined;
+export function expectedHash(sha256: unknown): string | null {
   if (sha256 === undefined || sha256 === null || sha256 === '') return null;
   return typeof sha256 === 'string' ? sha256 : String(sha256);
 }
@@ -149,8 +148,8 @@ export async function checkForUpdate(): Promise<void> {
     return;
   }
   // A failed request has had the service client's toast.
-  const reply = await request(endpoints.app_update_api, { appName: info.name, version: info.versionCode }, ServiceClient);
-  if (!reply.ok || !hasNewer(reply.data)) return;
+  const reply = await request(endpoints.app_update_api, { appName: info.name, version: info.versionCode }, tokenSteps);
+  if (!reply.ok || !hasNewer(reply.data?.newer)) return;
   const choice = await platform.dialog({
     title: UPDATE_TEXTS.title,
     content: UPDATE_TEXTS.content,
@@ -158,13 +157,13 @@ export async function checkForUpdate(): Promise<void> {
     cancelText: UPDATE_TEXTS.cancel,
   });
   if (choice !== 'confirm') return; // nothing remembered: the next start asks again
-  await downloadAndInstall(expectedHash(reply.envelope));
+  await downloadAndInstall(expectedHash(reply.data?.sha256));
 }
 
 let started: Promise<void> | undefined;
 
 /** The launch step's check: once per start, alongside the home screen. */
 export function startUpdateCheck(): Promise<void> {
-  started ??= checkForUpdate().catch(() => undefined);
+  started ??= checkForUpdate().catch((fault: unknown) => console.warn('update check: it stopped on a fault', fault));
   return started;
 }

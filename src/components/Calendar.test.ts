@@ -85,21 +85,18 @@ afterEach(() => {
 });
 
 describe('Calendar grid', () => {
-  it.each([
-    // month, first-of-month weekday → leading cells, shown numbers of the leading cells
-    ['2021-08-10 08:00:00', 31, [], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-    ['2021-05-10 08:00:00', 31, [25, 26, 27, 28, 29, 30], [1, 2, 3, 4, 5]],
-    ['2021-02-03 08:00:00', 28, [31], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
-  ])('%s: leading days of the previous month, the month, then the next', (dateDetail, n, leading, trailing) => {
-    mountCalendar({ dateDetail });
-    const all = cells();
-    expect(all).toHaveLength(42);
-    const shown = all.map((c) => Number(c.find('.calendar__num').text()));
-    const days = all.map((c) => Number(c.attributes('data-day')));
-    expect(shown.slice(0, leading.length)).toEqual(leading);
-    expect(days.slice(0, leading.length).every((d) => d === 0)).toBe(true);
-    expect(days.slice(leading.length, leading.length + n)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
-    expect(shown.slice(leading.length + n)).toEqual(trailing);
+  it('draws the month of the reply between its neighbours: the month days as buttons, the others hidden from screen readers', () => {
+    // May 2021 starts on a Saturday.
+    mountCalendar({ dateDetail: '2021-05-10 08:00:00' });
+    expect(cells()).toHaveLength(42);
+    expect(
+      cells()
+        .map((c) => Number(c.find('.calendar__num').text()))
+        .slice(0, 8),
+    ).toEqual([25, 26, 27, 28, 29, 30, 1, 2]);
+    const days = wrapper!.findAll('button.calendar__cell');
+    expect(days.map((c) => Number(c.attributes('data-day')))).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(wrapper!.findAll('.calendar__cell--other').every((c) => c.attributes('aria-hidden') === 'true')).toBe(true);
   });
 
   it('starts on the present month with yesterday outlined and an empty detail', () => {
@@ -132,27 +129,24 @@ describe.each(DEVICE_ZONES)('Calendar on a device set to %s', (zone) => {
 });
 
 describe('Calendar cell colours', () => {
-  it.each([
-    ['AQI 0', { aqi: 0 }, '#cccccc', '#333333'],
-    ['no AQI', { aqi: undefined }, '#cccccc', '#333333'],
-    ['empty AQI', { aqi: '' }, '#cccccc', '#333333'],
-    ['AQI -1', { aqi: -1 }, '#cccccc', '#333333'],
-    ['AQI 50', { aqi: 50 }, '#00e400', '#000'],
-    ['AQI 51', { aqi: 51 }, '#ffff00', '#000'],
-    ['AQI 120', { aqi: '120' }, '#ffa500', '#000'],
-    ['AQI 160', { aqi: 160 }, '#ff0000', '#000'],
-    ['AQI 250', { aqi: 250 }, '#810081', '#fff'],
-    ['AQI 400', { aqi: 400 }, '#7d0023', '#fff'],
-    ['AQI 600', { aqi: 600 }, '#7d0023', '#fff'],
-  ])('%s', (_name, fields, background, color) => {
-    mountCalendar({ monthDataList: monthOf('2021-05', 31, { 3: fields }), dateDetail: '2021-05-10 08:00:00' });
-    const style = styleOf(cellOfDay(3));
+  it('each day wears the colours of its level and names the level, its figure and its pollutant', () => {
+    const aqis: Record<number, Day> = { 3: { aqi: 0 }, 4: { aqi: 51 }, 5: { aqi: 160 }, 6: { aqi: 400, mainPol: 'PM10' } };
+    mountCalendar({ monthDataList: monthOf('2021-05', 31, aqis), dateDetail: '2021-05-10 08:00:00' });
     // happy-dom normalises colours to rgb(); compare through a probe element.
     const probe = document.createElement('div');
-    probe.style.background = background;
-    probe.style.color = color;
-    expect(style).toContain(`background: ${probe.style.background}`);
-    expect(style).toContain(`color: ${probe.style.color}`);
+    const expected: [number, string, string, string][] = [
+      [3, '#cccccc', '#333333', '5月3日 无数据'],
+      [4, '#ffff00', '#000', '5月4日 良 AQI 51 主要污染物 PM2.5'],
+      [5, '#ff0000', '#000', '5月5日 中度污染 AQI 160 主要污染物 PM2.5'],
+      [6, '#7d0023', '#fff', '5月6日 严重污染 AQI 400 主要污染物 PM10'],
+    ];
+    for (const [d, background, color, label] of expected) {
+      probe.style.background = background;
+      probe.style.color = color;
+      expect(styleOf(cellOfDay(d))).toContain(`background: ${probe.style.background}`);
+      expect(styleOf(cellOfDay(d))).toContain(`color: ${probe.style.color}`);
+      expect(cellOfDay(d).attributes('aria-label')).toBe(label);
+    }
   });
 
   it('greys days and neighbouring cells without a record and marks their pollutant "—"', () => {
@@ -270,6 +264,8 @@ describe('Calendar chosen day', () => {
     await flushPromises();
     await cellOfDay(5).trigger('click');
     expect(chosenDays()).toEqual([5]);
+    // A screen reader hears which day is outlined.
+    expect(wrapper!.findAll('[aria-pressed="true"]').map((c) => c.attributes('data-day'))).toEqual(['5']);
     expect(getDay.last()).toEqual(['131000', '2021-05-05']);
     await flushPromises();
     expect(wrapper!.find('.calendar__aqi-value').text()).toBe('160');

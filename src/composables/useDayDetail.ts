@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
+import { tokenSteps } from '@/common/service/policies';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import { useSharedStateStore } from '@/common/store';
 
@@ -24,7 +24,7 @@ export function useDayDetail() {
 
   function getDayDetail(day: string): void {
     const areaId = chosenAreaId();
-    void send(endpoints.getDay_data_api, { areaId, day }, ServiceClient).then((reply) => {
+    void send(endpoints.getDay_data_api, { areaId, day }, tokenSteps).then((reply) => {
       // A reply of an area no longer chosen would put its figures under another name.
       if (!reply.ok || chosenAreaId() !== areaId) return;
       dayDetail.value = { ...(reply.data?.hourData ?? {}), ...(reply.data?.weather ?? {}) };

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { registerScreens, type TitleBar } from '@/common/navigation/screenLookup';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
+import { tokenSteps } from '@/common/service/policies';
 import { answer, noReply, ok, resetRequests, type Answer } from '@/test/fakeRequest';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import PageHost from './PageHost.vue';
@@ -15,7 +15,7 @@ let load: () => Promise<unknown> = async () => undefined;
 const Probe = defineComponent({
   setup() {
     const send = useScreenRequest();
-    load = () => send(endpoints.getCurrentData_api, { areaId: '131000' }, ServiceClient);
+    load = () => send(endpoints.getCurrentData_api, { areaId: '131000' }, tokenSteps);
     return () => h('p', 'figures');
   },
 });

@@ -1,20 +1,17 @@
-import index from '@/static/images/index.png';
-import indexSelected from '@/static/images/index_selected.png';
-import rank from '@/static/images/rank.png';
-import rankSelected from '@/static/images/rank_selected.png';
-import map from '@/static/images/map.png';
-import mapSelected from '@/static/images/map_selected.png';
-import user from '@/static/images/user.png';
-import userSelected from '@/static/images/user_selected.png';
+import sheet from '@/static/images/tabIcons.png';
 
-const icons: Record<string, [string, string]> = {
-  index: [index, indexSelected],
-  rank: [rank, rankSelected],
-  map: [map, mapSelected],
-  user: [user, userSelected],
-};
+// The tab bar's icons come in one image, a column per tab with the plain icon
+// above the selected one (drawn by scripts/render-screen-icons.ts): the first
+// screen fetches one file for all eight.
+const COLUMNS = ['index', 'rank', 'map', 'user'];
 
-export function tabIcon(name: string, selected: boolean): string {
-  const pair = icons[name];
-  return pair ? pair[selected ? 1 : 0] : '';
+/** The style that shows a tab's icon out of the sheet, at whatever size the element has; none for an unknown name. */
+export function tabIconStyle(name: string, selected: boolean): Record<string, string> | undefined {
+  const column = COLUMNS.indexOf(name);
+  if (column < 0) return undefined;
+  return {
+    backgroundImage: `url("${sheet}")`,
+    backgroundSize: `${COLUMNS.length * 100}% 200%`,
+    backgroundPosition: `${(column / (COLUMNS.length - 1)) * 100}% ${selected ? 100 : 0}%`,
+  };
 }

@@ -6,6 +6,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
+import { configureAppRequests } from '@/common/requestHooks';
 
 export interface SentRequest {
   path: string;
@@ -45,6 +46,8 @@ export function fakeAccountService(handlers: Record<string, Handler> = {}) {
 /** Mounts a screen as the shell would, in front, with a fresh store. */
 export function mountScreen(screen: Component, query: Record<string, string> = {}, pinia = createPinia()) {
   setActivePinia(pinia);
+  // The request hooks the app's start hands in: an ended session ends the login.
+  configureAppRequests();
   const active = ref(true);
   let titleButton: (() => void) | undefined;
   const ctx: PageContext = {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerNavigation, NETWORK_WAIT_MS, type NavigationSources } from './shellNavigation';
+import { describe, expect, it } from 'vitest';
+import { answerNavigation, routedByShell, type NavigationSources } from './shellNavigation';
 
 const SHELL = 'https://app.example/index.html';
 const page = (body: string, status = 200) => new Response(body, { status });
@@ -7,53 +7,59 @@ const page = (body: string, status = 200) => new Response(body, { status });
 /** A stored copy of the shell and of one standalone page. */
 const stored: NavigationSources['stored'] = async (url) =>
   ({ [SHELL]: page('stored shell'), 'https://app.example/privacyPolicy.html': page('stored policy') })[url];
+const nothingStored: NavigationSources['stored'] = async () => undefined;
 
-const answer = async (url: string, network: NavigationSources['network']) =>
-  (await answerNavigation(url, SHELL, { network, stored })).text();
+const networkAsked: string[] = [];
+const online = (url: string) => () => {
+  networkAsked.push(url);
+  return Promise.resolve(page('fresh', url.endsWith('nothing.html') ? 404 : 200));
+};
+const offline = () => Promise.reject(new TypeError('offline'));
 
 describe('answering a start of the app', () => {
-  afterEach(() => void vi.useRealTimers());
-
   it.each([
-    ['the network answers', () => Promise.resolve(page('fresh')), 'https://app.example/pages/rank/index', 'fresh'],
-    ["a missing page is the network's word too", () => Promise.resolve(page('gone', 404)), 'https://app.example/nothing.html', 'gone'],
     [
-      'no network: the shell for any address of the app',
-      () => Promise.reject(new TypeError('offline')),
-      'https://app.example/pages/user/login',
+      'a screen, with the network there: the stored shell, without asking it',
+      'https://app.example/pages/rank/index',
+      stored,
+      online,
       'stored shell',
+      0,
     ],
-    [
-      'no network: a standalone page from its own copy',
-      () => Promise.reject(new TypeError('offline')),
-      'https://app.example/privacyPolicy.html',
-      'stored policy',
-    ],
-    ['a server error: the stored shell', () => Promise.resolve(page('bad gateway', 502)), 'https://app.example/', 'stored shell'],
-  ])('%s', async (_case, network, url, expected) => {
-    expect(await answer(url, network)).toBe(expected);
-  });
-
-  it('takes the stored shell when the network has not answered in time, and not before', async () => {
-    vi.useFakeTimers();
-    let settled = false;
-    const pending = answerNavigation('https://app.example/', SHELL, { network: () => new Promise<Response>(() => undefined), stored }).then(
-      (r) => {
-        settled = true;
-        return r.text();
-      },
-    );
-    await vi.advanceTimersByTimeAsync(NETWORK_WAIT_MS - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toBe('stored shell');
+    ['the root address', 'https://app.example/', stored, online, 'stored shell', 0],
+    ['a standalone page from its own copy', 'https://app.example/privacyPolicy.html', stored, online, 'stored policy', 0],
+    ['no network: a screen from the stored shell', 'https://app.example/pages/user/login', stored, () => offline, 'stored shell', 0],
+    ["a file the build does not have is the network's word", 'https://app.example/nothing.html', stored, online, 'fresh', 1],
+    ['a first visit: the network', 'https://app.example/pages/rank/index', nothingStored, online, 'fresh', 1],
+  ])('%s', async (_case, url, keeps, network, expected, asked) => {
+    networkAsked.length = 0;
+    const response = await answerNavigation(url, SHELL, { network: network(url), stored: keeps });
+    expect(await response.text()).toBe(expected);
+    expect(networkAsked).toHaveLength(asked);
   });
 
   it('with nothing stored and no network, answers as the network failure would', async () => {
-    const response = await answerNavigation(SHELL, SHELL, {
-      network: () => Promise.reject(new TypeError('offline')),
-      stored: async () => undefined,
-    });
+    const response = await answerNavigation(SHELL, SHELL, { network: offline, stored: nothingStored });
     expect(response.type).toBe('error');
+  });
+
+  it('starts over when a newer build takes over, and answers from the copy when it does not or cannot', async () => {
+    const handedOver = await answerNavigation('https://app.example/', SHELL, { network: offline, stored, handOver: async () => true });
+    expect(handedOver.headers.get('Refresh')).toBe('0');
+    expect(await handedOver.text()).toBe('');
+    for (const handOver of [async () => false, () => Promise.reject(new Error('gone'))]) {
+      const answer = await answerNavigation('https://app.example/', SHELL, { network: offline, stored, handOver });
+      expect(await answer.text()).toBe('stored shell');
+    }
+  });
+
+  it.each([
+    ['https://app.example/', true],
+    ['https://app.example/pages/index/index', true],
+    ['https://app.example/index.html', true],
+    ['https://app.example/privacyPolicy.html', false],
+    ['https://app.example/assets/gone.js', false],
+  ])('%s is routed by the shell: %s', (url, routed) => {
+    expect(routedByShell(url, SHELL)).toBe(routed);
   });
 });

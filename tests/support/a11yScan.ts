@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 export const TEXT_SIZE_STORAGE_KEY = 'CapacitorStorage.textSize';
 
@@ -23,35 +23,58 @@ export interface MeasuredText {
  * captured with and without its letters, and the ratio is that of its
  * colour against the pixel behind a letter that reads worst.
  */
-async function measureText(page: Page, target: string): Promise<MeasuredText | undefined> {
+/**
+ * A text axe names by its path: the frames it lies in (the live map's), then
+ * the text itself; with the frames that hold it, outermost first, to place its
+ * box on the page.
+ */
+function locate(page: Page, path: readonly string[]): { el: Locator; frames: Locator[] } {
+  let scope: Page | FrameLocator = page;
+  const frames: Locator[] = [];
+  for (const frame of path.slice(0, -1)) {
+    frames.push(scope.locator(frame).first());
+    scope = scope.frameLocator(frame);
+  }
+  return { el: scope.locator(path[path.length - 1]!).first(), frames };
+}
+
+async function measureText(page: Page, path: readonly string[]): Promise<MeasuredText | undefined> {
   // The two captures must be of the same place: a page that moved between
   // them (a popup's scroll lock settling, a late layout) is measured again.
   for (let attempt = 0; attempt < 5; attempt++) {
-    const measured = await measureTextOnce(page, target);
+    const measured = await measureTextOnce(page, path);
     if (measured !== 'moved') return measured;
   }
-  throw new Error(`${target} kept moving while its contrast was measured`);
+  throw new Error(`${path.join(' ')} kept moving while its contrast was measured`);
 }
 
-async function textBox(page: Page, target: string) {
-  return page
-    .locator(target)
-    .first()
-    .evaluate((node) => {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
+/** The box of the element's text on the page: in its own frame, moved by the frames' places. */
+async function textBox(el: Locator, frames: Locator[]) {
+  const box = await el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  for (const frame of frames) {
+    const at = await frame.evaluate((node) => {
+      const r = node.getBoundingClientRect();
+      return { x: r.x + node.clientLeft, y: r.y + node.clientTop };
     });
+    box.x += at.x;
+    box.y += at.y;
+  }
+  return box;
 }
 
-async function measureTextOnce(page: Page, target: string): Promise<MeasuredText | undefined | 'moved'> {
-  const el = page.locator(target).first();
+async function measureTextOnce(page: Page, path: readonly string[]): Promise<MeasuredText | undefined | 'moved'> {
+  const target = path.join(' ');
+  const { el, frames } = locate(page, path);
   if (!(await el.isVisible())) return undefined;
   await el.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   // Two frames for the scroll to be laid out and painted.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const box = await textBox(page, target);
+  await el.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const box = await textBox(el, frames);
   if (box.width < 1 || box.height < 1) return undefined;
   const shown = (await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' })).toString('base64');
   const info = await el.evaluate((node) => {
@@ -80,7 +103,7 @@ async function measureTextOnce(page: Page, target: string): Promise<MeasuredText
   });
   try {
     const behind = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
-    const after = await textBox(page, target);
+    const after = await textBox(el, frames);
     if (after.x !== box.x || after.y !== box.y || after.width !== box.width || after.height !== box.height) return 'moved';
     const ratio = await page.evaluate(
       async ([withText, withoutText, color]) => {
@@ -118,7 +141,7 @@ async function measureTextOnce(page: Page, target: string): Promise<MeasuredText
     if (ratio === null) return undefined;
     return { target, text: info.text, ratio: Math.round(ratio * 100) / 100, needed: info.needed };
   } finally {
-    await page.evaluate(() => (window as unknown as { __restoreMeasured: () => void }).__restoreMeasured());
+    await el.evaluate(() => (window as unknown as { __restoreMeasured: () => void }).__restoreMeasured());
   }
 }
 
@@ -137,12 +160,14 @@ export async function scanPage(page: Page): Promise<ScanResult> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  // The live map's frame shows the makers' own site, which the app does not draw.
-  const results = await new AxeBuilder({ page }).withTags(WCAG_A_AA).exclude('iframe').analyze();
+  // Frames are scanned too: the live map's is the stand-in of the makers' site.
+  const results = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
   const violations = results.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
   );
-  const undecided = results.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map((n) => n.target.join(' ')));
+  const undecided = results.incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes.map((n) => n.target.map((part) => (Array.isArray(part) ? part.join(' ') : part))));
   const weakTexts: MeasuredText[] = [];
   let measured = 0;
   for (const target of undecided) {

@@ -1,7 +1,11 @@
 // The text alternative of a chart, read from its description: a canvas says
 // nothing to a screen reader, so the chart's box carries what it shows in
 // words. Short on purpose: a pie names every slice, a long series gives its
-// span, its lowest and its highest figure.
+// span, its lowest and its highest figure. Where the items are drawn in
+// level colours, it counts the items of each level, so the colours are never
+// the only sign of the levels.
+
+import { levelTable } from '@/common/publicFun/palette';
 
 type Part = Record<string, unknown>;
 
@@ -41,6 +45,49 @@ function categoriesFor(option: Part, series: Part): unknown[] {
   return y?.type === 'category' && Array.isArray(y.data) ? y.data : [];
 }
 
+// The level words by the colours the level table gives them, levels 1 to 6.
+const LEVEL_OF_COLOUR = new Map(levelTable.slice(1, 7).map(({ background, word }) => [background.toLowerCase(), word]));
+const LEVEL_ORDER = [...LEVEL_OF_COLOUR.values()];
+
+/** The level word of an item drawn in a level colour of its own (bars coloured one by one). */
+function levelOfColour(item: unknown): string | undefined {
+  const style = isPart(item) && isPart(item.itemStyle) ? item.itemStyle : undefined;
+  return typeof style?.color === 'string' ? LEVEL_OF_COLOUR.get(style.color.toLowerCase()) : undefined;
+}
+
+/** The labelled bands of a piecewise colour scale (the heat maps' levels), as the renderer matches them. */
+function bandsOf(option: Part): { label: string; holds: (n: number) => boolean }[] {
+  const scale = partsOf(option.visualMap).find((v) => v.type === 'piecewise' && Array.isArray(v.pieces));
+  return partsOf(scale?.pieces)
+    .filter((p) => typeof p.label === 'string')
+    .map((p) => {
+      const bound = (key: string) => (typeof p[key] === 'number' ? (p[key] as number) : undefined);
+      const [gt, gte, lt, lte] = [bound('gt'), bound('gte'), bound('lt'), bound('lte')];
+      return {
+        label: p.label as string,
+        holds: (n: number) =>
+          (gt === undefined || n > gt) &&
+          (gte === undefined || n >= gte) &&
+          (lt === undefined || n < lt) &&
+          (lte === undefined || n <= lte),
+      };
+    });
+}
+
+/** "级别：良 3项，轻度 1项": the items of each level shown, in the levels' order; empty when the items show no level. */
+function levelCounts(option: Part, items: unknown[]): string {
+  const bands = bandsOf(option);
+  const words = items.map((item) => {
+    const own = levelOfColour(item);
+    if (own || !bands.length) return own;
+    const n = figureOf(item);
+    return n === undefined ? undefined : bands.find((b) => b.holds(n))?.label;
+  });
+  const order = bands.length ? bands.map((b) => b.label) : LEVEL_ORDER;
+  const counts = order.map((word) => [word, words.filter((w) => w === word).length] as const).filter(([, n]) => n > 0);
+  return counts.length ? `，级别：${counts.map(([word, n]) => `${word} ${n}项`).join('，')}` : '';
+}
+
 function describeSeries(option: Part, series: Part): string {
   const items = Array.isArray(series.data) ? series.data : [];
   const name = typeof series.name === 'string' && series.name ? `${series.name}：` : '';
@@ -56,14 +103,14 @@ function describeSeries(option: Part, series: Part): string {
   }));
   if (!entries.length) return `${name}无数据`;
   if (entries.length <= ITEMS_READ_OUT || series.type === 'pie') {
-    return name + entries.map((e) => `${e.at} ${shown(e.figure)}`).join('，');
+    return name + entries.map((e) => `${e.at} ${shown(e.figure)}`).join('，') + levelCounts(option, items);
   }
   const withFigure = entries.filter((e) => e.figure !== undefined);
   const span = `${entries.length}项，${entries[0]!.at}至${entries[entries.length - 1]!.at}`;
   if (!withFigure.length) return `${name}${span}，无数值`;
   const low = withFigure.reduce((a, b) => (b.figure! < a.figure! ? b : a));
   const high = withFigure.reduce((a, b) => (b.figure! > a.figure! ? b : a));
-  return `${name}${span}，最低${shown(low.figure)}（${low.at}），最高${shown(high.figure)}（${high.at}）`;
+  return `${name}${span}，最低${shown(low.figure)}（${low.at}），最高${shown(high.figure)}（${high.at}）${levelCounts(option, items)}`;
 }
 
 /**

@@ -4,14 +4,30 @@ import { resolveRoute } from './resolveRoute';
 import { findScreen, type RouteTarget } from './screenLookup';
 import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
 
-let router: Router | undefined;
+let router: Promise<Router> | undefined;
+let loadRouter: (() => Promise<Router>) | undefined;
 
-export function bindNavigation(r: Router): void {
-  router = r;
+/**
+ * Hands navigation its router, or the way to make it: the router's code is
+ * no part of the first frame, and comes when first needed (or when the start
+ * asks for it, once the first screen is on show).
+ */
+export function bindNavigation(r: Router | (() => Promise<Router>)): void {
+  loadRouter = typeof r === 'function' ? r : undefined;
+  router = typeof r === 'function' ? undefined : Promise.resolve(r);
 }
 
-function need(): Router {
-  if (!router) throw new Error('navigation used before the router was bound');
+/** The router, made on first need. */
+export function routerReady(): Promise<Router> {
+  if (!router) {
+    if (!loadRouter) return Promise.reject(new Error('navigation used before the router was bound'));
+    const load = loadRouter;
+    // A failed load is tried again on the next navigation.
+    router = load().catch((fault: unknown) => {
+      router = undefined;
+      throw fault;
+    });
+  }
   return router;
 }
 
@@ -27,27 +43,27 @@ function resolve(target: RouteTarget) {
 export async function navigateTo(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
-  if (findScreen(r.route)!.tab) await switchToTab(need(), r.route);
-  else await pushRoute(need(), r.route, r.query);
+  if (findScreen(r.route)!.tab) await switchToTab(await routerReady(), r.route);
+  else await pushRoute(await routerReady(), r.route, r.query);
   return true;
 }
 
 export async function switchTab(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r || !findScreen(r.route)!.tab) return false;
-  await switchToTab(need(), r.route);
+  await switchToTab(await routerReady(), r.route);
   return true;
 }
 
 export async function reLaunch(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
-  await relaunchRoute(need(), r.route, r.query);
+  await relaunchRoute(await routerReady(), r.route, r.query);
   return true;
 }
 
 /** Back: pops a pushed screen; on a tab screen it leaves the app. */
 export async function navigateBack(): Promise<void> {
-  const popped = await popScreen(need());
+  const popped = await popScreen(await routerReady());
   if (!popped) platform.exitApp();
 }

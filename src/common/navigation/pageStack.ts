@@ -48,11 +48,36 @@ function toQuery(q: Record<string, unknown>): Record<string, string> {
 /** Keeps the stack in step with the router: every navigation, forward or back, ends here. */
 export function syncWithRouter(router: Router): void {
   const to = router.currentRoute.value;
-  const screen = findScreen(to.path);
+  showAt(to.path, toQuery(to.query), positionOf(router));
+}
+
+/**
+ * The first screen, from the address the app was opened at, before the
+ * router's code has come: the stack as the router then finds it, at the same
+ * place in the history (the router gives a new entry the position
+ * `history.length - 1`), so its first navigation keeps this screen.
+ */
+export function openAtAddress(
+  location: Pick<Location, 'pathname' | 'search'>,
+  base: string,
+  historyState: unknown,
+  historyLength: number,
+): void {
+  const path = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname;
+  const known = findScreen(path);
+  const state = historyState as { position?: unknown } | null | undefined;
+  const position = typeof state?.position === 'number' ? state.position : historyLength - 1;
+  // An unknown address is sent home without its query, as the router's redirect does.
+  const query: Record<string, string> = {};
+  // A key given twice counts with its first value, as the router reads it.
+  if (known) for (const [k, v] of new URLSearchParams(location.search)) query[k] ??= v;
+  showAt(known?.route ?? ENTRY_ROUTE, query, position);
+}
+
+function showAt(path: string, query: Record<string, string>, pos: number): void {
+  const screen = findScreen(path);
   if (!screen) return;
-  const pos = positionOf(router);
   basePosition ??= pos;
-  const query = toQuery(to.query);
   if (screen.tab) {
     stack.pushed = stack.pushed.filter((p) => p.position < pos);
     stack.activeTab = screen.route;

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
-import { ENTRY_ROUTE, findScreen, registeredScreens } from './screenLookup';
+import { ENTRY_ROUTE, registeredScreens } from './screenLookup';
 import { syncWithRouter } from './pageStack';
-import { appIdentity } from '../appIdentity';
+import { showScreenTitle } from './documentTitle';
 
 // The router only keeps the address bar and the history; the page stack
 // decides what is on screen, so no RouterView is used.
@@ -19,8 +19,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory(import
   router.afterEach((to, _from, failure) => {
     if (failure) return;
     syncWithRouter(router);
-    const screen = findScreen(to.path);
-    if (typeof document !== 'undefined') document.title = screen?.title || appIdentity.name;
+    showScreenTitle(to.path);
   });
   return router;
 }

@@ -1,11 +1,11 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNative } from './nativeShell';
+import { plainMessage } from './plainMessage';
 import type { ScreenMetrics } from './types';
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNative } from './nativeShell';
+
+// The phone's plugins come with Capacitor's library, on the phone alone.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
 
 export function screen(): ScreenMetrics {
   return {
@@ -27,22 +27,16 @@ function safeAreaTop(): number {
 
 export function exitApp(): void {
   if (isNative()) {
-    void App.exitApp();
+    void appPlugin().then((app) => app.exitApp());
     return;
   }
   // A browser tab cannot close itself: leave a plain page instead of the app,
   // with a way back to the prompt for someone who refused by mistake (a new
   // start asks again).
-  const p = document.createElement('p');
-  p.textContent = EXITED_TEXT;
-  p.style.cssText = 'margin:40vh auto 0;text-align:center;font-size:16px;color:#595959';
-  const again = document.createElement('button');
-  again.type = 'button';
-  again.textContent = ASK_AGAIN_TEXT;
-  again.style.cssText =
-    'display:block;margin:16px auto 0;min-height:44px;padding:0 20px;font-size:16px;color:#0b6fa4;background:#fff;border:1px solid #0b6fa4;border-radius:6px';
-  again.addEventListener('click', () => window.location.reload());
-  document.body.replaceChildren(p, again);
+  const [line, again] = plainMessage(EXITED_TEXT, ASK_AGAIN_TEXT, () => window.location.reload());
+  line.style.margin = '40vh auto 0';
+  again.style.margin = '16px auto 0';
+  document.body.replaceChildren(line, again);
 }
 
 const EXITED_TEXT = '应用未启动。';
@@ -50,7 +44,7 @@ const ASK_AGAIN_TEXT = '重新查看服务协议和隐私政策';
 
 export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => undefined;
-  const sub = App.addListener('backButton', handler);
+  const sub = appPlugin().then((app) => app.addListener('backButton', handler));
   return () => void sub.then((s) => s.remove());
 }
 
@@ -60,5 +54,5 @@ export function hideSplash(): void {
     el.classList.add('splash--closing');
     setTimeout(() => el.remove(), 250);
   }
-  if (isNative()) void SplashScreen.hide();
+  if (isNative()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide());
 }

@@ -3,8 +3,8 @@ import { toast, showLoading, hideLoading } from './toast';
 import { dialog } from './dialog';
 import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
-import { webNotify } from './webNotify';
-import { phoneNotify } from './phoneNotify';
+import { lazyNotifier } from './lazyNotifier';
+import { nativeSystem } from './nativeShell';
 import { preferredTextScale } from './textZoom';
 import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 
@@ -30,5 +30,7 @@ export const devicePlatform: Platform = {
   onBackButton,
   preferredTextScale,
   hideSplash,
-  notify: isNative() ? phoneNotify : webNotify,
+  notify: isNative()
+    ? lazyNotifier(() => import('./nativeNotify').then((m) => m.nativeNotify), nativeSystem())
+    : lazyNotifier(() => import('./webNotify').then((m) => m.webNotify), 'web'),
 };

@@ -34,7 +34,8 @@ export async function registerServiceWorker(host: WorkerHost = browserHost()): P
   try {
     registration = await container.register(WORKER_URL, { scope: import.meta.env.BASE_URL, updateViaCache: 'none' });
     settle(registration);
-    // Look for a newer build at every start, not only when the browser would.
+    // Look for a newer build at every start, not only when the browser would;
+    // it shows from the next start.
     if (container.controller) await registration.update();
   } catch {
     // No worker this time (private mode, no network for the check): the app
@@ -49,10 +50,11 @@ function loaded(win: WorkerHost['window']): Promise<void> {
 }
 
 /**
- * A page of an older build, started from the stored copy while the network
- * was away or slow, stays open when a newer build takes over; the newer build
- * keeps only its own files, so the next screen this page loads is not found.
- * A reload then brings the newer build from the network. A first worker that
+ * A newer build waits while a window of this one is open, and takes over at
+ * the next start of the only window; a second window (a standalone page
+ * opened beside the app) can still leave this one under the newer build,
+ * which keeps only its own files, so the next screen this page loads is not
+ * found. A reload then brings the newer build whole. A first worker that
  * takes over a page of its own build does not count.
  */
 function reloadWhenFilesGone(host: WorkerHost, container: ServiceWorkerContainer): void {

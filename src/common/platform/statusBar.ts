@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNative } from './nativeShell';
 
 // Immersed status bar: drawn over the app, dark icons on a light grey.
 export async function setupStatusBar(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNative()) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Light });

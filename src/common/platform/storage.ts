@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './nativeShell';
 import type { KeyValueStorage } from './types';
 import { webStorage } from './webStorage';
 
@@ -9,16 +9,16 @@ const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences)
 
 export const preferencesStorage: KeyValueStorage = {
   async get(key) {
-    if (!Capacitor.isNativePlatform()) return webStorage.get(key);
+    if (!isNative()) return webStorage.get(key);
     const { value } = await (await plugin()).get({ key });
     return value;
   },
   async set(key, value) {
-    if (!Capacitor.isNativePlatform()) return webStorage.set(key, value);
+    if (!isNative()) return webStorage.set(key, value);
     await (await plugin()).set({ key, value });
   },
   async remove(key) {
-    if (!Capacitor.isNativePlatform()) return webStorage.remove(key);
+    if (!isNative()) return webStorage.remove(key);
     await (await plugin()).remove({ key });
   },
 };

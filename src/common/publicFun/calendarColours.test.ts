@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calendarCellColours, calendarLegend, levelTable } from '@/common/publicFun';
+import { calendarCellColours, levelTable } from '@/common/publicFun';
 import { calendarFutureDay } from './palette';
 import { contrastRatio } from './contrast';
 
 describe('calendar colours', () => {
-  it('the legend names each level in the background its cells take', () => {
-    expect(calendarLegend).toHaveLength(calendarCellColours.length);
-    calendarCellColours.forEach((cell, level) => {
-      expect(calendarLegend[level]).toEqual({ label: cell.label, color: cell.background });
-    });
-    expect(calendarLegend.map((item) => item.label)).toEqual(['无数据', '优', '良', '轻度', '中度', '重度', '严重']);
+  it("names each level with the level table's word, the legend's order", () => {
+    expect(calendarCellColours.map((cell) => cell.label)).toEqual(['无数据', '优', '良', '轻度', '中度', '重度', '严重']);
   });
 
   it("the cells of levels 1 to 6 wear the level table's backgrounds, no-data a grey of its own", () => {

@@ -19,7 +19,6 @@ export { POLLUTANT_KEYS, isPollutantKey, pollutants, pollutantsIn } from './poll
 export type { PollutantEntry, PollutantKey } from './pollutants';
 export {
   calendarCellColours,
-  calendarLegend,
   levelTable,
   mainPolSliceColours,
   protectFirst,

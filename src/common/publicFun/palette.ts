@@ -127,9 +127,8 @@ export const windLevelKey: readonly Readonly<{ text: string; color: string; wide
  * The calendar's day cells and its legend, one row per 24-hour level: the
  * level backgrounds with the text colour of the level's name for the small
  * day numbers, and a lighter grey for a day without figures so the month's grid
- * stays calm. The legend under the grid reads `label` and `background` of
- * the same rows, so it always names the colours the cells show. Anything
- * past level 6 takes the last row.
+ * stays calm. The legend under the grid is these rows, so it always names
+ * the colours the cells show. Anything past level 6 takes the last row.
  */
 export const calendarCellColours: readonly Readonly<{ label: string; background: string; color: string }>[] = deepFreeze([
   { label: '无数据', background: '#cccccc', color: '#333333' },
@@ -140,11 +139,6 @@ export const calendarCellColours: readonly Readonly<{ label: string; background:
     color: levelTable[level].nameColor,
   })),
 ]);
-
-/** The legend under the calendar's grid: the cells' own rows, read as label and colour. */
-export const calendarLegend: readonly Readonly<{ label: string; color: string }>[] = deepFreeze(
-  calendarCellColours.map(({ label, background }) => ({ label, color: background })),
-);
 
 /**
  * A day still to come: no figures can exist yet, so it is drawn as an empty

@@ -77,10 +77,14 @@ export const endpoints = {
   year_data_api: figures<ModePayload>('velmora')(
     ({ areaId, year }: Area & { year: string | number }) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
   ),
-  app_update_api: get<UpdatePayload>('velmora')(
-    (_: { appName: string; version: number | string }) => '/api/app/update',
-    ({ appName, version }) => ({ appName, version }),
-  ),
+  app_update_api: operation<UpdatePayload>()({
+    service: 'velmora',
+    method: 'GET',
+    path: (_: { appName: string; version: number | string }) => '/api/app/update',
+    params: ({ appName, version }) => ({ appName, version }),
+    // The package's hash comes beside `data`.
+    payloadOf: (body) => ({ newer: body.data, sha256: body.sha256 }),
+  }),
 
   // The forecast raster service.
   future_high_api: figures<UpperAirEntry[]>('forecast')(

@@ -5,7 +5,10 @@ export interface ResponseEnvelope<T = unknown> {
   message?: string;
 }
 
-export function isSuccess(body: unknown): body is ResponseEnvelope & { code: 200 } {
+/** A success as it came: the envelope with code 200, and whatever else the service put beside `data`. */
+export type SuccessBody = ResponseEnvelope & { code: 200; [field: string]: unknown };
+
+export function isSuccess(body: unknown): body is SuccessBody {
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200;
 }
 

@@ -36,71 +36,13 @@ function withQuery(url: string, data?: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
-// Exchanges sent before anybody asked for them (the first figures of a
-// start), by what they send; the first request that sends the same takes
-// the reply instead of sending again.
-const sentAhead = new Map<string, Promise<RawReply>>();
-const exchangeKey = (req: RequestDescription, headers: Record<string, string>) =>
-  JSON.stringify([req.method ?? 'GET', req.url, queryString(req.data), headers]);
+/** A reply already on its way for an exchange, which `sendRequest` then takes instead of sending it again. */
+export type SentBefore = (req: RequestDescription, headers: Record<string, string>) => Promise<RawReply> | undefined;
+let sentBefore: SentBefore = () => undefined;
 
-/** Where the page's own first script leaves the exchange it sent, for the app to take. */
-export const PAGE_EXCHANGE = '__orvantaFirstExchange';
-
-interface PageExchange {
-  key: string;
-  reply: Promise<RawReply>;
-}
-
-type PageGlobal = typeof globalThis & { [PAGE_EXCHANGE]?: PageExchange };
-
-/**
- * The page's first script sends home's first request with this, before any
- * of the app's code has come: the same exchange as `sendRequest`, left in
- * the page for `sendAhead` to take.
- */
-export function sendFromPage(req: RequestDescription, headers: Record<string, string>): void {
-  const reply = sendRequest(req, headers);
-  reply.catch(() => undefined);
-  (globalThis as PageGlobal)[PAGE_EXCHANGE] = { key: exchangeKey(req, headers), reply };
-}
-
-/** The page's exchange, once, and only if it sent exactly `key`; otherwise its reply is nobody's. */
-function takePageExchange(key: string): Promise<RawReply> | undefined {
-  const page = globalThis as PageGlobal;
-  const sent = page[PAGE_EXCHANGE];
-  delete page[PAGE_EXCHANGE];
-  if (sent?.key !== key) return undefined;
-  // The page's script has its own copy of this module: its failure comes as
-  // that copy's error, which the app's stands in for.
-  return sent.reply.catch((err: unknown) => {
-    throw err instanceof TransportError ? err : new TransportError(err instanceof Error && err.cause !== undefined ? err.cause : err);
-  });
-}
-
-/**
- * Sends an exchange now for a request that will come shortly (or takes the
- * page's, when the page sent the same already): the first `sendRequest`
- * with the same address, arguments and headers within `forMs` gets its
- * reply (or its failure) instead of a new exchange. Later ones, and any
- * other, go out as usual.
- */
-export function sendAhead(req: RequestDescription, headers: Record<string, string>, forMs: number): void {
-  const key = exchangeKey(req, headers);
-  const reply = takePageExchange(key) ?? sendRequest(req, headers);
-  // Nobody may take it: its failure is nobody's then.
-  reply.catch(() => undefined);
-  sentAhead.set(key, reply);
-  setTimeout(() => {
-    if (sentAhead.get(key) === reply) sentAhead.delete(key);
-  }, forMs);
-}
-
-function takeSentAhead(req: RequestDescription, headers: Record<string, string>): Promise<RawReply> | undefined {
-  if (!sentAhead.size) return undefined;
-  const key = exchangeKey(req, headers);
-  const reply = sentAhead.get(key);
-  sentAhead.delete(key);
-  return reply;
+/** Where `sendRequest` looks for a reply already on its way (the start-up's first figures); none until set. */
+export function takeRepliesSentBefore(source: SentBefore): void {
+  sentBefore = source;
 }
 
 /**
@@ -112,8 +54,8 @@ export async function sendRequest(
   headers: Record<string, string> = {},
   timeoutMs = NETWORK_TIMEOUT_MS,
 ): Promise<RawReply> {
-  const ahead = takeSentAhead(req, headers);
-  if (ahead) return ahead;
+  const before = sentBefore(req, headers);
+  if (before) return before;
   const method = req.method ?? 'GET';
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(new Error('timeout')), timeoutMs);

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from './endpoints';
 import { sendRequest, TransportError } from './http';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
-import { AccountClient, DirectClient, OwnRequest, ServiceClient } from './policies';
-import { request, type RequestPolicy, type RequestResult } from './request';
+import { accountSteps, noHeaderSteps, tokenSteps } from './policies';
+import { addressOf, request, type RequestPolicy, type RequestResult } from './request';
+import { keptKey, offerKeptFirst } from './keptFirst';
+import type { RawReply } from './http';
 import { afterNextPaint } from '../startup';
 
 vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
@@ -76,29 +78,29 @@ describe('the kept replies of a storage', () => {
 describe('falling back on a kept reply', () => {
   it('no reply: the last good reply of the same operation and arguments, with the time it came, after the failure toast', async () => {
     replyWith({ code: 200, data: { aqi: 80 } });
-    const first = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    const first = await request(endpoints.getCurrentData_api, langfang, tokenSteps);
     // What the screen does with the payload afterwards is not what came.
     if (first.ok) Object.assign(first.data!, { aqi: 0 });
     await settled();
     vi.setSystemTime(Date.UTC(2020, 6, 15, 2, 45));
 
     noNetwork();
-    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toEqual({
+    expect(await request(endpoints.getCurrentData_api, langfang, tokenSteps)).toEqual({
       ok: true,
       data: { aqi: 80 },
       receivedAt: Date.UTC(2020, 6, 15, 1, 30),
     });
     expect(toasts()).toEqual(['请求接口失败']);
     // Another area, or another operation of the same area, was never kept.
-    expect(await request(endpoints.getCurrentData_api, { areaId: '110000' }, ServiceClient)).toMatchObject({
+    expect(await request(endpoints.getCurrentData_api, { areaId: '110000' }, tokenSteps)).toMatchObject({
       ok: false,
       kind: 'transport',
     });
-    expect(await request(endpoints.futureThree_weather_api, langfang, ServiceClient)).toMatchObject({ ok: false, kind: 'transport' });
+    expect(await request(endpoints.futureThree_weather_api, langfang, tokenSteps)).toMatchObject({ ok: false, kind: 'transport' });
 
     // A fresh reply carries no time of its own: that is what ends the offline line.
     replyWith({ code: 200, data: { aqi: 90 } });
-    const fresh = await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    const fresh = await request(endpoints.getCurrentData_api, langfang, tokenSteps);
     expect(fresh).toMatchObject({ ok: true, data: { aqi: 90 } });
     expect(fresh.ok && fresh.receivedAt).toBeUndefined();
   });
@@ -108,24 +110,24 @@ describe('falling back on a kept reply', () => {
     ['a reply that is no envelope', { code: '200', data: { aqi: 1 } }, { kind: 'unreadable' }],
   ])('%s never falls back, nor stands for the last good reply', async (_what, body, failure) => {
     replyWith({ code: 200, data: { aqi: 80 } });
-    await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
     await settled();
     replyWith(body);
-    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: false, ...failure });
+    expect(await request(endpoints.getCurrentData_api, langfang, tokenSteps)).toMatchObject({ ok: false, ...failure });
     expect(toasts()).toEqual(['获取数据失败']);
 
     // The good reply is still the one that stands in later.
     noNetwork();
-    expect(await request(endpoints.getCurrentData_api, langfang, ServiceClient)).toMatchObject({ ok: true, data: { aqi: 80 } });
+    expect(await request(endpoints.getCurrentData_api, langfang, tokenSteps)).toMatchObject({ ok: true, data: { aqi: 80 } });
   });
 
   const upperAir = { stime: '2020071509', etime: '2020071609', lon: 116.7, lat: 39.5 };
   const station = { areaId: '131000', period: 'current' };
   const ranking = { rankType: 'c168', timeType: 'realTime', table: 'pollute' };
   it.each<[string, () => Promise<RequestResult<unknown>>, string[]]>([
-    ['the upper-air forecast', () => request(endpoints.future_high_api, upperAir, DirectClient), ['请求接口失败']],
-    ['the stations', () => request(endpoints.getStationData_api, station, OwnRequest), ['请求接口失败']],
-    ['the ranking', () => request(endpoints.cityRank_api, ranking, OwnRequest), ['请求接口失败']],
+    ['the upper-air forecast', () => request(endpoints.future_high_api, upperAir, noHeaderSteps), ['请求接口失败']],
+    ['the stations', () => request(endpoints.getStationData_api, station, noHeaderSteps), ['请求接口失败']],
+    ['the ranking', () => request(endpoints.cityRank_api, ranking, noHeaderSteps), ['请求接口失败']],
   ])("%s falls back too, with its own client's toasts", async (_what, send, shown) => {
     replyWith({ code: 200, data: ['kept'] });
     await send();
@@ -137,10 +139,60 @@ describe('falling back on a kept reply', () => {
 
   it('the update check keeps nothing: an old reply would offer an old version', async () => {
     replyWith({ code: 200, data: { versionCode: 103 } });
-    await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient);
+    await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, tokenSteps);
     noNetwork();
-    expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, ServiceClient)).toMatchObject({ ok: false });
+    expect(await request(endpoints.app_update_api, { appName: 'Orvanta环境', version: 102 }, tokenSteps)).toMatchObject({ ok: false });
     expect(fakePlatform.cached.size).toBe(0);
+  });
+});
+
+describe('the kept reply first, while the fresh one is on its way', () => {
+  const keyOf = (args: { areaId: string }) => keptKey(addressOf(endpoints.getCurrentData_api, args));
+  /** The network holds its reply until `answer` is called. */
+  function slowNetwork() {
+    let answer!: (reply: RawReply) => void;
+    network.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    return (body: unknown) => answer({ status: 200, body });
+  }
+
+  it('comes flagged to the request that asks for it, then the fresh reply; the start offers it once', async () => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    offerKeptFirst(keyOf(langfang), keptReplies(fakePlatform.cache).find(keyOf(langfang)));
+
+    const first: RequestResult<unknown>[] = [];
+    const answer = slowNetwork();
+    const fresh = request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (kept) => void first.push(kept) });
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    expect(first[0]).toEqual({ ok: true, data: { aqi: 80 }, receivedAt: Date.UTC(2020, 6, 15, 1, 30), keptFirst: true });
+    answer({ code: 200, data: { aqi: 90 } });
+    expect(await fresh).toEqual({ ok: true, data: { aqi: 90 } });
+
+    replyWith({ code: 200, data: { aqi: 91 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (kept) => void first.push(kept) });
+    expect(first).toHaveLength(1);
+  });
+
+  it('is left out when the fresh reply came first, or when the request did not ask for it', async () => {
+    let kept!: (reply: { data: unknown; receivedAt: number }) => void;
+    offerKeptFirst(keyOf(langfang), new Promise((resolve) => (kept = resolve)));
+    const first: RequestResult<unknown>[] = [];
+    replyWith({ code: 200, data: { aqi: 90 } });
+    expect(await request(endpoints.getCurrentData_api, langfang, tokenSteps, { keptFirst: (k) => void first.push(k) })).toEqual({
+      ok: true,
+      data: { aqi: 90 },
+    });
+    kept({ data: { aqi: 80 }, receivedAt: 1 });
+    await settled();
+
+    offerKeptFirst(keyOf({ areaId: '110000' }), Promise.resolve({ data: { aqi: 70 }, receivedAt: 1 }));
+    const answer = slowNetwork();
+    const fresh = request(endpoints.getCurrentData_api, { areaId: '110000' }, tokenSteps);
+    await settled();
+    answer({ code: 200, data: { aqi: 75 } });
+    expect(await fresh).toEqual({ ok: true, data: { aqi: 75 } });
+    expect(first).toEqual([]);
   });
 });
 
@@ -148,7 +200,7 @@ describe('what is never kept', () => {
   it('no account reply, whatever the client', async () => {
     replyWith({ code: 200, data: { userInfo: { nickname: 'n' }, sessionId: 's', appToken: 't' } });
     const user = { sessionId: 's', appToken: 't' };
-    const policies: RequestPolicy[] = [AccountClient(), AccountClient({ user }), ServiceClient];
+    const policies: RequestPolicy[] = [accountSteps(), accountSteps({ user }), tokenSteps];
     for (const policy of policies) {
       await request(endpoints.appLogin, { phone: '13800000000', password: 'p', wxInfo: '', rememberMe: false }, policy);
       await request(endpoints.userInfo, {}, policy);
@@ -156,13 +208,13 @@ describe('what is never kept', () => {
     await settled();
     expect(fakePlatform.cached.size).toBe(0);
     noNetwork();
-    expect(await request(endpoints.userInfo, {}, AccountClient({ user }))).toMatchObject({ ok: false, kind: 'transport' });
+    expect(await request(endpoints.userInfo, {}, accountSteps({ user }))).toMatchObject({ ok: false, kind: 'transport' });
   });
 
   it('a reply to a request that carried a stored token', async () => {
     fakePlatform.store.set('token', 'abc');
     replyWith({ code: 200, data: { aqi: 80 } });
-    await request(endpoints.getCurrentData_api, langfang, ServiceClient);
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
     await settled();
     expect(fakePlatform.cached.size).toBe(0);
   });

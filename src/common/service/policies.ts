@@ -1,11 +1,11 @@
-// The client kinds of the app, each a list of steps over the request core.
-// A new behaviour of a kind (a fallback, a toast) is one more step in its list.
+// The request policies of the app: each a list of steps over the request
+// core, named for what its steps do. A new behaviour of a kind of request (a
+// fallback, a toast) is one more step in its list. What the app around does
+// (a session that ended, the loading indicator) comes in as hooks.
 
-import { reLaunch } from '../navigation';
 import { platform } from '../platform';
-import { useSharedStateStore, type UserRecord } from '../store';
-import { afterNextPaint } from '../startup';
-import { queryString } from './http';
+import { requestHooks } from './hooks';
+import { keptKey, takeKeptFirst } from './keptFirst';
 import { storedTokenHeaders } from './storedToken';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
 
@@ -22,16 +22,6 @@ const airDataToasts: RequestStep = async (exchange, next) => {
   return result;
 };
 
-/** Hides the loading indicator after a success or no reply; any other reply leaves it up. */
-const hidesLoading: RequestStep = async (exchange, next) => {
-  const result = await next(exchange);
-  if (result.ok || result.kind === 'transport') platform.hideLoading();
-  return result;
-};
-
-/** One kept reply per operation and arguments: the address with its query says both. */
-const keptKey = (exchange: Exchange) => `${exchange.method} ${exchange.url}?${queryString(exchange.params)}`;
-
 // A reply to a request that carried a credential is the holder's, not the public's.
 const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Authorization || exchange.headers.Auth);
 
@@ -40,10 +30,21 @@ const carriesCredentials = (exchange: Exchange) => Boolean(exchange.headers.Auth
  * kept; when no reply comes, the last kept one stands in, marked with the
  * time it came. Outermost, so the client's failure toast has shown by then. A
  * refusal is the service's answer and never falls back.
+ *
+ * A request that asks for its kept reply first (`keptFirst`) gets it while
+ * the fresh reply is on its way, when the start offered it (`offerKeptFirst`)
+ * and it comes before the fresh one.
  */
 const keptReplyFallback: RequestStep = async (exchange, next) => {
+  if (!exchange.operation.kept) return next(exchange);
+  const key = keptKey(exchange);
+  let answered = false;
+  const first = exchange.keptFirst ? takeKeptFirst(key) : undefined;
+  void first?.then((kept) => {
+    if (kept && !answered) exchange.keptFirst?.({ ok: true, data: kept.data ?? undefined, receivedAt: kept.receivedAt, keptFirst: true });
+  });
   const result = await next(exchange);
-  if (!exchange.operation.kept) return result;
+  answered = true;
   // Loaded with the first reply, not before the first frame.
   const storage = platform.cache;
   const kept = () => import('./keptReplies').then((m) => m.keptReplies(storage));
@@ -53,39 +54,43 @@ const keptReplyFallback: RequestStep = async (exchange, next) => {
     const reply = structuredClone(result.data);
     const receivedAt = Date.now();
     // Kept once the screen has painted what came: storing it never holds that up.
-    void afterNextPaint()
+    void requestHooks()
+      .afterPaint()
       .then(kept)
-      .then((k) => k.keep(keptKey(exchange), reply, receivedAt))
+      .then((k) => k.keep(key, reply, receivedAt))
       .catch(() => undefined);
     return result;
   }
   if (result.kind !== 'transport') return result;
   const stored = await kept()
-    .then((k) => k.find(keptKey(exchange)))
+    .then((k) => k.find(key))
     .catch(() => undefined);
   return stored ? { ok: true, data: stored.data ?? undefined, receivedAt: stored.receivedAt } : result;
 };
 
-/** Requests to the air-data service (`velmora_baseurl`), with the stored token. */
-export const ServiceClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts, hidesLoading, storedToken]);
-
-/** Requests to another service's full address: no header, and it never hides the loading indicator. */
-export const DirectClient: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
-
 /**
- * The station and ranking requests: no token and no loading indicator of the
- * client (the ranking screen keeps its own), but the air-data client's
- * toasts, so that a failure is never silent.
+ * Figures with the stored token (the air-data service, `velmora_baseurl`):
+ * kept for when no reply comes, and a failure's toast. None of these steps
+ * touches a loading indicator: whoever shows one closes it.
  */
-export const OwnRequest: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
+export const tokenSteps: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts, storedToken]);
+
+/** Figures that go without a header (the upper-air forecast, the stations, the ranking): kept, and a failure's toast. */
+export const noHeaderSteps: RequestPolicy = Object.freeze([keptReplyFallback, airDataToasts]);
 
 /** A session credential as text: the service may send a number where text is meant. */
 export function credentialText(v: unknown): string | undefined {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
 }
 
+/** What a request on a user's behalf sends of them: the session and the token of their login. */
+export interface SessionHolder {
+  sessionId?: unknown;
+  appToken?: unknown;
+}
+
 /** `Auth` and `Authorization` of the user, on the requests made on their behalf; nobody logged in sends neither. */
-function credentials(user: UserRecord): RequestStep {
+function credentials(user: SessionHolder): RequestStep {
   return (exchange, next) => {
     if (exchange.operation.onBehalf) {
       const auth = credentialText(user.sessionId);
@@ -100,11 +105,12 @@ function credentials(user: UserRecord): RequestStep {
 /** A loading indicator with `text` while the request is under way; it never outlives the request. */
 function loadingWhile(text: string): RequestStep {
   return async (exchange, next) => {
-    platform.showLoading(text);
+    const { loading } = requestHooks();
+    loading.show(text);
     try {
       return await next(exchange);
     } finally {
-      platform.hideLoading();
+      loading.hide();
     }
   };
 }
@@ -124,20 +130,10 @@ function refusesSession(exchange: Exchange, result: RequestResult<unknown>): boo
   return result.status === 401 || result.code === 401;
 }
 
-/**
- * A refused session ends the login on the device too: the store forgets the
- * user, a toast says why and the app starts over on the login screen. A late
- * reply about a session that has already been replaced changes nothing.
- */
+/** A refused session ends the login on the device too: the app's hook says how. */
 const endsRefusedSession: RequestStep = async (exchange, next) => {
   const result = await next(exchange);
-  if (!refusesSession(exchange, result)) return result;
-  const store = useSharedStateStore();
-  if (store.hasLogin && credentialText(store.userInfo.sessionId) === exchange.headers.Auth) {
-    store.logout();
-    platform.toast(SESSION_ENDED_TEXT);
-    void reLaunch('/pages/user/login');
-  }
+  if (refusesSession(exchange, result) && exchange.headers.Auth !== undefined) requestHooks().onSessionEnded(exchange.headers.Auth);
   return result;
 };
 
@@ -158,7 +154,7 @@ function tellsFailure(tellsRefusal: boolean): RequestStep {
 
 export interface AccountOptions {
   /** The logged-in user, for the requests on their behalf. */
-  user?: UserRecord;
+  user?: SessionHolder;
   /** The text of a loading indicator to show while the request is under way. */
   loading?: string;
   /** Whether a refusal's `message` is shown (true); the profile and logout requests keep quiet about it. */
@@ -168,10 +164,11 @@ export interface AccountOptions {
 }
 
 /**
- * Requests to the account service (`login_baseurl`). No request fails
- * silently unless asked to be quiet, and a refused session ends the login.
+ * The steps of a request to the account service (`login_baseurl`). No
+ * request fails silently unless asked to be quiet, and a refused session
+ * ends the login.
  */
-export function AccountClient({ user, loading, tellsRefusal = true, quiet = false }: AccountOptions = {}): RequestPolicy {
+export function accountSteps({ user, loading, tellsRefusal = true, quiet = false }: AccountOptions = {}): RequestPolicy {
   const steps: RequestStep[] = [endsRefusedSession];
   if (!quiet) steps.push(tellsFailure(tellsRefusal));
   if (loading !== undefined) steps.push(loadingWhile(loading));

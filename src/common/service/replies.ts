@@ -148,8 +148,13 @@ export interface LevelReading {
 /** { "<date-time>": [ { "<level>": { t, rh } }, … ] } */
 export type UpperAirEntry = Record<string, Record<string, LevelReading | null>[] | null>;
 
-/** The update check's answer: 1 (or "1") when a newer version is out. */
-export type UpdatePayload = number | string;
+/** The update check's answer. */
+export interface UpdatePayload {
+  /** 1 (or "1") when a newer version is out: the reply's `data`. */
+  newer: unknown;
+  /** The newer package's hash (hex), beside `data` in the reply, when the service gives one. */
+  sha256: unknown;
+}
 
 // ---- station-data service ----
 

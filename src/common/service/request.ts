@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT_MS, settings, type SettingName } from '../settings';
-import { isSuccess, type ResponseEnvelope } from './envelope';
+import { isSuccess, type SuccessBody } from './envelope';
 import { sendRequest, TransportError } from './http';
 
 /** The services the app talks to, each under its base address setting. */
@@ -27,6 +27,11 @@ export interface Operation<Args, Payload> {
   readonly onBehalf?: boolean;
   /** Figures that a screen may show when no reply comes: its last good reply is kept on the device. */
   readonly kept?: boolean;
+  /**
+   * The payload of a successful reply, for an operation whose reply says
+   * more than its `data`; without it, `data` is the payload.
+   */
+  readonly payloadOf?: (body: SuccessBody) => Payload;
   /** Carries the payload type only; never set. */
   readonly payload?: Payload;
 }
@@ -39,10 +44,11 @@ export interface Operation<Args, Payload> {
  * envelope: not JSON, no `code`, or a `code` that is not a number (the text
  * "200" included). `status` is the HTTP status of a reply that came. A
  * success with `receivedAt` is a kept reply standing in for one that did not
- * come: the time it came, in epoch milliseconds.
+ * come: the time it came, in epoch milliseconds. One with `keptFirst` is a
+ * kept reply shown while the fresh one is on its way (see `RequestOptions`).
  */
 export type RequestResult<T> =
-  | { ok: true; data: T | undefined; envelope?: ResponseEnvelope; receivedAt?: number }
+  | { ok: true; data: T | undefined; receivedAt?: number; keptFirst?: true }
   | { ok: false; kind: FailureKind; message: string; code?: number; status?: number };
 export type FailureKind = 'transport' | 'refused' | 'unreadable';
 
@@ -55,6 +61,17 @@ export interface Exchange {
   readonly params: Record<string, unknown> | undefined;
   headers: Record<string, string>;
   timeoutMs: number;
+  /** Takes the kept reply first, when there is one to offer: see `RequestOptions`. */
+  readonly keptFirst?: (kept: RequestResult<unknown>) => void;
+}
+
+export interface RequestOptions<Payload> {
+  /**
+   * Called with the kept reply of this request, flagged `keptFirst`, when
+   * the start offered one and it comes before the fresh reply; the request's
+   * own result follows as usual.
+   */
+  keptFirst?: (kept: RequestResult<Payload>) => void;
 }
 
 export type Send = (exchange: Exchange) => Promise<RequestResult<unknown>>;
@@ -93,7 +110,10 @@ const transport: Send = async (exchange) => {
     const message = err instanceof TransportError ? err.message : String(err);
     return { ok: false, kind: 'transport', message };
   }
-  if (isSuccess(body)) return { ok: true, data: body.data ?? undefined, envelope: body };
+  if (isSuccess(body)) {
+    const { payloadOf } = exchange.operation as Operation<never, unknown>;
+    return { ok: true, data: payloadOf ? payloadOf(body) : (body.data ?? undefined) };
+  }
   const code = envelopeCode(body);
   if (code === undefined) return { ok: false, kind: 'unreadable', message: '', status };
   return { ok: false, kind: 'refused', message: reason(body), code, status };
@@ -113,6 +133,7 @@ export function request<Args, Payload>(
   operation: Operation<Args, Payload>,
   args: Args,
   policy: RequestPolicy,
+  options: RequestOptions<Payload> = {},
 ): Promise<RequestResult<Payload>> {
   const exchange: Exchange = {
     operation: operation as Operation<never, unknown>,
@@ -120,6 +141,7 @@ export function request<Args, Payload>(
     ...addressOf(operation, args),
     headers: {},
     timeoutMs: NETWORK_TIMEOUT_MS,
+    keptFirst: options.keptFirst as Exchange['keptFirst'],
   };
   const run = policy.reduceRight<Send>((next, step) => (ex) => step(ex, next), transport);
   return run(exchange) as Promise<RequestResult<Payload>>;

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
+import { tokenSteps } from '@/common/service/policies';
 import { useRequestState, type LoadOutcome } from '@/composables/useRequestState';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { RowReply } from './rowFigures';
@@ -18,7 +18,7 @@ export function usePlaceFigures(ids: () => readonly string[]) {
 
   async function ask(id: string): Promise<LoadOutcome> {
     replies[id] = { phase: 'loading' };
-    const reply = await send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient);
+    const reply = await send(endpoints.getCurrentData_api, { areaId: id }, tokenSteps);
     if (reply.ok) replies[id] = { phase: 'ok', data: reply.data ?? undefined, receivedAt: reply.receivedAt };
     else replies[id] = { phase: 'failed', refused: reply.kind !== 'transport' };
     // Only a request without any reply is one that could not connect.

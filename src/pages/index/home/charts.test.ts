@@ -64,7 +64,7 @@ describe('AQI gauge', () => {
   it.each([
     ['before the first reply', undefined],
     ['for a reply without AQI', { pm25: 30 }],
-    ['for the services\' 0 of no reading', { aqi: 0 }],
+    ["for the services' 0 of no reading", { aqi: 0 }],
     ['for an empty AQI', { aqi: '' }],
   ])('shows "—" over the bare track %s, never a 0 with an arc', (_when, hourData) => {
     const option = dashChartOption(hourData, true);

@@ -1,38 +1,26 @@
-import { computed, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, onMounted, reactive, ref, shallowRef, watch, type ComputedRef } from 'vue';
 import { rebuildTime, sameData } from '@/common/publicFun';
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
-import type { RequestResult } from '@/common/service/request';
+import { tokenSteps } from '@/common/service/policies';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
-import { afterNextPaint, firstScreenShown } from '@/common/startup';
+import { afterFirstScreen, afterNextPaint, firstScreenShown } from '@/common/startup';
 import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
 import { useLaterStep } from '@/composables/useLaterStep';
 import { usePullRefresh } from '@/composables/usePullRefresh';
-import { accTrendOption } from './accTrendChart';
-import { airCalendarOption } from './airCalendarChart';
-import { aqiAccChartOption } from './aqiAccChart';
-import { dashChartOption } from './dashChart';
-import { mainPolChartOption } from './mainPolChart';
+import type { ChartOption } from './chartKit';
+import {
+  firstCharts,
+  MODE_CHART_NAMES,
+  type CalendarInput,
+  type ChartContext,
+  type ChartEntry,
+  type ModeChartParts,
+  type ModeCharts,
+} from './homeCharts';
 import { modeList, periodOf, sixParamsList, type HomeBlock } from './modes';
-import { proAnaChartOption } from './proAnaChart';
-import { windRoseChartOption } from './windRoseChart';
-
-/** A reply of one mode, with the area and period it was asked for. */
-interface Arrival {
-  mode: DataMode;
-  data: ModePayload;
-  areaId: string;
-  period: Period;
-}
-
-/** A choice of the mode list: the mode, its period, and the store's period as it stood with it. */
-interface ModeChoice {
-  mode: DataMode;
-  period: Period;
-  publicTime: Period;
-}
+import { useModePayloads } from './useModePayloads';
 
 /**
  * Builds one block from its own part of a reply. A part the block cannot
@@ -50,11 +38,20 @@ function blockPart<T>(block: HomeBlock, build: () => T, empty: () => T): T {
 
 const NO_DAYS: ForecastDay[] = [];
 
-/** A list part of a reply: none is an empty list, anything else but a list a fault. */
-function listPart<T>(part: readonly T[] | null | undefined): T[] {
-  if (part === undefined || part === null) return [];
-  if (!Array.isArray(part)) throw new TypeError('not a list');
-  return [...part];
+// The other modes' blocks come in a chunk of their own: loaded once the first
+// figures are on show, or when a mode of theirs is chosen; a load that fails
+// is tried again at the next choice.
+const modeChartsCode = shallowRef<ModeCharts>();
+let modeChartsLoading: Promise<void> | undefined;
+function loadModeCharts(): Promise<void> {
+  modeChartsLoading ??= import('./modeCharts').then(
+    (m) => void (modeChartsCode.value = m.modeCharts),
+    (fault: unknown) => {
+      modeChartsLoading = undefined;
+      console.warn("home: the other modes' charts could not be loaded", fault);
+    },
+  );
+  return modeChartsLoading;
 }
 
 /**
@@ -80,23 +77,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     outlook.value && outlook.value.areaId === store.showId ? outlook.value.days : NO_DAYS,
   );
   const sixIndex = ref(0);
-  const payloads = reactive<Partial<Record<DataMode, Arrival>>>({});
-
-  /**
-   * The figures on show: the chosen mode's own, of the area and period chosen.
-   * The current figures are those of the latest hour, whatever day the mode
-   * was chosen on; their time says which.
-   */
-  const shown = computed<Arrival | undefined>(() => {
-    const arrival = payloads[store.pageType];
-    if (!arrival || arrival.areaId !== store.showId) return undefined;
-    return arrival.mode === 'current' || arrival.period === currentTime.value ? arrival : undefined;
-  });
-  /** The figures on show when they are of one of `modes`. */
-  function shownOf(modes: readonly DataMode[]): Arrival | undefined {
-    const arrival = shown.value;
-    return arrival && modes.includes(arrival.mode) ? arrival : undefined;
-  }
+  const { shown, shownOf, fetchMode } = useModePayloads(currentTime);
 
   /** The caption of the mode button, by the store's mode. */
   const dayTypeText = computed(() => modeList.find((entry) => entry.mode === store.pageType)?.caption ?? '');
@@ -104,96 +85,47 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   /** The payload on show; an empty record while the chosen mode has none. */
   const dataDetail = computed<ModePayload>(() => shown.value?.data ?? {});
 
-  // Chart descriptions; each is a whole new description when its payload changes, so one reply is one redraw.
-  /** The AQI gauge. */
-  const option1 = computed(() => {
-    const arrival = shownOf(['current', 'day']);
-    if (!arrival) return dashChartOption(undefined, store.pageType === 'current');
-    const current = arrival.mode === 'current';
-    return blockPart(
-      'gauge',
-      () => dashChartOption(arrival.data.hourData ?? {}, current),
-      () => dashChartOption({}, current),
-    );
-  });
-  /** The composite-index share pie. */
-  const option = computed(() => {
-    const indexData = dataDetail.value.indexData;
-    return blockPart(
-      'shareCard',
-      () => proAnaChartOption(indexData),
-      () => proAnaChartOption(undefined),
-    );
-  });
-  const dayAqiChartOption = computed(() =>
-    blockPart(
-      'hourAqiCard',
-      () => aqiAccChartOption(listPart(shownOf(['day'])?.data.hourDataList), 'day'),
-      () => aqiAccChartOption([], 'day'),
-    ),
-  );
-  const monthAqiChartOption = computed(() =>
-    blockPart(
-      'monthAqiCard',
-      () => aqiAccChartOption(listPart(shownOf(['month'])?.data.dayDataList), 'month'),
-      () => aqiAccChartOption([], 'month'),
-    ),
-  );
-  // The wind rose and its caption's prevailing direction (`windText`) come from one part.
-  const rose = computed(() => {
-    const windRose = shownOf(['month', 'year'])?.data.windRose;
-    return blockPart(
-      'windRoseCard',
-      () => ({ option: windRoseChartOption(windRose), windText: windRose?.most ?? '' }),
-      () => ({ option: windRoseChartOption(undefined), windText: '' }),
-    );
-  });
-  const monthRoseOption = computed(() => rose.value.option);
-  const windText = computed(() => rose.value.windText);
-  const mainPolOption = computed(() =>
-    blockPart(
-      'monthMainPolCard',
-      () => mainPolChartOption(shownOf(['month'])?.data),
-      () => mainPolChartOption({}),
-    ),
-  );
-  const mainPolOption_year = computed(() =>
-    blockPart(
-      'yearMainPolCard',
-      () => mainPolChartOption(shownOf(['year'])?.data),
-      () => mainPolChartOption({}),
-    ),
-  );
-  // The year asked for, not the one chosen when the reply came; before it, this year.
-  const openingYear = rebuildTime(Date.now(), 27);
-  const yearAirOption = computed(() => {
-    const year = shownOf(['year']);
-    const period = year?.period ?? openingYear;
-    return blockPart(
-      'yearAirCard',
-      () => airCalendarOption(listPart(year?.data.dayDataList), period),
-      () => airCalendarOption([], period),
-    );
-  });
-  /** The year reply's day list, source of the trend line. */
-  const yearAccData = computed(() =>
-    blockPart(
-      'trendCard',
-      () => listPart(shownOf(['year'])?.data.dayDataList),
-      () => [],
-    ),
-  );
   const chosenParam = computed(() => sixParamsList[sixIndex.value] ?? sixParamsList[0]!);
-  const yearAccOption = computed(() => accTrendOption(yearAccData.value, chosenParam.value));
-  // What the calendar is handed: the month reply's day list and time.
-  const calendarInput = computed(() => {
-    const month = shownOf(['month'])?.data;
+  const openingYear = rebuildTime(Date.now(), 27);
+  // Read through getters: a block depends on what it reads alone (the trend's parameter redraws the trend only).
+  const context: ChartContext = {
+    get mode() {
+      return store.pageType;
+    },
+    get param() {
+      return chosenParam.value;
+    },
+    openingYear,
+  };
+  /** One block's part: a whole new description when its payload changes, so one reply is one redraw. */
+  const part = <T>(entry: ChartEntry<T>): T => {
+    const arrival = shownOf(entry.modes);
     return blockPart(
-      'calendarCard',
-      () => ({ monthDataList: listPart(month?.dayDataList), dateDetail: month?.dataTime ?? '' }),
-      () => ({ monthDataList: [], dateDetail: '' }),
+      entry.block,
+      () => entry.build(arrival, context),
+      () => entry.empty(arrival, context),
     );
-  });
+  };
+  const first = Object.fromEntries(Object.entries(firstCharts).map(([name, entry]) => [name, computed(() => part(entry))])) as {
+    [K in keyof typeof firstCharts]: ComputedRef<ChartOption>;
+  };
+  // Undefined while the other modes' code has not come: their cards keep their room, without a chart.
+  const modeParts = Object.fromEntries(
+    MODE_CHART_NAMES.map((name) => [
+      name,
+      computed(() => (modeChartsCode.value ? part(modeChartsCode.value[name] as ChartEntry<unknown>) : undefined)),
+    ]),
+  ) as { [K in keyof ModeChartParts]: ComputedRef<ModeChartParts[K] | undefined> };
+  watch(
+    () => store.pageType,
+    (mode) => void (mode !== 'current' && loadModeCharts()),
+    { immediate: true },
+  );
+  void afterFirstScreen(loadModeCharts);
+
+  const monthRoseOption = computed(() => modeParts.rose.value?.option);
+  const windText = computed(() => modeParts.rose.value?.windText ?? '');
+  const calendarInput = computed<CalendarInput>(() => modeParts.calendarInput.value ?? { monthDataList: [], dateDetail: '' });
 
   const areaId = (): string | undefined => store.showId;
 
@@ -203,60 +135,26 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     return current ? { areaId: current.areaId, dataTime: current.data.dataTime } : undefined;
   });
 
-  const choiceNow = (): ModeChoice => ({ mode: store.pageType, period: currentTime.value, publicTime: store.publicTime });
-  // The last choice whose request did not fail: its figures are the ones on
-  // show, and a switch that fails goes back to it.
-  let settledChoice = choiceNow();
-
-  /** The mode list, the period and the top bar's period go back to the choice whose figures are on show. */
-  function putBackChoice(): void {
-    const back = settledChoice;
-    store.changePageType(back.mode);
-    currentTime.value = back.period;
-    store.changePublicTime(back.publicTime);
-  }
-
-  /** Asks for the figures of `mode` and keeps a payload that came. */
-  function fetchMode(mode: DataMode, send: (areaId: string, period: Period) => Promise<RequestResult<ModePayload>>) {
-    const id = areaId();
-    if (!id) return Promise.resolve(undefined);
-    const period = currentTime.value;
-    return send(id, period).then((reply) => {
-      // A reply for a choice the user has left changes no caption.
-      const stillChosen = store.pageType === mode && currentTime.value === period && store.showId === id;
-      if (!reply.ok) {
-        if (stillChosen) putBackChoice();
-        return undefined;
-      }
-      if (stillChosen) settledChoice = choiceNow();
-      // A success without payload keeps the figures of the mode as they were.
-      if (!reply.data) return undefined;
-      const before = payloads[mode];
-      // The same figures again redraw nothing.
-      if (before && before.areaId === id && before.period === period && sameData(before.data, reply.data)) return before.data;
-      payloads[mode] = { mode, data: reply.data, areaId: id, period };
-      return reply.data;
-    });
-  }
-
   async function getFutureThree_weather(): Promise<void> {
     const id = areaId();
     if (!id) return;
-    const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, ServiceClient);
+    const reply = await send(endpoints.futureThree_weather_api, { areaId: id }, tokenSteps);
     if (!reply.ok || !reply.data) return;
     const days = Array.isArray(reply.data) ? reply.data : [];
     if (outlook.value?.areaId !== id || !sameData(days, outlook.value.days)) outlook.value = { areaId: id, days };
   }
 
   async function getCurrentData(): Promise<void> {
-    const data = await fetchMode('current', (id) => send(endpoints.getCurrentData_api, { areaId: id }, ServiceClient));
+    const data = await fetchMode('current', (id, _, keptFirst) =>
+      send(endpoints.getCurrentData_api, { areaId: id }, tokenSteps, { keptFirst }),
+    );
     // The outlook below comes after the figures have been painted, not alongside them.
     if (data) void afterNextPaint().then(getFutureThree_weather);
   }
-  const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, ServiceClient));
+  const getDayData = () => fetchMode('day', (id, day) => send(endpoints.getDay_data_api, { areaId: id, day: String(day) }, tokenSteps));
   const getMonthData = () =>
-    fetchMode('month', (id, month) => send(endpoints.month_data_api, { areaId: id, month: String(month) }, ServiceClient));
-  const getYearData = () => fetchMode('year', (id, year) => send(endpoints.year_data_api, { areaId: id, year }, ServiceClient));
+    fetchMode('month', (id, month) => send(endpoints.month_data_api, { areaId: id, month: String(month) }, tokenSteps));
+  const getYearData = () => fetchMode('year', (id, year) => send(endpoints.year_data_api, { areaId: id, year }, tokenSteps));
 
   /** Loads the figures of the store's mode for the period already chosen; settles with the request. */
   async function allState(): Promise<void> {
@@ -333,15 +231,14 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     calendarInput,
     latestHour,
     charts: reactive({
-      option1,
-      option,
-      dayAqiChartOption,
-      monthAqiChartOption,
+      ...first,
+      dayAqiChartOption: modeParts.dayAqiChartOption,
+      monthAqiChartOption: modeParts.monthAqiChartOption,
       monthRoseOption,
-      mainPolOption,
-      mainPolOption_year,
-      yearAirOption,
-      yearAccOption,
+      mainPolOption: modeParts.mainPolOption,
+      mainPolOption_year: modeParts.mainPolOption_year,
+      yearAirOption: modeParts.yearAirOption,
+      yearAccOption: modeParts.yearAccOption,
     }),
     allState,
     changeTime,

@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch } from 'vue';
 import { endpoints } from '@/common/service/endpoints';
-import { ServiceClient } from '@/common/service/policies';
+import { tokenSteps } from '@/common/service/policies';
 import type { ForecastHour } from '@/common/service/replies';
 import { useScreenRequest } from '@/composables/useScreenRequest';
 import { afterNextPaint } from '@/common/startup';
@@ -35,7 +35,7 @@ export function useOutdoorAdvice(forecastFor: () => ForecastFor | undefined) {
       if (forecast.value && forecast.value.areaId !== wanted.areaId) forecast.value = undefined;
       // Asked once the figures it goes with have been painted: the card is below them.
       void afterNextPaint()
-        .then(() => (key === asked ? send(endpoints.future24Hour_api, { areaId: wanted.areaId }, ServiceClient) : undefined))
+        .then(() => (key === asked ? send(endpoints.future24Hour_api, { areaId: wanted.areaId }, tokenSteps) : undefined))
         .then((reply) => {
           // Only the latest question's answer is shown.
           if (!reply || key !== asked || !reply.ok) return;

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
 import type { DataMode } from '@/common/store';
-import SixBar, { marksMainPol } from './SixBar.vue';
+import SixBar from './SixBar.vue';
+import { marksMainPol } from './mainPollutant';
 import SixRect from './SixRect.vue';
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
@@ -88,10 +89,23 @@ describe('SixBar', () => {
     expect(wrapper.findAll('.six-bar__main').map((dot) => dot.element.closest('li')!.getAttribute('data-key'))).toEqual(marked);
   });
 
-  it('matches PM2.5 to the pm25 key only', () => {
-    expect(marksMainPol('pm25', 'PM2.5')).toBe(true);
-    expect(marksMainPol('pm10', 'PM2.5')).toBe(false);
-    expect(marksMainPol('pm25', undefined)).toBe(false);
+  // The six-figure bar and the tiles once matched differently: the first
+  // cases are those where they disagreed.
+  it.each([
+    ['pm25', 'pm2.5', true],
+    ['pm25', 'PM25', true],
+    ['o3', 'o3', true],
+    ['pm25', ' PM2.5 ', true],
+    ['aqi', 'AQI', true],
+    ['pm25', 'PM2.5', true],
+    ['pm10', 'PM2.5', false],
+    ['pm25', 'PM2.5,O3', false],
+    ['o3', 'PM2.5,O3', false],
+    ['pm25', '', false],
+    ['pm25', undefined, false],
+    ['pm25', 25, false],
+  ] as const)('%s is named by the main pollutant %j: %s', (key, mainPol, marked) => {
+    expect(marksMainPol(key, mainPol)).toBe(marked);
   });
 });
 
@@ -162,7 +176,7 @@ describe('FourBar', () => {
     expect(delta(3)).toBe('');
   });
 
-  it('says what the changes compare with, under the boxes and in each box\'s name', () => {
+  it("says what the changes compare with, under the boxes and in each box's name", () => {
     inMode('month');
     const wrapper = mountWidget(FourBar, { hourData: { compositeIndex: 4.56 }, indexChange: 65.1, rankNum: 37, rankChange: -51 });
     expect(wrapper.get('.four-bar__note').text()).toBe('括号内为较去年同期的变化');
@@ -183,7 +197,7 @@ describe('FourBar', () => {
 });
 
 describe('units of the figures', () => {
-  it('stand in a line under the six figures and under today\'s tiles, CO apart', () => {
+  it("stand in a line under the six figures and under today's tiles, CO apart", () => {
     inMode('month');
     expect(mountWidget(SixBar, {}).get('.six-bar__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
     expect(mountWidget(SixRect, {}).get('.six-rect__units').text()).toBe('浓度单位：μg/m³，CO为mg/m³');
