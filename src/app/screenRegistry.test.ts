@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { RouteTarget } from '@/common/navigation';
+
 import { allScreens, tabItems } from './screenRegistry';
 
 describe('the screen registry', () => {

@@ -5,7 +5,8 @@
 //   vi.mock('@/common/service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 
 import { vi } from 'vitest';
-import { endpoints, type EndpointName } from '@/common/service/endpoints';
+
+import { type EndpointName, endpoints } from '@/common/service/endpoints';
 import type { Operation, RequestPolicy, RequestResult } from '@/common/service/request';
 
 export interface SeenRequest {

@@ -1,8 +1,9 @@
 import type { Router } from 'vue-router';
+
 import { platform } from '../platform';
+import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
 import { resolveRoute } from './resolveRoute';
 import { findScreen, type RouteTarget } from './screenLookup';
-import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
 
 let router: Promise<Router> | undefined;
 let loadRouter: (() => Promise<Router>) | undefined;

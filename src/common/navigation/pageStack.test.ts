@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { ScreenEntry } from './screenLookup';
 
 const blank = async () => ({ default: { render: () => null } });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
+
 import { ENTRY_ROUTE, findScreen } from './screenLookup';
 
 export interface PageInstance {

@@ -3,7 +3,7 @@
 
 import { deepFreeze } from './deepFreeze';
 import { levelTable } from './palette';
-import { byPollutant, pollutants, type PollutantKey, type ThresholdRow } from './pollutants';
+import { byPollutant, type PollutantKey, pollutants, type ThresholdRow } from './pollutants';
 
 export type { PollutantKey, ThresholdRow };
 // The level colours beside the gradings that pick them.

@@ -1,5 +1,5 @@
 import { deepFreeze } from './deepFreeze';
-import { byPollutant, pollutants, type PollutantKey } from './pollutants';
+import { byPollutant, type PollutantKey, pollutants } from './pollutants';
 
 /**
  * A display label: plain text with an optional subscript after it, so that

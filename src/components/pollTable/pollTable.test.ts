@@ -1,22 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import PollTable from './pollTable.vue';
-import upIcon from './images/up_icon.png';
-import downIcon from './images/down_icon.png';
-import type { RankRow } from '@/common/service/replies';
+
 import { textHalo } from '@/common/publicFun';
+import type { RankRow } from '@/common/service/replies';
+
+import downIcon from './images/down_icon.png';
+import upIcon from './images/up_icon.png';
+import PollTable from './pollTable.vue';
 import {
   cellText,
   cellTexts,
+  type ColumnEntry,
+  type HeaderSort,
   isMarkedRow,
   pollutionRank,
   rankableCopies,
   rowSorter,
   sortedRows,
   splitName,
-  type ColumnEntry,
-  type HeaderSort,
 } from './pollTableRules';
 
 const columns: ColumnEntry[] = [

@@ -1,9 +1,11 @@
-import { computed, onMounted, watch, type Ref } from 'vue';
+import { computed, onMounted, type Ref, watch } from 'vue';
+
+import type { RankRow } from '@/common/service/replies';
 import { afterNextPaint } from '@/common/startup';
 import { textScale } from '@/common/textSize/textScale';
-import type { RankRow } from '@/common/service/replies';
-import { scopeOf, writeCells, type CellSpec } from './bodyCells';
-import { NAME_LINE_CHARS, WIDTHS_RPX, type ColumnEntry } from './pollTableRules';
+
+import { type CellSpec, scopeOf, writeCells } from './bodyCells';
+import { type ColumnEntry, NAME_LINE_CHARS, WIDTHS_RPX } from './pollTableRules';
 
 /** A row in the page: its figures and whether it is the marked area. */
 interface Line {

@@ -1,6 +1,7 @@
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue';
-import { textScale } from '@/common/textSize/textScale';
+import { computed, onBeforeUnmount, type Ref, ref } from 'vue';
+
 import type { RankRow } from '@/common/service/replies';
+import { textScale } from '@/common/textSize/textScale';
 
 // Only the rows in view are in the page: every row is as tall as the next, so
 // the rows a scroll position shows follow from it, with a few more either

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue';
+
 import { afterNextPaint, idle } from '@/common/startup';
 
 // Most of what a sort costs the browser is shaping the texts it writes that

@@ -1,6 +1,6 @@
 import { compare, pollutants, pollutantsIn } from '@/common/publicFun';
 import type { RankRow } from '@/common/service/replies';
-import { DEFAULT_ORDER, type ColumnEntry } from '@/components/pollTable/pollTableRules';
+import { type ColumnEntry, DEFAULT_ORDER } from '@/components/pollTable/pollTableRules';
 
 export type TimeTypeKey = 'realTime' | 'acc' | 'day' | 'month' | 'year';
 export type RankListName = 'pollution' | 'contrast';

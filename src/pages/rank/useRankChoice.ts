@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue';
+
 import {
   defaultRankTypeIndex,
   defaultSortColumn,
   defaultTimeTypeIndex,
   rankTypeList,
-  tableChoices,
-  timeTypeList,
   type TableChoice,
+  tableChoices,
   type TimeTypeKey,
+  timeTypeList,
 } from './rankColumns';
 
 /** A group, a period and a tab, by their indexes. */

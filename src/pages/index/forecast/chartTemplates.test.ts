@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import * as echarts from 'echarts';
-import { readable, type ChartTree } from '@/test/chartTree';
-import { TEMPLATE_NAMES, chartTemplates, cloneTemplate as copyTemplate, thermometerItems, windArrowItem } from './chartTemplates';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type ChartTree, readable } from '@/test/chartTree';
+
+import { chartTemplates, cloneTemplate as copyTemplate, TEMPLATE_NAMES, thermometerItems, windArrowItem } from './chartTemplates';
 
 const cloneTemplate = readable(copyTemplate);
 

@@ -1,11 +1,11 @@
 // The forecast screen's weather and upper-air charts, fixed in everything but
 // their data. The constants are frozen and shared; each screen opening fills a
 // copy from cloneTemplate so one visit never leaks into the next.
-import { deepFreeze } from '@/common/publicFun/deepFreeze';
-import { chartValue } from '@/common/publicFun/figures';
-import { verticalGradient, type ChartOption } from '@/common/charts/chartOption';
+import { type ChartOption, verticalGradient } from '@/common/charts/chartOption';
 import { partOf } from '@/common/charts/chartParts';
 import { unitOf, withUnit } from '@/common/charts/units';
+import { deepFreeze } from '@/common/publicFun/deepFreeze';
+import { chartValue } from '@/common/publicFun/figures';
 
 const LABEL = { color: '#656565', fontSize: 11 };
 const HIDDEN = { show: false };

@@ -1,4 +1,5 @@
 import type { RouteName } from '@/common/navigation';
+
 import type { HomeBlock } from './modes';
 import type { HomeChartName } from './useHomeFigures';
 
