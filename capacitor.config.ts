@@ -1,5 +1,6 @@
 /// <reference types="@capacitor/background-runner" />
 import type { CapacitorConfig } from '@capacitor/cli';
+
 import { RUNNER_CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC } from './src/common/alerts/delivery';
 import { appIdentity } from './src/common/appIdentity';
 

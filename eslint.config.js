@@ -1,6 +1,7 @@
-import tseslint from 'typescript-eslint';
-import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier/flat';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import pluginVue from 'eslint-plugin-vue';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
@@ -28,7 +29,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // One order of imports everywhere, kept by --fix: packages, then the app's own, then relative.
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'vue/no-unused-refs': 'error',
+      // One attribute style in templates: shorthand bindings, hyphenated attribute and event names.
+      'vue/v-bind-style': ['error', 'shorthand'],
+      'vue/v-on-style': ['error', 'shorthand'],
+      'vue/v-slot-style': ['error', 'shorthand'],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',
@@ -37,8 +47,8 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
-      'vue/attribute-hyphenation': 'off',
-      'vue/v-on-event-hyphenation': 'off',
+      'vue/attribute-hyphenation': ['error', 'always'],
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
@@ -56,6 +66,19 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@/pages', '@/pages/**', '**/pages/**'], message: 'Only the screen registry (src/app) imports screens.' }] },
+      ],
+    },
+  },
+  {
+    // The shared helpers are plain functions over data: no framework, so that the services, the worker and tests can use them.
+    files: ['src/common/publicFun/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vue', 'pinia', 'vue-router', 'vant'].map((name) => ({ name, message: 'publicFun holds plain functions over data, free of the UI framework.' })),
+          patterns: [{ group: ['@/pages', '@/pages/**', '**/pages/**', '*.vue'], message: 'publicFun imports no screens or components.' }],
+        },
       ],
     },
   },

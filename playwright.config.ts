@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumPath } from './tests/support/chromium';
 
 // One worker: the stand-in services keep one clock and one fault list for

@@ -1,15 +1,17 @@
-import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import services from './config/services.json' with { type: 'json' };
-import { rpxUnits } from './build/rpxUnits.ts';
-import { vantIconFont } from './build/vantIconFont.ts';
-import { legalPages } from './build/legalPages.ts';
-import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
+
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { firstScreenCompileHints } from './build/firstScreenCompileHints.ts';
 import { installableApp } from './build/installableApp.ts';
-import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
+import { legalPages } from './build/legalPages.ts';
 import { pageScript } from './build/pageScript.ts';
+import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
+import { rpxUnits } from './build/rpxUnits.ts';
+import { vantIconFont } from './build/vantIconFont.ts';
+import services from './config/services.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [

@@ -5,10 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
 import e2eConfig from '../playwright.config.ts';
-import { levelTable } from '../src/common/publicFun/gradingTables.ts';
 import { getBackColor } from '../src/common/publicFun/grading.ts';
+import { levelTable } from '../src/common/publicFun/gradingTables.ts';
 import { rebuildTime } from '../src/common/publicFun/timeFormat.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -2,8 +2,8 @@
 // text files gzip-compressed (level 9, compressed once and kept), hashed
 // assets cached for good, and every path without a file extension answered
 // with index.html, since the app routes by history.
-import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';

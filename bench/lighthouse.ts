@@ -12,9 +12,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+
 import { serveGzip } from './gzipServer.ts';
 import { launchServices } from './launchServices.ts';
 import { buildApp, chromiumPath, outRoot, root } from './prepare.ts';

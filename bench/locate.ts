@@ -10,16 +10,18 @@
 //
 // <folder>: where the boundary source package is installed (see
 // scripts/gen-district-boundaries.ts). BENCH_SEED picks other points.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
 import { readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { packagesDir, readBoundaries, source, type Ring } from '../scripts/boundary-source.ts';
-import { resolveBoundaryAreas, type CatalogueEntry } from '../scripts/district-codes.ts';
-import { findAreaByNameIn, recordsFromRows, type CatalogueRow } from '../src/common/areaCatalogue/catalogue.ts';
+
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+import { packagesDir, readBoundaries, type Ring, source } from '../scripts/boundary-source.ts';
+import { type CatalogueEntry, resolveBoundaryAreas } from '../scripts/district-codes.ts';
+import { type CatalogueRow, findAreaByNameIn, recordsFromRows } from '../src/common/areaCatalogue/catalogue.ts';
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../src/common/areaCatalogue/datum.ts';
 import { DistrictShapes, type EncodedDistricts } from '../src/common/areaCatalogue/districtShapes.ts';
 import { areaAtIn, createAreaLocator } from '../src/common/areaCatalogue/locateArea.ts';

@@ -1,11 +1,13 @@
 // Builds for the benchmarks: the app against a given set of stand-in
 // services, and the baseline Vue + Vant pages it is compared with.
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+
 import { vantIconFont } from '../build/vantIconFont.ts';
 import { settingEnvNames } from '../tests/support/settingEnv.ts';
 import type { ServiceUrls } from './launchServices.ts';

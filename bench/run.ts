@@ -17,23 +17,25 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
+
+import { type Browser, chromium } from 'playwright-core';
+
 import {
   CPU_THROTTLE,
+  type LocationMode,
   POSITION,
   rankingRun,
-  startupRun,
-  type LocationMode,
   type SortSample,
+  startupRun,
   type StartupSample,
   type Visit,
 } from './browserRuns.ts';
 import { serveGzip, type StaticServer } from './gzipServer.ts';
-import { launchServices, type LaunchedServices } from './launchServices.ts';
-import { failingDetails, lighthouseLines, runLighthouse, type LighthouseSummary } from './lighthouse.ts';
+import { type LaunchedServices, launchServices } from './launchServices.ts';
+import { failingDetails, lighthouseLines, type LighthouseSummary, runLighthouse } from './lighthouse.ts';
 import { buildApp, buildBaseline, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
-import { FAST_3G, relayedUrls, ShapedLink, SLOW_4G, type NetworkProfile } from './shapedLink.ts';
-import { benchServices, servicesTable, type ServicesRun } from './services.ts';
+import { benchServices, type ServicesRun, servicesTable } from './services.ts';
+import { FAST_3G, type NetworkProfile, relayedUrls, ShapedLink, SLOW_4G } from './shapedLink.ts';
 import { kb, median, spread, table } from './stats.ts';
 
 const { values: args } = parseArgs({

@@ -19,11 +19,12 @@
 // alternating fresh processes, and the table shows both side by side.
 // `npm run bench` runs the same measures for this checkout alone.
 import { type ChildProcess, fork } from 'node:child_process';
-import { readFileSync, readdirSync, readlinkSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import http from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
 import { launchServices } from './launchServices.ts';
 import { spread, table } from './stats.ts';
 

@@ -4,8 +4,8 @@
 // fetches goes through it, the page's requests and the offline worker's
 // alike, which the browser's own network emulation (per page) does not do.
 // With no conditions set the relays pass bytes on at once.
-import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 
 export interface NetworkProfile {
   name: string;

@@ -8,12 +8,14 @@
 //   tsx bench/traceInstalled.ts [--network slow4g|fast3g] [--page app|tabs]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { chromium } from 'playwright-core';
+
+import { startupRun } from './browserRuns.ts';
 import { serveGzip } from './gzipServer.ts';
 import { launchServices } from './launchServices.ts';
 import { buildApp, buildBaseline, chromiumPath, outRoot, root } from './prepare.ts';
 import { FAST_3G, relayedUrls, ShapedLink, SLOW_4G } from './shapedLink.ts';
-import { startupRun } from './browserRuns.ts';
 
 const { values: args } = parseArgs({
   options: { network: { type: 'string', default: 'slow4g' }, page: { type: 'string', default: 'app' } },

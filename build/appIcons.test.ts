@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { appIcons, ICON_DIR } from './appIcons';
 import { manifest } from './installableApp';
 

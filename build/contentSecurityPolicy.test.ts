@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { resolveSettings } from '../src/common/resolveSettings';
 import { appPolicy, withPolicy } from './contentSecurityPolicy';
 

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+
 import type { Plugin } from 'vite';
+
 import { resolveSettings, type Settings } from '../src/common/resolveSettings.ts';
 import { isLoopbackOrigin, NATIVE_MODE } from './nativeBuild.ts';
 

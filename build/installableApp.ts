@@ -1,5 +1,6 @@
 import type { Plugin, PluginOption } from 'vite';
-import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+
 import { appIdentity } from '../src/common/appIdentity.ts';
 import { appIcons, ICON_BACKGROUND, ICON_DIR } from './appIcons.ts';
 import { NATIVE_MODE } from './nativeBuild.ts';

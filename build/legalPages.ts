@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+
 import { legalPageNames, legalTextPath, standalonePageOf } from '../src/static/legal/standalonePages.ts';
 
 /** Puts the standalone pages of the two legal documents into the build output, at its root. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import postcss from 'postcss';
+import { describe, expect, it } from 'vitest';
+
 import { rpxUnits } from './rpxUnits';
 
 const run = (css: string) => postcss([rpxUnits()]).process(css, { from: undefined }).css;

@@ -1,7 +1,7 @@
 // Simplification and the compact encoding of the district boundaries. The
 // app's reader of the encoding is src/common/areaCatalogue/districtShapes.ts.
-import { encodeNumbers } from '../src/common/areaCatalogue/numberText.ts';
 import type { EncodedDistricts } from '../src/common/areaCatalogue/districtShapes.ts';
+import { encodeNumbers } from '../src/common/areaCatalogue/numberText.ts';
 
 /** Grid steps per degree of the encoded coordinates. */
 export const GRID = 1024;

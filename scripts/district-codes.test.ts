@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveBoundaryAreas, stemOf, type BoundaryName } from './district-codes';
+
+import { type BoundaryName, resolveBoundaryAreas, stemOf } from './district-codes';
 
 // A catalogue of today: 平泉县 became 平泉市 (130881), 滦县 滦州市 (130284),
 // 伊春区 and 美溪区 were merged into 伊美区 (230717).

@@ -21,9 +21,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import { packagesDir, readBoundaries, source, type SourceBoundary } from './boundary-source.ts';
-import { resolveBoundaryAreas, type CatalogueEntry } from './district-codes.ts';
-import { encodeDistricts, ringAreaKm2, visvalingamArc, GRID, type Arc } from './district-boundaries.ts';
+import { type Arc, encodeDistricts, GRID, ringAreaKm2, visvalingamArc } from './district-boundaries.ts';
+import { type CatalogueEntry, resolveBoundaryAreas } from './district-codes.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = resolve(here, '../src/common/areaCatalogue');

@@ -4,7 +4,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
 import { appIcons, ICON_BACKGROUND, ICON_DIR, ICON_SOURCE } from '../build/appIcons.ts';
 import { chromiumPath } from '../tests/support/chromium.ts';
 

@@ -11,7 +11,9 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
+
 import { chromiumPath } from '../tests/support/chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { LOGIN_REFUSED_MSG, strongPassword } from './account';
 import { PASSWORD_MSG } from './account/rules';
-import { type TestServices, accountSteps, startTestServices } from './testServices';
+import { accountSteps, startTestServices, type TestServices } from './testServices';
 
 let s: TestServices;
 let steps: ReturnType<typeof accountSteps>;

@@ -2,9 +2,10 @@
 // The owner keeps access while others guess: device tokens, the hash budget
 // and the per-address limits, with clients on several loopback addresses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { BUSY_MSG, LOGIN_REFUSED_MSG } from './account';
 import { LIMITS } from './account/limits';
-import { type TestServices, accountSteps, postFrom, startTestServices } from './testServices';
+import { accountSteps, postFrom, startTestServices, type TestServices } from './testServices';
 
 const START = Date.parse('2026-03-05T09:40:00+08:00');
 const at = (ms: number) => new Date(START + ms).toISOString();

@@ -4,13 +4,15 @@
 // count per client and every request here comes from the same address.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { LOGIN_REFUSED_MSG } from './account';
-import { LIMITS } from './account/limits';
 import { COMMON_PASSWORD_MSG } from './account/commonPasswords';
+import { LIMITS } from './account/limits';
 import { PASSWORD_MSG } from './account/rules';
-import { type TestServices, accountSteps, startTestServices } from './testServices';
+import { accountSteps, startTestServices, type TestServices } from './testServices';
 
 const START = Date.parse('2026-03-05T09:40:00+08:00');
 const at = (ms: number) => new Date(START + ms).toISOString();

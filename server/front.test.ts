@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The front of every service, over real HTTP: what it answers itself, and
 // that everything else reaches the service as it was sent.
-import { type IncomingMessage, type Server, createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import net from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { createClock } from './clock';
 import type { DevState } from './devState';
 import { frontListener } from './front';

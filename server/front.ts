@@ -6,9 +6,10 @@
 // cost, so the line of connections waiting to be accepted stays short and
 // a real user's login behind it waits less.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+
 import { type DevState, pendingFault } from './devState';
-import { type Envelope, MAX_BODY_BYTES, allowedOrigin, formFields, isFormType } from './http';
 import { hostAllowed } from './guard/hosts';
+import { allowedOrigin, type Envelope, formFields, isFormType, MAX_BODY_BYTES } from './http';
 
 /** A refusal decided from the form and the client's address; undefined lets the request through to the service. */
 export type EarlyRefusal = (form: Record<string, string>, client: string) => Envelope | undefined;

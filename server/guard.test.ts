@@ -3,10 +3,12 @@
 // name, a client that sends too slowly, too many connections from one address.
 import http from 'node:http';
 import net from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { CLIENT_LIMITS } from './guard/connections';
 import { hostName } from './guard/hosts';
-import { type TestServices, accountSteps, startTestServices } from './testServices';
+import { accountSteps, startTestServices, type TestServices } from './testServices';
 
 let s: TestServices;
 beforeAll(async () => {

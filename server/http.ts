@@ -1,10 +1,11 @@
 // What every stand-in service shares: the reply envelope, CORS for the app's
 // loopback origins (not for the development controls), JSON refusals instead
 // of stack traces, and the faults a test can ask for.
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
 import { type DevState, takeFault } from './devState';
 
 export interface Envelope<T = unknown> {

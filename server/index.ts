@@ -1,19 +1,21 @@
 // Starts every local stand-in service, each on its own loopback port.
-import { type Server, createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
+
 import { accountApp } from './account';
 import { apkApp } from './apk';
-import { DAY_MS, chinaHourIndex, createClock } from './clock';
-import { SERVER_DIR, type ServiceName, readServicesConfig } from './config';
+import { chinaHourIndex, createClock, DAY_MS } from './clock';
+import { readServicesConfig, SERVER_DIR, type ServiceName } from './config';
 import type { DevState } from './devState';
+import { warmLongPeriods } from './figures/ranking';
+import { forecastApp } from './forecast';
 import { type EarlyRefusals, frontListener } from './front';
 import { limitConnectionsPerAddress, serverOptions } from './guard/connections';
 import { allowedHostNames } from './guard/hosts';
-import { warmLongPeriods } from './figures/ranking';
-import { forecastApp } from './forecast';
 import { legalApp } from './legal';
 import { livemapApp } from './livemap';
 import { rankApp } from './rank';

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { airIndex, type Concentrations } from './figures/aqi';
-import { type TestServices, startTestServices } from './testServices';
+import { startTestServices, type TestServices } from './testServices';
 
 let s: TestServices;
 beforeAll(async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { type RunningServices, startServices } from './index';
 
 export interface TestServices extends RunningServices {

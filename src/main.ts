@@ -1,12 +1,12 @@
 // The app's first code, small so that it runs early: it asks for home's
 // first figures and starts the first screen's code loading, while the rest of
 // the app (start.ts) is still on its way.
-import { installPlatform } from './common/platform';
-import { devicePlatform } from './common/platform/devicePlatform';
-import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screens';
-import { allScreens } from './app/screens';
+import { allScreens } from './app/screenRegistry';
 import { askForFirstFigures } from './common/firstFigures';
 import { firstScreenCode } from './common/firstScreenCode';
+import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screenLookup';
+import { installPlatform } from './common/platform';
+import { devicePlatform } from './common/platform/devicePlatform';
 
 registerScreens(allScreens);
 const startScreen = findScreen(window.location.pathname) ?? findScreen(ENTRY_ROUTE);

@@ -3,9 +3,9 @@
 // still on its way, so the reply comes while that code loads, not after it.
 // The app takes the reply only if it would have sent exactly the same request
 // (see askForFirstFigures); otherwise it sends its own.
-import { ENTRY_ROUTE } from './common/navigation/screens';
-import { webStorage } from './common/platform/webStorage';
 import { firstFiguresExchange, sendFromPage } from './common/firstFigures';
+import { ENTRY_ROUTE } from './common/navigation/screenLookup';
+import { webStorage } from './common/platform/webStorage';
 
 type CapacitorGlobal = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
 

@@ -1,20 +1,22 @@
 // The app itself: the store, the router, the consent prompt and the first screen.
-import { createApp } from 'vue';
-import { createPinia } from 'pinia';
-import App from './App.vue';
 import './styles/app.css';
+
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+
+import App from './App.vue';
+import { ensureConsent } from './common/consent';
+import { firstScreenCode } from './common/firstScreenCode';
+import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
+import { showScreenTitle } from './common/navigation/documentTitle';
+import { bindNavigation, routerReady } from './common/navigation/navigation';
+import { openAtAddress, topPage } from './common/navigation/pageStack';
+import { ENTRY_ROUTE, type ScreenEntry } from './common/navigation/screenLookup';
 import { platform } from './common/platform';
 import { setupStatusBar } from './common/platform/statusBar';
-import { openAtAddress, topPage } from './common/navigation/pageStack';
-import { bindNavigation, routerReady } from './common/navigation/navigation';
-import { showScreenTitle } from './common/navigation/documentTitle';
-import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
-import { ENTRY_ROUTE, type ScreenEntry } from './common/navigation/screens';
-import { ensureConsent } from './common/consent';
-import { restoreTextScale } from './common/textSize/textSizes';
-import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
 import { configureAppRequests } from './common/requestHooks';
-import { firstScreenCode } from './common/firstScreenCode';
+import { afterFirstScreen, firstScreenShown, limitFirstScreen } from './common/startup';
+import { restoreTextScale } from './common/textSize/textSizes';
 
 /** Builds the app on the platform the first code installed, with the first screen's code on its way. */
 export async function start(startScreen: ScreenEntry | undefined, firstScreen: Promise<unknown> | undefined): Promise<void> {

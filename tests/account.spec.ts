@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
+
+import { expect, test, toastsShown } from './fixtures';
 
 /** The screen in front. */
 const front = (app: Page) => app.locator('.page:not(.page--hidden)').last();

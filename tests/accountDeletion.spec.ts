@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { deviceStorage, expectToast, front, loginFromCentre as login, newPhone, openCentre, postForm as form, registerDirectly as register } from './support/accountSteps';
 
 test('deleting the account: a wrong password deletes nothing; the right one ends the session, the login and the number until it registers again', async ({

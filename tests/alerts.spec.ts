@@ -1,7 +1,8 @@
 // The air alerts of the installed web app: the worker's periodic sync, the
 // app's own run where the browser has none, and what each tells.
 import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
-import { test, expect, CONSENT_STORAGE_KEY } from './fixtures';
+
+import { CONSENT_STORAGE_KEY, expect, test } from './fixtures';
 import { untilWorkerControls } from './support/worker';
 
 const LANGFANG = '131000';

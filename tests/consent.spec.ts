@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 // A first start: nothing has been accepted yet.
 test.use({ consent: false });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { deviceStorage, expectToast, front, loginFromCentre, newPhone, openCentre, postForm, registerDirectly } from './support/accountSteps';
 
 const LOCKED = /^密码错误次数过多，请\d+分钟后再试$/;

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 export type ServiceUrls = Record<
   'velmora_baseurl' | 'login_baseurl' | 'apk_baseurl' | 'forecast_baseurl' | 'station_baseurl' | 'rank_baseurl' | 'livemap_url' | 'legal_baseurl',

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as appTest, expect, toastsShown, type ServiceUrls } from './fixtures';
-import { homeStartSeen } from './support/homeStart';
+
 import { getBackColor } from '../src/common/publicFun';
 import { dashChartOption } from '../src/pages/index/home/dashChart';
+import { expect, type ServiceUrls, test as appTest, toastsShown } from './fixtures';
+import { homeStartSeen } from './support/homeStart';
 
 // Replies of the air-data service from the moment the page exists, before
 // the app opens; list `replies` before `app` in a test's fixtures.

@@ -2,7 +2,8 @@
 // no figure under a caption or period it does not belong to, and a start
 // with the services down shows dashes and one failure toast, not 0.
 import type { Page, Request } from '@playwright/test';
-import { test as appTest, expect, toastsShown, type ServiceUrls } from './fixtures';
+
+import { expect, type ServiceUrls, test as appTest, toastsShown } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
 import { untilWorkerControls } from './support/worker';
 

@@ -5,11 +5,13 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { build } from 'vite';
+
 import { chromium, type Page } from '@playwright/test';
-import { test as base, expect, CONSENT_STORAGE_KEY } from './fixtures';
-import { startDeployment, type Deployment } from './support/deployment';
+import { build } from 'vite';
+
+import { CONSENT_STORAGE_KEY, expect, test as base } from './fixtures';
 import { chromiumPath } from './support/chromium';
+import { type Deployment, startDeployment } from './support/deployment';
 import { untilWorkerControls } from './support/worker';
 
 interface Build {

@@ -3,7 +3,8 @@
 // on its way, and the fresh figures take their place when it comes. Only a
 // reply that failed brings the offline line.
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+
+import { expect, test } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
 
 const home = (page: Page) => page.locator('.page:not(.page--hidden)[data-route="pages/index/index"]');

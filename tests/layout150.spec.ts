@@ -1,9 +1,10 @@
-import { CONSENT_STORAGE_KEY } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { CONSENT_STORAGE_KEY } from './fixtures';
 import { startAtTextSize } from './support/a11yScan';
 import { layoutFaults } from './support/layoutScan';
-import { LOGGED_IN_SCREENS, SCANNED_SCREENS, logInNewUser, openLoggedIn, preparePlaces } from './support/scannedScreens';
 import { expect, test } from './support/scanFixtures';
+import { LOGGED_IN_SCREENS, logInNewUser, openLoggedIn, preparePlaces, SCANNED_SCREENS } from './support/scannedScreens';
 
 // The tests share the services' one clock through the scans' hold on it, so they run side by side.
 test.describe.configure({ mode: 'parallel' });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as appTest, expect, type ServiceUrls } from './fixtures';
+
+import { expect, type ServiceUrls, test as appTest } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
 
 // Air-data requests from the moment the page exists; list `requests` before `app`.

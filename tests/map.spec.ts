@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 test('the live map tab shows the map site in a sandboxed frame, passing it nothing', async ({ app, services }) => {
   await app.locator('.app-tabbar').getByText('实况地图', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 const front = (route: string) => `.page:not(.page--hidden)[data-route="${route}"]`;
 

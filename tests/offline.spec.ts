@@ -1,7 +1,8 @@
 // Without a network the screens show the last figures they had, with a line
 // that says since when; a screen never seen before has nothing to show.
 import type { Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
+
+import { expect, test, toastsShown } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
 import { untilWorkerControls } from './support/worker';
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, toastsShown, CONSENT_STORAGE_KEY } from './fixtures';
+
+import { CONSENT_STORAGE_KEY, expect, toastsShown } from './fixtures';
 import { currentAreas, test } from './support/airRequests';
 
 const LOCATION_FAILED = '获取地址失败,已经切换默认地址!';

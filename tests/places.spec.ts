@@ -1,5 +1,6 @@
 // 我的地区: the saved places with their air at a glance, one tap from home.
 import type { Page, Route } from '@playwright/test';
+
 import { aqiLevelOf } from '../src/common/publicFun';
 import { expect, toastsShown } from './fixtures';
 import { currentAreas, test } from './support/airRequests';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
+
 import { findPollutantBand } from '../src/common/publicFun';
 import { YEAR_CALENDAR_FRAME } from '../src/pages/index/year/yearAirOption';
+import { expect, test, toastsShown } from './fixtures';
 import { homeStartSeen } from './support/homeStart';
 
 const HOME = 'pages/index/index';

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
+
+import { expect, test, toastsShown } from './fixtures';
 
 const REAL_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', 'AQI', '综合指数'];
 const DUIBI_TITLE = ['排名', '城市', 'SO2', 'NO2', 'CO', 'O3', 'PM10', 'PM2.5', '综合指数'];

@@ -1,7 +1,7 @@
 // The page's Content-Security-Policy blocks what the app never does itself,
 // and the fixture hears of each violation (it fails any other test that has
 // one). Each case makes the page try one thing and clears the report after.
-import { test, expect, type ServiceUrls } from './fixtures';
+import { expect, type ServiceUrls, test } from './fixtures';
 
 interface Attempt {
   what: string;

@@ -1,5 +1,5 @@
-import { test, expect, CONSENT_STORAGE_KEY, recordToasts, toastsShown } from './fixtures';
-import { allScreens } from '../src/app/screens';
+import { allScreens } from '../src/app/screenRegistry';
+import { CONSENT_STORAGE_KEY, expect, recordToasts, test, toastsShown } from './fixtures';
 
 test('starts on the home tab and the tab bar switches tabs', async ({ app }) => {
   await expect(app).toHaveURL(/\/pages\/index\/index$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toastsShown } from './fixtures';
+
+import { expect, test, toastsShown } from './fixtures';
 
 const STATIONS = 'pages/index/stationPage';
 const front = (route: string) => `.page:not(.page--hidden)[data-route="${route}"]`;

@@ -1,10 +1,11 @@
 // The baseline: Vue with the Vant pieces every screen of the app shows
 // (title bar and tab bar), and nothing of the app itself.
-import { createApp, h } from 'vue';
-import { NavBar, Tabbar, TabbarItem } from 'vant';
 import 'vant/es/nav-bar/style';
 import 'vant/es/tabbar/style';
 import 'vant/es/tabbar-item/style';
+
+import { NavBar, Tabbar, TabbarItem } from 'vant';
+import { createApp, h } from 'vue';
 
 const app = createApp({
   render: () => [

@@ -1,13 +1,14 @@
 // The second baseline (built from index.html with this entry in place of
 // main.ts): an empty page of Vant tabs, as a Vant app's home starts, with the
 // title bar and tab bar of the first baseline and a row of tabs over empty panes.
-import { createApp, h, ref } from 'vue';
-import { NavBar, Tab, Tabbar, TabbarItem, Tabs } from 'vant';
 import 'vant/es/nav-bar/style';
 import 'vant/es/tab/style';
 import 'vant/es/tabs/style';
 import 'vant/es/tabbar/style';
 import 'vant/es/tabbar-item/style';
+
+import { NavBar, Tab, Tabbar, TabbarItem, Tabs } from 'vant';
+import { createApp, h, ref } from 'vue';
 
 const active = ref(0);
 const app = createApp({

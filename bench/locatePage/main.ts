@@ -1,9 +1,9 @@
 // The area lookups of the app, timed in the browser: the boundary lookup
 // (a WGS-84 position moved to GCJ-02, then looked up) and, beside it, the
 // nearest-centre rule it replaced.
-import { areaAtIn, loadAreaLocator } from '../../src/common/areaCatalogue/locateArea';
 import { loadAreaCatalogue } from '../../src/common/areaCatalogue/catalogue';
 import { wgs84ToGcj02 } from '../../src/common/areaCatalogue/datum';
+import { areaAtIn, loadAreaLocator } from '../../src/common/areaCatalogue/locateArea';
 import { locatableAreas, nearestAreaIn } from '../../src/common/areaCatalogue/nearestArea';
 import type { AreaRecord } from '../../src/common/areaCatalogue/types';
 

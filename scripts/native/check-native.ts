@@ -5,6 +5,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+
 import { checkNative, machinePaths } from './nativeCheck.ts';
 import { repoRoot } from './node22.ts';
 import { syncedCopy } from './sync.ts';

@@ -4,7 +4,9 @@
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { checkNative, machinePaths } from './nativeCheck';
 import { NATIVE_FILES } from './nativeProject';
 import { syncedCopy, WEB_DIR } from './sync';

@@ -1,10 +1,11 @@
 // The phone projects' check: what a checkout of the repo (or a synced copy
 // of it) must hold for the packages to be the app. Each rule reads its table;
 // the result is the list of what is out of step, empty when all is well.
-import { RUNNER_LABEL } from '../../src/common/alerts/delivery.ts';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { RUNNER_LABEL } from '../../src/common/alerts/delivery.ts';
 import { nativeImages, pngSize } from './nativeImages.ts';
 import {
   androidPermissions,
@@ -12,9 +13,9 @@ import {
   generatedPluginLists,
   iosPermissions,
   NATIVE_FILES,
+  type NativeIdentity,
   readPackageJson,
   statedIdentity,
-  type NativeIdentity,
 } from './nativeProject.ts';
 
 /** What the Android app asks for, each for one thing it does. */

@@ -6,10 +6,12 @@
 // either: `npm run gen:native-images`, then commit the PNG files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { ICON_BACKGROUND, ICON_SOURCE } from '../../build/appIcons.ts';
 import { chromiumPath } from '../../tests/support/chromium.ts';
-import { nativeImages, type NativeImage, type NativeImageKind } from './nativeImages.ts';
+import { type NativeImage, type NativeImageKind, nativeImages } from './nativeImages.ts';
 import { repoRoot } from './node22.ts';
 
 const drawing = readFileSync(join(repoRoot, ICON_SOURCE), 'utf8');

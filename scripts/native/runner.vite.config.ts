@@ -1,6 +1,7 @@
 // The phone's background task on its own: one script for the background
 // runner, which is no browser and loads no modules.
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vite';
 
 const entry = fileURLToPath(new URL('../../src/common/alerts/backgroundEntry.ts', import.meta.url));

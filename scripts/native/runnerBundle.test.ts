@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
+
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 

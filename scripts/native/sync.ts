@@ -5,11 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
 import { NATIVE_MODE } from '../../build/nativeBuild.ts';
-import { cap, repoRoot } from './node22.ts';
-import { writeVersion } from './nativeProject.ts';
-import { expectedIdentity } from './nativeCheck.ts';
 import { RUNNER_SRC } from '../../src/common/alerts/delivery.ts';
+import { expectedIdentity } from './nativeCheck.ts';
+import { writeVersion } from './nativeProject.ts';
+import { cap, repoRoot } from './node22.ts';
 
 /** The folder of the web build the projects carry (capacitor.config.ts's webDir). */
 export const WEB_DIR = 'dist-native';

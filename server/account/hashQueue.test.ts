@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { HashQueue, QueueFull } from './hashQueue';
 
 /** A task that runs until its release is called. */

@@ -4,19 +4,20 @@
 // of their own; this one holds the routes.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
+
 import type { DevState } from '../devState';
 import type { EarlyRefusals } from '../front';
 import { createApp, fail, formOf, ok } from '../http';
 import { COMMON_PASSWORD_MSG, commonPassword } from './commonPasswords';
 import { LIMITS, WindowCounter } from './limits';
 import { BUSY_MSG, type Checked, passwordChecks, refusalEnvelope } from './passwords';
-import { PASSWORD_MSG, PHONE, PHONE_MSG, nicknameProblem, strongPassword } from './rules';
+import { nicknameProblem, PASSWORD_MSG, PHONE, PHONE_MSG, strongPassword } from './rules';
 import { sessionRoutes } from './session';
 import { smsCodes } from './smsCodes';
-import { type AccountStore, type SessionRow, type SmsPurpose, type UserRow, openStore } from './store';
+import { type AccountStore, openStore, type SessionRow, type SmsPurpose, type UserRow } from './store';
 
-export { strongPassword } from './rules';
 export { BUSY_MSG } from './passwords';
+export { strongPassword } from './rules';
 export { SMS_INTERVAL_MS, SMS_VALID_MS } from './smsCodes';
 
 /** The same for an unknown number and a wrong password, so the refusal tells nobody who is registered. */

@@ -3,10 +3,11 @@
 // a deletion ask for. A device that holds the account's device token is
 // counted on its own, so that what others try never locks the owner out.
 import { randomBytes } from 'node:crypto';
+
 import type { Envelope } from '../http';
 import { HashQueue, QueueFull } from './hashQueue';
 import { FailureLock, LIMITS, Turns, WindowCounter } from './limits';
-import { type AccountStore, type UserRow, hashPassword, verifyPassword } from './store';
+import { type AccountStore, hashPassword, type UserRow, verifyPassword } from './store';
 
 export const BUSY_MSG = '请求过于频繁，请稍后再试';
 

@@ -2,6 +2,7 @@
 // session by both headers, and the routes behind it read the session and
 // its user from the context's typed variables.
 import { Hono, type MiddlewareHandler } from 'hono';
+
 import { fail } from '../http';
 import type { AccountStore, SessionRow, UserRow } from './store';
 

@@ -3,6 +3,7 @@
 // message: with the development controls the code can be read from them,
 // and it never goes to the log.
 import { randomInt } from 'node:crypto';
+
 import type { DevState } from '../devState';
 import { LIMITS, WindowCounter } from './limits';
 import type { AccountStore, SmsPurpose } from './store';

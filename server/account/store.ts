@@ -3,9 +3,10 @@
 // session tokens as SHA-256 hashes, SMS codes as HMACs under a key that
 // lives only as long as the process. The files are readable by their owner
 // only.
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 
 export interface UserRow {

@@ -1,6 +1,8 @@
 // The installer download: a small placeholder package at the configured path.
 import { createHash } from 'node:crypto';
+
 import type { Hono } from 'hono';
+
 import type { DevState } from '../devState';
 import { createApp } from '../http';
 

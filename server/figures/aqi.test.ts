@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { airIndex, compositeIndex, compositeShares, iaqi, type Concentrations } from './aqi';
+
+import { airIndex, compositeIndex, compositeShares, type Concentrations, iaqi } from './aqi';
 
 describe('iaqi', () => {
   // Values worked by hand from the HJ 633-2012 breakpoints.

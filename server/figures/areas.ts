@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { SERVER_DIR } from '../config';
 import { CITY_ROWS } from './cities.data';
 

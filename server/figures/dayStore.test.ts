@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { BLOCK_DAYS, keepDay, keptDay } from './dayStore';
 import type { DaySummary } from './summary';
 

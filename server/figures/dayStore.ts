@@ -3,7 +3,7 @@
 // script heap, so a full store costs its bytes and no more, and churn in it
 // leaves no garbage behind for the collector; a day read from it is a fresh
 // object, short-lived.
-import { CACHE_BUDGETS, budgetCache } from '../cacheBudgets';
+import { budgetCache, CACHE_BUDGETS } from '../cacheBudgets';
 import type { Concentrations } from './aqi';
 import type { DaySummary, WeatherSummary } from './summary';
 

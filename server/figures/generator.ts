@@ -2,10 +2,10 @@
 // give the same figures. Pollution follows a slow "stagnation" signal shared
 // by the primary pollutants (episodes that build up over days), a seasonal
 // cycle (winter heating in the north, summer ozone) and daily cycles.
+import { budgetCache, CACHE_BUDGETS, ENTRY_BYTES } from '../cacheBudgets';
 import { chinaHourIndex, dayOfYear } from '../clock';
-import { CACHE_BUDGETS, ENTRY_BYTES, budgetCache } from '../cacheBudgets';
-import type { Area } from './areas';
 import { type Concentrations, round } from './aqi';
+import type { Area } from './areas';
 
 export interface Weather {
   temp: number;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { dayIndexOf, daysInMonth } from '../clock';
 import { next3DayPayload } from '../velmora/payloads';
 import { findArea } from './areas';

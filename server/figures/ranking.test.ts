@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { dayIndexOf } from '../clock';
-import { type Measure, groupFigures, groupFiguresLater } from './ranking';
+import { groupFigures, groupFiguresLater, type Measure } from './ranking';
 import { runInSlices } from './slices';
 
 describe('sliced work', () => {

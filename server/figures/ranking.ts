@@ -1,14 +1,14 @@
 // City figures of the ranking groups for each kind of period, shared by the
 // ranking service and by the air-data service's `rankNum`.
+import { budgetCache, CACHE_BUDGETS, ENTRY_BYTES } from '../cacheBudgets';
 import { dayText, hourText, partsOfDay, partsOfHour } from '../clock';
-import { CACHE_BUDGETS, ENTRY_BYTES, budgetCache } from '../cacheBudgets';
-import { cityArea, type Area } from './areas';
-import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
+import { airIndex, compositeIndex, type Concentrations, POLLUTANTS, round } from './aqi';
+import { type Area, cityArea } from './areas';
 import { sampleHour } from './generator';
 import { GROUP_MEMBERS, type GroupKey } from './groups';
-import { type DayRange, clip, currentDay, hourLastYear, lastYear, monthRange, periodSoFar, yearRange } from './periods';
-import { type SlicedWork, runInSlices } from './slices';
-import { type PeriodSummary, daysOf, summarise, warmDays } from './summary';
+import { clip, currentDay, type DayRange, hourLastYear, lastYear, monthRange, periodSoFar, yearRange } from './periods';
+import { runInSlices, type SlicedWork } from './slices';
+import { daysOf, type PeriodSummary, summarise, warmDays } from './summary';
 
 export type TimeType = 'realTime' | 'acc' | 'day' | 'month' | 'year';
 export const TIME_TYPES: readonly TimeType[] = ['realTime', 'acc', 'day', 'month', 'year'];

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { chinaHourIndex, dayIndexOf } from '../clock';
 import { airIndex, POLLUTANTS } from './aqi';
 import { findArea } from './areas';
 import { sampleHour } from './generator';
 import { runInSlices } from './slices';
-import { daySummary, daysOf, dayHours, maxEightHourMean, summarise, windRoseSteps } from './summary';
+import { dayHours, daysOf, daySummary, maxEightHourMean, summarise, windRoseSteps } from './summary';
 
 const langfang = findArea('131000')!;
 const guangzhou = findArea('440100')!;

@@ -1,11 +1,11 @@
 // Daily and period figures built from the hourly readings the way the
 // standard builds them: 24-hour means, O3 as the daily maximum 8-hour mean,
 // period CO and O3 as their 95th and 90th percentiles.
+import { airIndex, compositeIndex, type Concentrations, type Pollutant, POLLUTANTS, round } from './aqi';
 import type { Area } from './areas';
-import { type Concentrations, type Pollutant, POLLUTANTS, airIndex, compositeIndex, round } from './aqi';
-import { type HourSample, type Weather, sampleHour } from './generator';
-import { roseIndex, windLevel } from './weatherText';
 import { keepDay, keptDay } from './dayStore';
+import { type HourSample, sampleHour, type Weather } from './generator';
+import { roseIndex, windLevel } from './weatherText';
 
 /** A period's weather: the hourly fields as means (rain as a sum), with the extremes of temperature. */
 export interface WeatherSummary extends Weather {

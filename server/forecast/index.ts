@@ -1,11 +1,12 @@
 // The forecast raster service: temperature and humidity at seven heights
 // above a point, hour by hour from 00:00 of the first day asked for.
 import type { Hono } from 'hono';
+
 import { dayIndexOf, daysInMonth, hourText, partsOfHour } from '../clock';
 import type { DevState } from '../devState';
-import { ALL_CITY_IDS, cityArea, type Area } from '../figures/areas';
 import { round } from '../figures/aqi';
-import { sampleHour, unit, areaSeed } from '../figures/generator';
+import { ALL_CITY_IDS, type Area, cityArea } from '../figures/areas';
+import { areaSeed, sampleHour, unit } from '../figures/generator';
 import { createApp, fail, ok } from '../http';
 
 export const LEVELS: ReadonlyArray<readonly [name: string, metres: number]> = [

@@ -1,10 +1,11 @@
 // The hosted copies of the service agreement and the privacy policy: the
 // same pages the app ships, made from the texts it shows.
 import type { Hono } from 'hono';
-import type { DevState } from '../devState';
-import { createApp } from '../http';
+
 import { legalDocumentFiles } from '../../src/static/legal/legalFormat';
 import { legalPageNames, standalonePageOf } from '../../src/static/legal/standalonePages';
+import type { DevState } from '../devState';
+import { createApp } from '../http';
 
 export function legalApp(state: DevState): Hono {
   const app = createApp(state, 'legal');

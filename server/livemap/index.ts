@@ -1,6 +1,7 @@
 // The live map site: one page that plots the current AQI of every city,
 // read from the air-data service of the same start.
 import type { Hono } from 'hono';
+
 import type { DevState } from '../devState';
 import { createApp } from '../http';
 import { livemapPage } from './page';

@@ -1,12 +1,13 @@
 // The ranking service: the cities of a group with their figures for a kind
 // of period, and the change against the same period a year earlier.
 import type { Hono } from 'hono';
+
+import { budgetCache, CACHE_BUDGETS } from '../cacheBudgets';
 import { chinaHourIndex } from '../clock';
-import { CACHE_BUDGETS, budgetCache } from '../cacheBudgets';
 import type { DevState } from '../devState';
 import { POLLUTANTS } from '../figures/aqi';
 import { GROUP_KEYS, type GroupKey } from '../figures/groups';
-import { type CityFigures, TIME_TYPES, type TimeType, airRecord, changeRate, groupFiguresLater, measureLastYear, measureOf } from '../figures/ranking';
+import { airRecord, changeRate, type CityFigures, groupFiguresLater, measureLastYear, measureOf, TIME_TYPES, type TimeType } from '../figures/ranking';
 import { createApp, fail, jsonBytes, okEnvelope } from '../http';
 
 export const TABLE_KEYS = ['pollute', 'airLevel'] as const;

@@ -1,12 +1,13 @@
 // The station-data service: the national and provincial monitoring stations
 // of an area, each reading close to the area's own figures.
 import type { Hono } from 'hono';
+
 import { chinaHourIndex, dayText, hourText, parseDay, parseMonth, parseYear } from '../clock';
 import type { DevState } from '../devState';
-import { findArea, type Area } from '../figures/areas';
-import { type Basis, type Concentrations, POLLUTANTS, airIndex, compositeIndex, round } from '../figures/aqi';
+import { airIndex, type Basis, compositeIndex, type Concentrations, POLLUTANTS, round } from '../figures/aqi';
+import { type Area, findArea } from '../figures/areas';
 import { areaSeed, unit } from '../figures/generator';
-import { type DayRange, currentDay, monthRange, yearRange } from '../figures/periods';
+import { currentDay, type DayRange, monthRange, yearRange } from '../figures/periods';
 import { type CityFigures, hourFigures, rangeFigures } from '../figures/ranking';
 import { createApp, fail, ok } from '../http';
 

@@ -1,14 +1,15 @@
 // The air-data service: figures of one area, the update check, the live map's
 // city list and the development controls.
 import type { Context, Hono } from 'hono';
+
+import { PACKAGE_SHA256 } from '../apk';
 import { chinaHourIndex, hourText, parseDay, parseMonth, parseYear } from '../clock';
 import { type DevState, FAULT_KINDS, type FaultKind, forecastKey } from '../devState';
-import { ALL_CITY_IDS, cityArea, findArea, type Area } from '../figures/areas';
+import { ALL_CITY_IDS, type Area, cityArea, findArea } from '../figures/areas';
 import { monthRange, yearRange } from '../figures/periods';
 import { hourFigures } from '../figures/ranking';
-import { PACKAGE_SHA256 } from '../apk';
 import { createApp, fail, ok, okEnvelope } from '../http';
-import { currentPayload, dayPayload, daysPayload, hoursPayload, next24HourPayload, next3DayPayload, periodPayload } from './payloads';
+import { currentPayload, dayPayload, daysPayload, hoursPayload, next3DayPayload, next24HourPayload, periodPayload } from './payloads';
 
 const NO_DATA = '暂无该时段数据';
 

@@ -1,13 +1,13 @@
 // Reply payloads of the air-data service, with the field names the screens read.
 import { chinaDayIndex, dayText, hourText } from '../clock';
+import { airIndex, compositeIndex, compositeShares, type Concentrations, POLLUTANTS, round } from '../figures/aqi';
 import type { Area } from '../figures/areas';
-import { type Concentrations, POLLUTANTS, airIndex, compositeIndex, compositeShares, round } from '../figures/aqi';
-import { sampleHour, type HourSample } from '../figures/generator';
-import { type DayRange, currentDay, lastYear, periodSoFar } from '../figures/periods';
-import { type Measure, changeRate, figuresFor, hourFigures, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
+import { type HourSample, sampleHour } from '../figures/generator';
 import { outlookDay } from '../figures/outlook';
+import { currentDay, type DayRange, lastYear, periodSoFar } from '../figures/periods';
+import { changeRate, figuresFor, hourFigures, type Measure, rangeFigures, reverseRank, reverseRankLater } from '../figures/ranking';
 import { runInSlices } from '../figures/slices';
-import { type DaySummary, dayHours, daySummary, daysOf, summarise, warmDays, windRoseSteps } from '../figures/summary';
+import { dayHours, daysOf, type DaySummary, daySummary, summarise, warmDays, windRoseSteps } from '../figures/summary';
 import { ROSE_DIRECTIONS, roseNameCn, weatherWord, windDirectCN, windDirectEN, windLevel } from '../figures/weatherText';
 
 type Rec = Record<string, unknown>;

@@ -7,9 +7,9 @@
 
 import { hasConsent } from './consent/hasConsent';
 import { firstArea } from './keptArea';
-import { platform, type KeyValueStorage } from './platform';
+import { type KeyValueStorage, platform } from './platform';
 import { endpoints } from './service/endpoints';
-import { sendRequest, takeRepliesSentBefore, TransportError, queryString, type RawReply, type RequestDescription } from './service/http';
+import { queryString, type RawReply, type RequestDescription, sendRequest, takeRepliesSentBefore, TransportError } from './service/http';
 import { keptKey, offerKeptFirst } from './service/keptFirst';
 import { addressOf } from './service/request';
 import { storedTokenHeaders } from './service/storedToken';

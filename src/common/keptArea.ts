@@ -1,6 +1,6 @@
-import { platform, type KeyValueStorage } from './platform';
 import { defaultArea } from './areaCatalogue/defaultArea';
 import type { AreaRecord } from './areaCatalogue/types';
+import { type KeyValueStorage, platform } from './platform';
 
 /** An area set from the default record carries only these three fields. */
 export type ChosenArea = Pick<AreaRecord, 'id' | 'areaName' | 'areaAllName'> & Partial<AreaRecord>;

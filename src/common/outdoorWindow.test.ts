@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ForecastHour } from '@/common/service/replies';
+
 import { bestOutdoorWindow } from './outdoorWindow';
 
 /** A forecast of consecutive hours from `first` (China time, 2026-03-05), one AQI each; null for an hour without AQI. */

@@ -1,4 +1,4 @@
-import { aqiLevelOf, chinaTimeParts, readNumber, type AqiLevel } from './publicFun';
+import { type AqiLevel, aqiLevelOf, chinaTimeParts, readNumber } from './publicFun';
 import type { ForecastHour } from './service/replies';
 
 const WINDOW_HOURS = 3;

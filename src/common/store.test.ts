@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { useSharedStateStore } from './store';
 
 const langfang = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia';
-import { platform } from './platform';
-import { AREA_KEY, FOLLOWS_KEY, LOCATED_KEY, type ChosenArea } from './keptArea';
+
+import { AREA_KEY, type ChosenArea, FOLLOWS_KEY, LOCATED_KEY } from './keptArea';
 import { PLACES_KEY } from './places/keptPlaces';
 import { storedPlacesText } from './places/placeRules';
+import { platform } from './platform';
 
 export type DataMode = 'current' | 'day' | 'month' | 'year';
 /** YYYY-MM-DD, YYYY-MM, or the year as a number; "" until the mode is first switched. */
@@ -25,7 +26,7 @@ export interface RegisterData {
 }
 
 export type { ChosenArea } from './keptArea';
-export { readKeptArea, readKeptFollows, firstArea } from './keptArea';
+export { firstArea, readKeptArea, readKeptFollows } from './keptArea';
 
 const USER_KEY = 'uerInfo';
 // The session credentials stay in memory: the stored copy of the user record

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from './settings';
-import { checkForUpdate, expectedHash, isPackage, startUpdateCheck, toFileSystemPath } from './update';
+
+import { answer, argsOf, noReply, ok, resetRequests } from '@/test/fakeRequest';
+
 import { sha256Hex } from './platform/digest';
 import { downloadedFile, packageBytes } from './platform/fakePlatform';
-import { answer, argsOf, noReply, ok, resetRequests } from '@/test/fakeRequest';
+import { settings } from './settings';
+import { checkForUpdate, expectedHash, isPackage, startUpdateCheck, toFileSystemPath } from './update';
 
 vi.mock('./service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 

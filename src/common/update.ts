@@ -1,8 +1,8 @@
-import { platform, type DownloadedFile, type DownloadResult } from './platform';
-import { settings } from './settings';
+import { type DownloadedFile, type DownloadResult, platform } from './platform';
 import { endpoints } from './service/endpoints';
 import { tokenSteps } from './service/policies';
 import { request } from './service/request';
+import { settings } from './settings';
 
 export const UPDATE_TEXTS = {
   title: '版本更新',

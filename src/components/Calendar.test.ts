@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+
 import { useSharedStateStore } from '@/common/store';
 import { useDayDetail } from '@/composables/useDayDetail';
-import Calendar from './Calendar.vue';
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
-import { answer, argsOf, noReply, ok, refused, resetRequests, type Answer } from '@/test/fakeRequest';
+import { type Answer, answer, argsOf, noReply, ok, refused, resetRequests } from '@/test/fakeRequest';
+
+import Calendar from './Calendar.vue';
 
 vi.mock('@/common/service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
+
 import type { ChartOption } from '@/common/charts/chartOption';
-import type { ChartTree } from '@/test/chartTree';
 import { tooltipFormatter } from '@/common/charts/tooltipFormatters';
+import type { ChartTree } from '@/test/chartTree';
 
 type ClickHandler = (params: Record<string, unknown>) => void;
 

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+
+import { type LoadOutcome, useRequestState } from '@/composables/useRequestState';
+
 import RequestStatus from './RequestStatus.vue';
-import { useRequestState, type LoadOutcome } from '@/composables/useRequestState';
 
 describe('RequestStatus', () => {
   it.each([

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import RichLabel from './RichLabel.vue';
+import { describe, expect, it } from 'vitest';
+
 import { returnHtml } from '@/common/publicFun';
+
+import RichLabel from './RichLabel.vue';
 
 describe('RichLabel', () => {
   it('sets the subscript in its own <sub> element', () => {

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { useSharedStateStore } from '@/common/store';
-import type { LocationFix } from '@/common/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { loadAreaCatalogue } from '@/common/areaCatalogue';
+import type { LocationFix } from '@/common/platform';
 import { firstScreenShown } from '@/common/startup';
+import { useSharedStateStore } from '@/common/store';
+
 import pickerAddress from './pickerAddress.vue';
 
 // Node cannot load Vant's style sheets; the behaviour under test needs none.

@@ -1,6 +1,6 @@
-import { onPageShow } from '@/common/navigation';
 import { defaultArea } from '@/common/areaCatalogue';
-import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
+import { onPageShow } from '@/common/navigation';
+import { type DataMode, type Period, useSharedStateStore } from '@/common/store';
 
 /** What a pushed screen of the home tab takes from the store once, when it is first shown. */
 export interface OpeningState {

@@ -1,9 +1,10 @@
 import { ref, watch } from 'vue';
+
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
-import { useScreenRequest } from '@/composables/useScreenRequest';
 import { useSharedStateStore } from '@/common/store';
+import { useScreenRequest } from '@/composables/useScreenRequest';
 
 /** The figures and weather of one day, as the calendar's detail shows them. */
 export type DayDetail = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { type Ref, ref } from 'vue';
 
 /**
  * Where a screen's own request stands: not asked yet, under way, answered

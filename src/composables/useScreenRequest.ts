@@ -1,6 +1,7 @@
 import { inject } from 'vue';
+
 import { replyAgeKey } from '@/common/navigation/pageContext';
-import { request, type Operation, type RequestOptions, type RequestPolicy, type RequestResult } from '@/common/service/request';
+import { type Operation, request, type RequestOptions, type RequestPolicy, type RequestResult } from '@/common/service/request';
 
 /**
  * The request core for a screen: each success also tells the screen's host

@@ -1,4 +1,5 @@
-import { ref, watch, type Ref } from 'vue';
+import { type Ref, ref, watch } from 'vue';
+
 import { isEmptyValue } from '@/common/publicFun';
 
 /** A figure worth showing: not missing, and not 0 (the 0 rule). */

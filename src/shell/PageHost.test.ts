@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { registerScreens, type TitleBar } from '@/common/navigation/screens';
+
+import { registerScreens, type TitleBar } from '@/common/navigation/screenLookup';
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
-import { answer, noReply, ok, resetRequests, type Answer } from '@/test/fakeRequest';
 import { useScreenRequest } from '@/composables/useScreenRequest';
+import { type Answer, answer, noReply, ok, resetRequests } from '@/test/fakeRequest';
+
 import PageHost from './PageHost.vue';
 
 vi.mock('@/common/service/request', async () => (await import('@/test/fakeRequest')).requestModule());

@@ -5,7 +5,8 @@
 //   vi.mock('@/common/service/request', async () => (await import('@/test/fakeRequest')).requestModule());
 
 import { vi } from 'vitest';
-import { endpoints, type EndpointName } from '@/common/service/endpoints';
+
+import { type EndpointName, endpoints } from '@/common/service/endpoints';
 import type { Operation, RequestPolicy, RequestResult } from '@/common/service/request';
 
 export interface SeenRequest {
@@ -25,11 +26,6 @@ const answers = new Map<EndpointName, Answer>();
 /** Answers every later request of `name` with `answer` (a result, or a function of the arguments). */
 export function answer(name: EndpointName, reply: Answer): void {
   answers.set(name, reply);
-}
-
-/** Leaves later requests of `name` pending again. */
-export function unanswer(name: EndpointName): void {
-  answers.delete(name);
 }
 
 export function resetRequests(): void {

@@ -1,12 +1,13 @@
 // Test helpers for the account screens: a fake account service behind
 // fetch, and a screen mount with its page context. Used by *.test.ts only.
-import { vi } from 'vitest';
-import { ref, type Component } from 'vue';
-import { mount, flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
-import { settings } from '@/common/settings';
+import { vi } from 'vitest';
+import { type Component, ref } from 'vue';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { configureAppRequests } from '@/common/requestHooks';
+import { settings } from '@/common/settings';
 
 export interface SentRequest {
   path: string;

@@ -1,4 +1,5 @@
 import { beforeEach, vi } from 'vitest';
+
 import { installPlatform } from '@/common/platform';
 import { createFakePlatform, type FakePlatform } from '@/common/platform/fakePlatform';
 

@@ -1,4 +1,4 @@
-import { it, expect } from 'vitest';
+import { expect, it } from 'vitest';
 
 it('component tests can load Vant components with their styles', async () => {
   await import('vant/es/popup/style');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openNoticeArea, showFromWorker, type AlertWorkerScope } from './alertEvents';
+
+import { type AlertWorkerScope, openNoticeArea, showFromWorker } from './alertEvents';
 
 const SCOPE = 'https://app.test/';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerNavigation, routedByShell, type NavigationSources } from './shellNavigation';
+
+import { answerNavigation, type NavigationSources, routedByShell } from './shellNavigation';
 
 const SHELL = 'https://app.example/index.html';
 const page = (body: string, status = 200) => new Response(body, { status });

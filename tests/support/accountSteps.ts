@@ -2,7 +2,9 @@
 // centre and its login, and the account service driven over HTTP, from the
 // test's own address or another loopback one.
 import http from 'node:http';
+
 import { expect, type Page } from '@playwright/test';
+
 import { toastsShown } from '../fixtures';
 
 export const front = (app: Page) => app.locator('.page:not(.page--hidden)').last();

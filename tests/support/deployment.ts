@@ -2,10 +2,10 @@
 // to another, as a deployment does, or switched off. It answers as a typical
 // static host: hashed files for a year, everything else to be checked on each
 // use, any address of the app with its index.html, a missing file with 404.
-import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

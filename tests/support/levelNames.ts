@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+
 import { levelTable } from '../../src/common/publicFun/palette';
 
 const LEVELS = [1, 2, 3, 4, 5, 6] as const;

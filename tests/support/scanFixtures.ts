@@ -8,7 +8,8 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type ServiceUrls } from '../fixtures';
+
+import { expect, type ServiceUrls, test as base } from '../fixtures';
 
 async function setServicesClock(services: ServiceUrls, iso: string | null): Promise<void> {
   const res = await fetch(services.velmora_baseurl + '/__dev/clock', {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import { front, loginFromCentre, openCentre, postForm } from './accountSteps';
 
 /** A screen the scans open at its address, with the browser permissions it is shown under. */

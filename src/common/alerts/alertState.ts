@@ -2,7 +2,7 @@
 // background: the places (written by the app, which knows them), the
 // settings (written by the alerts screen) and the record of what was told.
 import type { AlertPlace } from './rules';
-import { readAlertSettings, type AlertSettings } from './settings';
+import { type AlertSettings, readAlertSettings } from './settings';
 
 export const PLACES_STATE_KEY = 'alertsPlaces';
 export const SETTINGS_KEY = 'alertsSettings';
@@ -34,4 +34,4 @@ export function readPlacesState(raw: string | null): AlertPlacesState | undefine
 
 export const placesStateText = (state: AlertPlacesState): string => JSON.stringify(state);
 
-export { readAlertSettings, type AlertSettings };
+export { type AlertSettings, readAlertSettings };

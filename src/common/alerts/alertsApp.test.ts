@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useSharedStateStore } from '@/common/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { switchTab } from '@/common/navigation';
 import { settings } from '@/common/settings';
+import { useSharedStateStore } from '@/common/store';
+
 import { checkAlertsNow, startAlerts } from './alertsApp';
 import { PLACES_STATE_KEY, SETTINGS_KEY } from './alertState';
 

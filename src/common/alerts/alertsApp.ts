@@ -1,15 +1,15 @@
 // The app's side of the alerts: what it keeps for the background runs, its
 // own run when it is opened or comes to the front, and a tapped notice.
-import { platform } from '../platform';
-import type { AlertDelivery } from '../platform/types';
 import { switchTab } from '../navigation';
 import { readKeptLocatedArea, readPlaces } from '../places/placesList';
+import { platform } from '../platform';
+import type { AlertDelivery } from '../platform/types';
 import { NETWORK_TIMEOUT_MS, settings as deployment } from '../settings';
-import { useSharedStateStore, type ChosenArea } from '../store';
+import { type ChosenArea, useSharedStateStore } from '../store';
 import { PLACES_STATE_KEY, placesStateText, SETTINGS_KEY } from './alertState';
 import type { AlertPlace } from './rules';
 import { runAlerts } from './runAlerts';
-import { readAlertSettings, type AlertSettings } from './settings';
+import { type AlertSettings, readAlertSettings } from './settings';
 
 /** The located place first, then the saved ones, each once. */
 export async function alertAreas(): Promise<ChosenArea[]> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { installAlertsTask, RUNNER_EVENTS, type RunnerGlobals } from './backgroundTask';
 import { areaOfNoticeId } from './noticeId';
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ForecastHour } from '@/common/service/replies';
-import { dueAlerts, type AlertPlace, type PlaceReplies } from './rules';
-import { defaultAlertSettings, type AlertSettings, type PlaceAlertSettings } from './settings';
-import { emptyToldRecord, readToldRecord, toldRecordText, type ToldRecord } from './toldRecord';
+
+import { type AlertPlace, dueAlerts, type PlaceReplies } from './rules';
+import { type AlertSettings, defaultAlertSettings, type PlaceAlertSettings } from './settings';
+import { emptyToldRecord, readToldRecord, type ToldRecord, toldRecordText } from './toldRecord';
 
 const LANGFANG: AlertPlace = { id: '131000', name: '廊坊市' };
 const BEIJING: AlertPlace = { id: '110000', name: '北京市' };

@@ -2,8 +2,8 @@
 // their settings, the latest replies, what was told before and the time. The
 // app, the web worker and the phone's background task all call it, so an
 // alert reads and times the same whichever of them runs.
-import { aqiLevelOf, CHINA_UTC_OFFSET_MS, chinaTimeParts, readNumber } from '../publicFun';
 import { bestOutdoorWindow } from '../outdoorWindow';
+import { aqiLevelOf, CHINA_UTC_OFFSET_MS, chinaTimeParts, readNumber } from '../publicFun';
 import type { ForecastDay, ForecastHour, ModePayload } from '../service/replies';
 import { alertTexts, BAND_SPREAD, HEAVY_FROM_TOP, READING_FRESH_MS, TOMORROW_AT } from './alertTable';
 import type { AlertKind, AlertSettings, PlaceAlertSettings } from './settings';

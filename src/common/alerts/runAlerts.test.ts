@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ShownNotice } from '@/common/platform';
+
 import { PLACES_STATE_KEY, SETTINGS_KEY } from './alertState';
-import { runAlerts, type AlertRunHost } from './runAlerts';
+import { type AlertRunHost, runAlerts } from './runAlerts';
 import { TOLD_KEY } from './toldRecord';
 
 const BASE = 'http://air.test';

@@ -1,9 +1,9 @@
 // One run of the alerts, the same for the app, the web worker and the phone's
 // background task: read what to watch, ask for the replies, decide with the
 // rules, keep the record, then show.
+import type { KeyValueStorage, ShownNotice } from '../platform/types';
 import { endpoints } from '../service/endpoints';
 import type { ForecastDay, ForecastHour, ModePayload } from '../service/replies';
-import type { KeyValueStorage, ShownNotice } from '../platform/types';
 import { PLACES_STATE_KEY, readAlertSettings, readPlacesState, SETTINGS_KEY } from './alertState';
 import { noticeIdOf } from './noticeId';
 import { dueAlerts, type Notice, type PlaceReplies } from './rules';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { defaultArea, findAreaByName, findAreaByNameIn, loadAreaCatalogue } from '.';
 import type { AreaRecord } from './types';
 

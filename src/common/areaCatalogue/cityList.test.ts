@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { groupCities, loadCityGroups } from './cityList';
 import type { AreaRecord } from './types';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { gcj02ToWgs84, wgs84ToGcj02 } from './datum';
 import { distanceKm } from './nearestArea';
 

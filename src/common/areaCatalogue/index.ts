@@ -1,6 +1,6 @@
-export type { AreaRecord, AreaHead, RegionTree, RegionProvince, RegionCity, RegionCounty } from './types';
+export { findAreaByName, findAreaByNameIn, isPrefectureCode, loadAreaCatalogue, parentIdOf } from './catalogue';
+export { type CityGroup, loadCityGroups } from './cityList';
 export { defaultArea } from './defaultArea';
-export { loadAreaCatalogue, findAreaByName, findAreaByNameIn, parentIdOf, isPrefectureCode } from './catalogue';
-export { loadRegionTree, buildRegionTree } from './regionTree';
 export { nearestAreaIn } from './nearestArea';
-export { loadCityGroups, type CityGroup } from './cityList';
+export { buildRegionTree, loadRegionTree } from './regionTree';
+export type { AreaHead, AreaRecord, RegionCity, RegionCounty, RegionProvince, RegionTree } from './types';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeDistricts, type Arc } from '../../../scripts/district-boundaries';
+
+import { type Arc, encodeDistricts } from '../../../scripts/district-boundaries';
 import { DistrictShapes } from './districtShapes';
 import { areaAtIn, createAreaLocator, findAreaAtPosition, loadAreaLocator } from './locateArea';
 import type { AreaRecord } from './types';

@@ -3,7 +3,7 @@
 import { loadAreaCatalogue } from './catalogue';
 import { wgs84ToGcj02 } from './datum';
 import { DistrictShapes, type EncodedDistricts } from './districtShapes';
-import { locatableAreas, nearestAreaIn, NEAREST_AREA_MAX_KM } from './nearestArea';
+import { locatableAreas, NEAREST_AREA_MAX_KM, nearestAreaIn } from './nearestArea';
 import type { AreaRecord } from './types';
 
 export interface AreaLocator {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { nearestAreaIn } from '.';
 import { distanceKm, locatableAreas } from './nearestArea';
 import type { AreaRecord } from './types';

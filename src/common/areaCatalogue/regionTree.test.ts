@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildRegionTree, loadAreaCatalogue, loadRegionTree } from '.';
 import type { AreaRecord } from './types';
 

@@ -2,7 +2,6 @@
 // place); their type is the renderer's own option type, composed from exactly
 // the modules the app registers (echartsModules.ts), plus the app's keys.
 // Type-only imports: none of this is in the chunk the first screen loads.
-import type { ComposeOption } from 'echarts/core';
 import type {
   BarSeriesOption,
   GaugeSeriesOption,
@@ -22,6 +21,7 @@ import type {
   TooltipComponentOption,
   VisualMapComponentOption,
 } from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
 
 /** What the registered modules can draw. */
 export type RendererOption = ComposeOption<

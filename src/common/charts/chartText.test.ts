@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { levelTable, pollutantBands } from '@/common/publicFun';
+
 import { describeChart } from './chartText';
 
 const hours = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);

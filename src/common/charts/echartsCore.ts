@@ -1,3 +1,3 @@
 // The first part of the chart library: its core and the canvas renderer.
-export { use, init } from 'echarts/core';
+export { init, use } from 'echarts/core';
 export { CanvasRenderer } from 'echarts/renderers';

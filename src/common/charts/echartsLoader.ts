@@ -1,4 +1,5 @@
 import type { init } from 'echarts/core';
+
 import { afterFirstScreen, nextTask } from '@/common/startup';
 
 export interface EchartsApi {

@@ -2,8 +2,6 @@
 // core and the charts come in parts of their own (echartsCore, echartsCharts),
 // loaded one after the other; this last part adds the components and
 // registers everything.
-import { use, init, CanvasRenderer } from './echartsCore';
-import { BarChart, GaugeChart, HeatmapChart, LineChart, PieChart, ScatterChart } from './echartsCharts';
 import {
   CalendarComponent,
   DataZoomInsideComponent,
@@ -16,6 +14,9 @@ import {
   VisualMapContinuousComponent,
   VisualMapPiecewiseComponent,
 } from 'echarts/components';
+
+import { BarChart, GaugeChart, HeatmapChart, LineChart, PieChart, ScatterChart } from './echartsCharts';
+import { CanvasRenderer, init, use } from './echartsCore';
 
 use([
   GaugeChart,

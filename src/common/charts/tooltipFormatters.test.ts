@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, swatch, tooltipFormatter, windTextTip, type TooltipItem } from './tooltipFormatters';
+
+import { escapeHtml, swatch, tooltipFormatter, type TooltipItem, windTextTip } from './tooltipFormatters';
 
 const rose = tooltipFormatter('rose');
 

@@ -1,6 +1,7 @@
 // The renderer shows tooltip texts as HTML, so everything taken from a reply
 // (names, dates, values) is escaped before it goes in.
 import { aqiLevelOf, returnHtml } from '@/common/publicFun';
+
 import type { FormatterName } from './chartOption';
 import { unitOf } from './units';
 

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { ensureConsent } from './index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { settings } from '../settings';
+import { ensureConsent } from './index';
 
 const fake = () => globalThis.fakePlatform;
 const title = () => document.querySelector('.consent__title')?.textContent;

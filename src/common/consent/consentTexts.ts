@@ -1,5 +1,6 @@
-import { settings } from '../settings';
 import { legalDocumentFiles, type LegalPage } from '@/static/legal/legalFormat';
+
+import { settings } from '../settings';
 
 /** The prompt's own version; acceptance of it is stored as "1". */
 export const CONSENT_VERSION = '1.0.1';

@@ -1,4 +1,4 @@
-import { platform, type KeyValueStorage } from '../platform';
+import { type KeyValueStorage, platform } from '../platform';
 import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
 
 /** Whether the user accepted the consent prompt, now or on an earlier start. */

@@ -1,10 +1,10 @@
 import { createApp } from 'vue';
+
 import { platform } from '../platform';
 import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
 import { hasConsent } from './hasConsent';
 
-export { CONSENT_KEY, CONSENT_ACCEPTED, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
-
+export { CONSENT_ACCEPTED, CONSENT_KEY, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
 export { hasConsent } from './hasConsent';
 
 /**

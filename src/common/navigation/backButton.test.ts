@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref, type Ref } from 'vue';
 import { ActionSheet, Picker, Popup } from 'vant';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, type Ref, ref } from 'vue';
+
 import { dialog } from '@/common/platform/dialog';
 
 const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }));

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, watch, type ComponentPublicInstance, type Plugin } from 'vue';
+import { type ComponentPublicInstance, onBeforeUnmount, type Plugin, watch } from 'vue';
+
 import { closeLastOpened, closeOnBack } from '../platform/backClose';
 import { navigateBack } from './navigation';
 

@@ -1,5 +1,5 @@
 import { appIdentity } from '../appIdentity';
-import { findScreen } from './screens';
+import { findScreen } from './screenLookup';
 
 /** The browser's title for the screen at `path`: its own title, or the app's name. */
 export function showScreenTitle(path: string): void {

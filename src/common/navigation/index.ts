@@ -1,5 +1,6 @@
-export { navigateTo, switchTab, reLaunch, navigateBack, bindNavigation } from './navigation';
-export { useCloseOnBack, handleBackButton, popupsCloseOnBack } from './backButton';
-export { usePageContext, onPageShow, onPageHide, onPullDownRefresh, onTitleButtonTap } from './pageContext';
+export { handleBackButton, popupsCloseOnBack, useCloseOnBack } from './backButton';
+export { bindNavigation, navigateBack, navigateTo, reLaunch, switchTab } from './navigation';
 export type { PageContext } from './pageContext';
-export { findScreen, registerScreens, ENTRY_ROUTE } from './screens';
+export { onPageHide, onPageShow, onPullDownRefresh, onTitleButtonTap, usePageContext } from './pageContext';
+export type { RouteName, RouteTarget } from './screenLookup';
+export { ENTRY_ROUTE, findScreen, registerScreens } from './screenLookup';

@@ -1,8 +1,9 @@
 import type { Router } from 'vue-router';
+
 import { platform } from '../platform';
-import { resolveRoute } from './resolveRoute';
-import { findScreen } from './screens';
 import { popScreen, pushRoute, relaunchRoute, switchToTab, topPage } from './pageStack';
+import { resolveRoute } from './resolveRoute';
+import { findScreen, type RouteTarget } from './screenLookup';
 
 let router: Promise<Router> | undefined;
 let loadRouter: (() => Promise<Router>) | undefined;
@@ -31,7 +32,7 @@ export function routerReady(): Promise<Router> {
   return router;
 }
 
-function resolve(target: string) {
+function resolve(target: RouteTarget) {
   const from = topPage()?.route ?? 'pages/index/index';
   const resolved = resolveRoute(target, from);
   return findScreen(resolved.route) ? resolved : undefined;
@@ -40,7 +41,7 @@ function resolve(target: string) {
 // The four navigation operations that screens use. Routes may be absolute or
 // relative to the screen in front, with a query; unknown routes go nowhere.
 
-export async function navigateTo(target: string): Promise<boolean> {
+export async function navigateTo(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
   if (findScreen(r.route)!.tab) await switchToTab(await routerReady(), r.route);
@@ -48,14 +49,14 @@ export async function navigateTo(target: string): Promise<boolean> {
   return true;
 }
 
-export async function switchTab(target: string): Promise<boolean> {
+export async function switchTab(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r || !findScreen(r.route)!.tab) return false;
   await switchToTab(await routerReady(), r.route);
   return true;
 }
 
-export async function reLaunch(target: string): Promise<boolean> {
+export async function reLaunch(target: RouteTarget): Promise<boolean> {
   const r = resolve(target);
   if (!r) return false;
   await relaunchRoute(await routerReady(), r.route, r.query);

@@ -1,4 +1,4 @@
-import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue';
+import { inject, type InjectionKey, onUnmounted, type Ref, watch } from 'vue';
 
 export interface PageContext {
   route: string;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenEntry } from './screens';
+
+import type { ScreenEntry } from './screenLookup';
 
 const blank = async () => ({ default: { render: () => null } });
 const screens: ScreenEntry[] = [
@@ -14,7 +15,7 @@ async function fresh(address: string) {
   // Pages visited before the app: its first entry is not the first of the history.
   for (const before of ['/a', '/b']) window.history.pushState(null, '', before);
   window.history.pushState(null, '', address);
-  const { registerScreens } = await import('./screens');
+  const { registerScreens } = await import('./screenLookup');
   registerScreens(screens);
   const pageStack = await import('./pageStack');
   const { createAppRouter } = await import('./router');

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
-import { ENTRY_ROUTE, findScreen } from './screens';
+
+import { ENTRY_ROUTE, findScreen } from './screenLookup';
 
 export interface PageInstance {
   key: number;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { resolveRoute } from './resolveRoute';
 
 describe('resolveRoute', () => {

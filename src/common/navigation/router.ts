@@ -1,7 +1,8 @@
 import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router';
-import { ENTRY_ROUTE, registeredScreens } from './screens';
-import { syncWithRouter } from './pageStack';
+
 import { showScreenTitle } from './documentTitle';
+import { syncWithRouter } from './pageStack';
+import { ENTRY_ROUTE, registeredScreens } from './screenLookup';
 
 // The router only keeps the address bar and the history; the page stack
 // decides what is on screen, so no RouterView is used.

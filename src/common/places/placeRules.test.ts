@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import {
-  MAX_PLACES,
   addPlace,
+  MAX_PLACES,
   movePlace,
   placeCycle,
   placeRefusals,

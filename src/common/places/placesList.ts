@@ -1,10 +1,10 @@
 import { loadAreaCatalogue } from '../areaCatalogue';
-import { readKeptArea, LOCATED_KEY } from '../keptArea';
+import { LOCATED_KEY, readKeptArea } from '../keptArea';
 import { platform } from '../platform';
-import { useSharedStateStore, type ChosenArea } from '../store';
+import { type ChosenArea, useSharedStateStore } from '../store';
 import { PLACES_KEY } from './keptPlaces';
-import { addPlace, movePlace, placeRefusals, readStoredPlaces, removePlace } from './placeRules';
 import { areaById } from './placeNames';
+import { addPlace, movePlace, placeRefusals, readStoredPlaces, removePlace } from './placeRules';
 
 let reading: Promise<void> | undefined;
 

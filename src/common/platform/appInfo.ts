@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { appIdentity } from '../appIdentity';
 import type { AppInfo } from './types';
 

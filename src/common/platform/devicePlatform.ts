@@ -1,12 +1,12 @@
-import type { Platform } from './types';
-import { toast, showLoading, hideLoading } from './toast';
+import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
 import { dialog } from './dialog';
-import { preferencesStorage } from './storage';
 import { indexedDbStorage } from './indexedDbStorage';
 import { lazyNotifier } from './lazyNotifier';
 import { nativeSystem } from './nativeShell';
+import { preferencesStorage } from './storage';
 import { preferredTextScale } from './textZoom';
-import { exitApp, hideSplash, isNative, onBackButton, screen } from './device';
+import { hideLoading, showLoading, toast } from './toast';
+import type { Platform } from './types';
 
 const KEPT_DATABASE = 'orvanta-kept';
 

@@ -1,5 +1,5 @@
-import type { DialogChoice, DialogOptions } from './types';
 import { closeOnBack } from './backClose';
+import type { DialogChoice, DialogOptions } from './types';
 
 export async function dialog(options: DialogOptions): Promise<DialogChoice> {
   // Vant's dialog is a chunk of its own, fetched with the first dialog.

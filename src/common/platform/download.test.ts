@@ -50,8 +50,8 @@ vi.mock('@capacitor/filesystem', () => {
 });
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: native.open } }));
 
-import { discard, download, fileNameOf, install } from './download';
 import { sha256Hex } from './digest';
+import { discard, download, fileNameOf, install } from './download';
 
 const PACKAGE = new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new Array<number>(96).fill(7)]);
 

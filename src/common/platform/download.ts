@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
+
 import { NETWORK_TIMEOUT_MS } from '../settings';
 import { sha256Hex } from './digest';
 import type { DownloadedFile, DownloadResult } from './types';

@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+
 import { NETWORK_TIMEOUT_MS } from '../settings';
 import { isNative } from './device';
 import type { LocationFix } from './types';

@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { BackgroundRunner } from '@capacitor/background-runner';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+
 import { RUNNER_EVENTS } from '../alerts/backgroundTask';
 import { RUNNER_LABEL } from '../alerts/delivery';
 import { areaOfNoticeId } from '../alerts/noticeId';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { registerServiceWorker, type WorkerHost } from './serviceWorker';
 
 const native = vi.hoisted(() => ({ value: false }));

@@ -1,6 +1,8 @@
 // Vant's toasts, in a chunk of their own: the first screen shows none of them.
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
+
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+
 import type { ToastOptions } from './types';
 
 // The loading indicator and the toasts are separate instances, so a failure

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { aqiLevelOf, aqiPolLevel, contrastRatio, levelTable } from './index';
 
 // The regulation's table as published, written out apart from the app's table

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { calendarCellColours, levelTable } from '@/common/publicFun';
-import { calendarFutureDay } from './palette';
+
 import { contrastRatio } from './contrast';
+import { calendarFutureDay } from './palette';
 
 describe('calendar colours', () => {
   it("names each level with the level table's word, the legend's order", () => {

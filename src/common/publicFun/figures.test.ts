@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { chartValue, figureOrDash } from './figures';
 
 describe('figure or "-"', () => {

@@ -1,15 +1,15 @@
+import { isEmptyValue, readNumber } from './figures';
 import {
   aqiWordTable,
   currentThresholds,
   dailyThresholds,
-  pollutantBands,
   type HeatBand,
   type Level,
+  pollutantBands,
   type PollutantKey,
   type ThresholdRow,
 } from './gradingTables';
-import { levelTable, protectFirst, windColours, type LevelStyle } from './palette';
-import { isEmptyValue, readNumber } from './figures';
+import { type LevelStyle, levelTable, protectFirst, windColours } from './palette';
 
 export interface LevelColours {
   background: string;

@@ -3,7 +3,7 @@
 
 import { deepFreeze } from './deepFreeze';
 import { levelTable } from './palette';
-import { POLLUTANT_KEYS, pollutants, type PollutantKey, type ThresholdRow } from './pollutants';
+import { byPollutant, type PollutantKey, pollutants, type ThresholdRow } from './pollutants';
 
 export type { PollutantKey, ThresholdRow };
 // The level colours beside the gradings that pick them.
@@ -12,15 +12,11 @@ export { levelTable };
 /** 1 "优" to 6 "严重"; 7 above the last threshold; 0 for no valid value. */
 export type Level = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
-function rowsOf(grading: 'hourly' | 'daily'): Readonly<Record<PollutantKey, ThresholdRow>> {
-  return Object.fromEntries(POLLUTANT_KEYS.map((key) => [key, pollutants[key][grading]])) as Record<PollutantKey, ThresholdRow>;
-}
-
 /** Hourly values, by key. */
-export const currentThresholds = rowsOf('hourly');
+export const currentThresholds: Readonly<Record<PollutantKey, ThresholdRow>> = byPollutant((entry) => entry.hourly);
 
 /** Daily and longer values, by key. */
-export const dailyThresholds = rowsOf('daily');
+export const dailyThresholds: Readonly<Record<PollutantKey, ThresholdRow>> = byPollutant((entry) => entry.daily);
 
 /**
  * The AQI level words: a value up to `upTo` (inclusive) and above the row
@@ -55,9 +51,7 @@ function bandsOf(row: ThresholdRow): HeatBand[] {
   });
 }
 
-const BAND_KEYS = ['aqi', 'pm25', 'pm10', 'o3', 'so2', 'no2', 'co'] as const satisfies readonly PollutantKey[];
-
 /** Calendar heat-map legends by key, lowest band first; handed whole to the chart renderer. */
 export const pollutantBands: Readonly<Record<PollutantKey, readonly Readonly<HeatBand>[]>> = deepFreeze(
-  Object.fromEntries(BAND_KEYS.map((key) => [key, bandsOf(dailyThresholds[key])])) as Record<PollutantKey, HeatBand[]>,
+  byPollutant((entry) => bandsOf(entry.daily)),
 );

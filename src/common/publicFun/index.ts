@@ -1,6 +1,10 @@
 // The shared rules every screen grades, formats, labels and sorts by: the
 // pollutant catalogue, the palette and pure functions over them. Nothing here
 // knows about Vue.
+export type { LevelTextStyle } from './contrast';
+export { contrastRatio, levelTextStyle, relativeLuminance } from './contrast';
+export { chartValue, CONNECT_FAILED_TEXT, figureOrDash, isEmptyValue, isMissing, NO_DATA_TEXT, readNumber, RETRY_TEXT } from './figures';
+export type { AqiLevel, LevelColours } from './grading';
 export {
   aqiLevelOf,
   aqiPolLevel,
@@ -12,11 +16,10 @@ export {
   getBackColor,
   shownLevel24Hour,
 } from './grading';
-export type { AqiLevel, LevelColours } from './grading';
-export { pollutantBands } from './gradingTables';
 export type { HeatBand, Level } from './gradingTables';
-export { POLLUTANT_KEYS, isPollutantKey, pollutants, pollutantsIn } from './pollutants';
-export type { PollutantEntry, PollutantKey } from './pollutants';
+export { pollutantBands } from './gradingTables';
+export type { RichText } from './labels';
+export { returnHtml, toUpcase } from './labels';
 export {
   calendarCellColours,
   levelTable,
@@ -27,13 +30,10 @@ export {
   windColours,
   windLevelKey,
 } from './palette';
-export { contrastRatio, levelTextStyle, relativeLuminance } from './contrast';
-export type { LevelTextStyle } from './contrast';
-export { CONNECT_FAILED_TEXT, NO_DATA_TEXT, RETRY_TEXT, chartValue, figureOrDash, isEmptyValue, isMissing, readNumber } from './figures';
-export { returnHtml, toUpcase } from './labels';
-export type { RichText } from './labels';
+export type { PollutantEntry, PollutantKey } from './pollutants';
+export { isPollutantKey, POLLUTANT_KEYS, pollutants, pollutantsIn } from './pollutants';
 export { sameData } from './sameData';
-export { compare, sortBy } from './sorting';
 export type { SortOrder } from './sorting';
-export { CHINA_UTC_OFFSET_MS, EMPTY_TIME_TEXT, NO_TIME_TEXT, chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText } from './timeFormat';
+export { compare, sortBy } from './sorting';
 export type { FormatCode, NumberFormatCode, TextFormatCode, TimeInput, TimeParts } from './timeFormat';
+export { CHINA_UTC_OFFSET_MS, chinaTimeParts, daysInMonth, EMPTY_TIME_TEXT, NO_TIME_TEXT, rebuildTime, receivedTimeText } from './timeFormat';

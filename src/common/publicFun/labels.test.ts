@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { returnHtml, toUpcase } from './index';
 
 describe('returnHtml', () => {

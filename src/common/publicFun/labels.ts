@@ -1,5 +1,5 @@
 import { deepFreeze } from './deepFreeze';
-import { POLLUTANT_KEYS, pollutants } from './pollutants';
+import { byPollutant, type PollutantKey, pollutants } from './pollutants';
 
 /**
  * A display label: plain text with an optional subscript after it, so that
@@ -12,7 +12,7 @@ export interface RichText {
 
 // Other names under which a pollutant arrives: the service's display names,
 // and the forms some replies write them in.
-const ALIASES: Readonly<Record<string, (typeof POLLUTANT_KEYS)[number]>> = {
+const ALIASES: Readonly<Record<string, PollutantKey>> = {
   PM10: 'pm10',
   PM25: 'pm25',
   'PM2.5': 'pm25',
@@ -34,7 +34,7 @@ const OTHER_CAPTIONS: Readonly<Record<string, string>> = {
 
 /** Keys and display names the screens show with subscripts or in Chinese; matched exactly. */
 const richLabels: Readonly<Record<string, Readonly<RichText>>> = deepFreeze({
-  ...Object.fromEntries(POLLUTANT_KEYS.map((key) => [key, pollutants[key].label])),
+  ...byPollutant((entry) => entry.label),
   ...Object.fromEntries(Object.entries(ALIASES).map(([name, key]) => [name, pollutants[key].label])),
   ...Object.fromEntries(Object.entries(OTHER_CAPTIONS).map(([key, text]) => [key, { text }])),
   '': { text: '无' },
@@ -43,7 +43,7 @@ const richLabels: Readonly<Record<string, Readonly<RichText>>> = deepFreeze({
 
 /** Plain-text labels of the value keys; also the form in which the service names a main pollutant. */
 const plainLabels: Readonly<Record<string, string>> = deepFreeze({
-  ...Object.fromEntries(POLLUTANT_KEYS.map((key) => [key, pollutants[key].caption])),
+  ...byPollutant((entry) => entry.caption),
   ...OTHER_CAPTIONS,
 });
 

@@ -62,6 +62,18 @@ export function isPollutantKey(key: unknown): key is PollutantKey {
   return typeof key === 'string' && Object.hasOwn(pollutants, key);
 }
 
+/**
+ * A table with one entry per pollutant key, each made from the key's catalogue
+ * entry. The keys come from `POLLUTANT_KEYS`, the list that defines
+ * `PollutantKey`, so the result has every key: a table built this way cannot
+ * miss one, and a table that lists keys itself cannot claim this type.
+ */
+export function byPollutant<T>(make: (entry: Readonly<PollutantEntry>, key: PollutantKey) => T): Readonly<Record<PollutantKey, T>> {
+  const table: Partial<Record<PollutantKey, T>> = {};
+  for (const key of POLLUTANT_KEYS) table[key] = make(pollutants[key], key);
+  return table as Record<PollutantKey, T>;
+}
+
 /** The entries of `keys` in that order, each with its key: what a screen lists. */
 export function pollutantsIn<K extends PollutantKey>(keys: readonly K[]): (Readonly<PollutantEntry> & { key: K })[] {
   return keys.map((key) => ({ key, ...pollutants[key] }));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { compare, sortBy } from './index';
 
 type Row = { id: string; aqi?: unknown };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
-import { chinaTimeParts, daysInMonth, rebuildTime, receivedTimeText, type FormatCode } from './index';
+
+import { chinaTimeParts, daysInMonth, type FormatCode, rebuildTime, receivedTimeText } from './index';
 import { FORMAT_CODES } from './timeFormat';
 
 const expected: Record<FormatCode, string | number> = {

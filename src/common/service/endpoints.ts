@@ -1,4 +1,3 @@
-import type { Operation, ServiceName } from './request';
 import type {
   DayAccReply,
   ForecastDay,
@@ -12,6 +11,7 @@ import type {
   UpdatePayload,
   UpperAirEntry,
 } from './replies';
+import type { Operation, ServiceName } from './request';
 
 /** A path segment: the services take ids and periods as written, escaped. */
 const seg = (s: string | number) => encodeURIComponent(String(s));

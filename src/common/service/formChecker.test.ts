@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { FormChecker, type FormRule } from './formChecker';
 
 const one = (rule: Omit<FormRule, 'name' | 'errorMsg'>, value: string) =>

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { afterNextPaint } from '../startup';
 import { endpoints } from './endpoints';
+import type { RawReply } from './http';
 import { sendRequest, TransportError } from './http';
+import { keptKey, offerKeptFirst } from './keptFirst';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
 import { accountSteps, noHeaderSteps, tokenSteps } from './policies';
 import { addressOf, request, type RequestPolicy, type RequestResult } from './request';
-import { keptKey, offerKeptFirst } from './keptFirst';
-import type { RawReply } from './http';
-import { afterNextPaint } from '../startup';
 
 vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
 

@@ -6,8 +6,8 @@
 import { platform } from '../platform';
 import { requestHooks } from './hooks';
 import { keptKey, takeKeptFirst } from './keptFirst';
-import { storedTokenHeaders } from './storedToken';
 import type { Exchange, RequestPolicy, RequestResult, RequestStep } from './request';
+import { storedTokenHeaders } from './storedToken';
 
 /** `Authorization` from the stored "token", read afresh for every request; empty when none is stored. */
 const storedToken: RequestStep = async (exchange, next) => {

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { createPinia, setActivePinia } from 'pinia';
-import type { RequestStep } from './request';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { UserRecord } from '../store';
+import type { RequestStep } from './request';
 
 // A real HTTP server on loopback: each test says what the next reply is and
 // reads back what the client sent.

@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT_MS, settings, type SettingName } from '../settings';
+import { NETWORK_TIMEOUT_MS, type SettingName, settings } from '../settings';
 import { isSuccess, type SuccessBody } from './envelope';
 import { sendRequest, TransportError } from './http';
 

@@ -1,4 +1,4 @@
-import { platform, type KeyValueStorage } from '../platform';
+import { type KeyValueStorage, platform } from '../platform';
 
 const TOKEN_KEY = 'token';
 

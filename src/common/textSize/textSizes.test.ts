@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { textScale } from './textScale';
-import { TEXT_SIZE_KEY, chooseTextScale, chosenScale, followedScale, restoreTextScale } from './textSizes';
+import { chooseTextScale, chosenScale, followedScale, restoreTextScale, TEXT_SIZE_KEY } from './textSizes';
 
 const rootScale = () => document.documentElement.style.getPropertyValue('--text-scale');
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { calendarCellColours, levelTable } from '@/common/publicFun';
 import { calendarFutureDay } from '@/common/publicFun/palette';
-import { GRID_CELLS, monthGrid, type DayRecord } from './monthGrid';
+
+import { type DayRecord, GRID_CELLS, monthGrid } from './monthGrid';
 
 // A day long past every month below: nothing is to come.
 const LATER = { year: 2200, month: 1, day: 1 };

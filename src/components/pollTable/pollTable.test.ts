@@ -1,22 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import PollTable from './pollTable.vue';
-import upIcon from './images/up_icon.png';
-import downIcon from './images/down_icon.png';
-import type { RankRow } from '@/common/service/replies';
+
 import { textHalo } from '@/common/publicFun';
+import type { RankRow } from '@/common/service/replies';
+
+import downIcon from './images/down_icon.png';
+import upIcon from './images/up_icon.png';
+import PollTable from './pollTable.vue';
 import {
   cellText,
   cellTexts,
+  type ColumnEntry,
+  type HeaderSort,
   isMarkedRow,
   pollutionRank,
   rankableCopies,
   rowSorter,
   sortedRows,
   splitName,
-  type ColumnEntry,
-  type HeaderSort,
 } from './pollTableRules';
 
 const columns: ColumnEntry[] = [
@@ -335,6 +337,21 @@ describe('pollTable', () => {
         const shown = body.findAll('.poll-table__row').map((r) => Number(r.attributes('aria-rowindex')));
         expect(shown).toEqual(later.map((rank) => rank + 1));
       }
+    });
+
+    it('writes the figure columns in view in the frame of the sort, and those out of view right after it', async () => {
+      // Eight figure columns on a 375 px phone: the first four are in view beside the names, the last four are not.
+      const figureKeys = ['so2', 'no2', 'co', 'o3', 'pm10', 'pm25', 'aqi', 'compositeIndex'];
+      const wide = [...columns.slice(0, 2), ...figureKeys.map((label) => ({ value: label, label }))];
+      const list = rows(...Array.from({ length: 30 }, (_, i) => ({ so2: i, no2: 100 - i, compositeIndex: i })));
+      const w = mount(PollTable, { props: { headerData: wide, tableData: list, imgType: 'aqi' } });
+      const shown = (label: string) => column(w, label).map(Number);
+      const count = shown('so2').length;
+      await header(w, 'no2').trigger('click');
+      const reversed = Array.from({ length: count }, (_, i) => 29 - i);
+      expect(shown('so2')).toEqual(reversed);
+      expect(shown('compositeIndex')).toEqual(reversed.map((_, i) => i));
+      await vi.waitFor(() => expect(shown('compositeIndex')).toEqual(reversed));
     });
 
     it('writes a sort into the row elements already in the page, and sorts only a copy', async () => {

@@ -13,6 +13,13 @@ export const NAME_LABEL = 'entName';
 // Columns that are positions or counts of days, never a measured figure.
 const UNITLESS_LABELS: ReadonlySet<string> = new Set([RANK_LABEL, 'standard', 'heavy']);
 const TWO_DECIMAL_LABELS: ReadonlySet<string> = new Set(['compositeIndex']);
+/**
+ * The widths of the columns in layout units, grown with the text (but the
+ * name column's padding): the style reads them as custom properties, and the
+ * table works out from them which columns are in view.
+ */
+export const WIDTHS_RPX = { rank: 70, cell: 130, nameText: 22, namePad: 12 } as const;
+
 /** The characters of a name's first line; the name column is as wide as such a line. */
 export const NAME_LINE_CHARS = 8;
 
@@ -39,14 +46,15 @@ export function splitName(name: unknown): [string, string] {
   return [chars.slice(0, NAME_LINE_CHARS).join(''), chars.slice(NAME_LINE_CHARS).join('')];
 }
 
-/** A city name as the table shows it: a long one in two lines. */
-export function nameText(name: unknown): string {
+/** A city name as the table shows it, a long one in two lines, and whether it is long. */
+export function nameLines(name: unknown): { text: string; long: boolean } {
   const [first, rest] = splitName(name);
-  return rest ? `${first}\n${rest}` : first;
+  return rest ? { text: `${first}\n${rest}`, long: true } : { text: first, long: false };
 }
 
-export function isLongName(name: unknown): boolean {
-  return splitName(name)[1] !== '';
+/** A city name as the table shows it: a long one in two lines. */
+export function nameText(name: unknown): string {
+  return nameLines(name).text;
 }
 
 /** The area the user follows elsewhere in the app, as the table marks it. */
@@ -100,6 +108,16 @@ export function pollutionRank(label: string, rows: RankRow[]): void {
     row.rank = firstAt.get(figure)! + 1;
   });
 }
+
+/**
+ * The direction of the rows as the parent hands them (sorted by its default
+ * column) and of the arrow on that column; the first tap on a header sorts
+ * the other way, and each tap after it turns the direction.
+ */
+export const DEFAULT_ORDER: SortOrder = 'desc';
+
+/** The direction a header tap sorts in after `order`. */
+export const otherOrder = (order: SortOrder): SortOrder => (order === 'asc' ? 'desc' : 'asc');
 
 /** One header sort: the column and the direction it sorted in. */
 export interface HeaderSort {

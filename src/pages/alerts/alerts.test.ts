@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { mountScreen } from '@/test/screenTestKit';
-import { useSharedStateStore } from '@/common/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { SETTINGS_KEY } from '@/common/alerts/alertState';
+import { useSharedStateStore } from '@/common/store';
+import { mountScreen } from '@/test/screenTestKit';
+
 import AlertsScreen from './index.vue';
 
 vi.mock('@/common/places/placesList', () => ({

@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- small stand-ins for the screen's children */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { defineComponent, h, ref } from 'vue';
+import { createPinia, type Pinia, setActivePinia } from 'pinia';
 import { Picker } from 'vant';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
+import { closeLastOpened } from '@/common/platform/backClose';
 import { useSharedStateStore } from '@/common/store';
 import { tree } from '@/test/chartTree';
-import { closeLastOpened } from '@/common/platform/backClose';
 
 const api = vi.hoisted(() => {
   type Call = { op: string; args: unknown[] };
@@ -77,8 +78,8 @@ vi.mock('@/common/navigation', async (importOriginal) => ({
   navigateTo: vi.fn(async () => true),
 }));
 
-import HomeScreen from './index.vue';
 import FutureCom from './home/FutureCom.vue';
+import HomeScreen from './index.vue';
 // The list the screen fetches when first needed, fetched here first: the screen's own fetch then settles at once.
 await import('./home/ParamPicker.vue');
 import { endpoints } from '@/common/service/endpoints';

@@ -1,4 +1,4 @@
-import { aqiLevelOf, levelTable, levelTextStyle, rebuildTime, receivedTimeText, type LevelTextStyle } from '@/common/publicFun';
+import { aqiLevelOf, levelTable, type LevelTextStyle, levelTextStyle, rebuildTime, receivedTimeText } from '@/common/publicFun';
 import type { ModePayload } from '@/common/service/replies';
 
 /** Where the figures of one row stand. */

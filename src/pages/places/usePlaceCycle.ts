@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+
 import { placeCycle, stepPlace } from '@/common/places/placeRules';
 import { useSharedStateStore } from '@/common/store';
 

@@ -1,8 +1,10 @@
 import { reactive, watch } from 'vue';
+
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
-import { useRequestState, type LoadOutcome } from '@/composables/useRequestState';
+import { type LoadOutcome, useRequestState } from '@/composables/useRequestState';
 import { useScreenRequest } from '@/composables/useScreenRequest';
+
 import type { RowReply } from './rowFigures';
 
 /**

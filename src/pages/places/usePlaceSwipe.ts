@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+
 import { usePlaceCycle } from './usePlaceCycle';
 
 /** How far a finger must travel, mostly sideways, to count as a swipe. */

@@ -1,5 +1,6 @@
-import { pollutants, pollutantsIn } from '@/common/publicFun';
-import type { ColumnEntry } from '@/components/pollTable/pollTableRules';
+import { compare, pollutants, pollutantsIn } from '@/common/publicFun';
+import type { RankRow } from '@/common/service/replies';
+import { type ColumnEntry, DEFAULT_ORDER } from '@/components/pollTable/pollTableRules';
 
 export type TimeTypeKey = 'realTime' | 'acc' | 'day' | 'month' | 'year';
 export type RankListName = 'pollution' | 'contrast';
@@ -106,3 +107,12 @@ export const defaultSortColumn: Readonly<Record<TimeTypeKey, string>> = {
   month: 'compositeIndex',
   year: 'compositeIndex',
 };
+
+/** A reply list in its default order: sorted by the time type's default column and numbered by position. */
+export function inDefaultOrder(list: RankRow[] | undefined, forTimeType: TimeTypeKey): RankRow[] {
+  const rows = Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
+  rows.sort(compare(defaultSortColumn[forTimeType], DEFAULT_ORDER));
+  // Positions, not shared ranks: ties are split only once the user sorts.
+  rows.forEach((row, i) => (row.rank = i + 1));
+  return rows;
+}

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
+
 import RankScreen from './index.vue';
 
 // Node cannot load the toolkit's stylesheets; the tests read no styles.

@@ -1,21 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { useSharedStateStore } from '@/common/store';
+
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/common/navigation';
 import { settings } from '@/common/settings';
-import ForgetPsd from './forgetPsd.vue';
-import Login from './login.vue';
-import Register from './register.vue';
-import Centre from './index.vue';
-import PersonalInfo from './personalInfo.vue';
-import AccountInfo from './accountInfo.vue';
-import UpdatePhone from './updatePhone.vue';
-import EndUpdatePhone from './endUpdatePhone.vue';
-import UpdatePsd from './updatePsd.vue';
-import FeedBack from './feedBack.vue';
-import AboutUs from './aboutUs.vue';
+import { useSharedStateStore } from '@/common/store';
 import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
+
+import AboutUs from './aboutUs.vue';
+import AccountInfo from './accountInfo.vue';
+import EndUpdatePhone from './endUpdatePhone.vue';
+import FeedBack from './feedBack.vue';
+import ForgetPsd from './forgetPsd.vue';
+import Centre from './index.vue';
+import Login from './login.vue';
+import PersonalInfo from './personalInfo.vue';
+import Register from './register.vue';
+import UpdatePhone from './updatePhone.vue';
+import UpdatePsd from './updatePsd.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSharedStateStore } from '@/common/store';
+
 import { reLaunch } from '@/common/navigation';
-import DeleteAccount from './deleteAccount.vue';
-import { DEVICE_TOKENS_KEY } from './account/deviceTokens';
-import { DELETE_TEXTS } from './account/deleteAccountTexts';
+import { useSharedStateStore } from '@/common/store';
 import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
+
+import { DELETE_TEXTS } from './account/deleteAccountTexts';
+import { DEVICE_TOKENS_KEY } from './account/deviceTokens';
+import DeleteAccount from './deleteAccount.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { useSharedStateStore } from '@/common/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { reLaunch } from '@/common/navigation';
-import Login from './login.vue';
-import Centre from './index.vue';
+import { useSharedStateStore } from '@/common/store';
 import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
+
+import Centre from './index.vue';
+import Login from './login.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

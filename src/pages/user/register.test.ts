@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSharedStateStore } from '@/common/store';
+
 import { navigateTo } from '@/common/navigation';
-import Register from './register.vue';
+import { useSharedStateStore } from '@/common/store';
 import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '@/test/screenTestKit';
+
+import Register from './register.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (importOriginal) => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseLegalText, standalonePage } from './legalFormat';
+
 import { privacyPolicy, serviceAgreement } from './legalDocuments';
+import { parseLegalText, standalonePage } from './legalFormat';
 
 const sections = (doc: typeof serviceAgreement) => doc.lines.filter((l) => l.kind === 'section').map((l) => l.text);
 

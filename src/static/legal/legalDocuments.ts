@@ -1,6 +1,6 @@
-import serviceAgreementText from './serviceAgreement.txt?raw';
-import privacyPolicyText from './privacyPolicy.txt?raw';
 import { parseLegalText } from './legalFormat';
+import privacyPolicyText from './privacyPolicy.txt?raw';
+import serviceAgreementText from './serviceAgreement.txt?raw';
 
 export type { LegalDocument, LegalLine, LineKind } from './legalFormat';
 

@@ -3,7 +3,8 @@
 // stand-in legal service hosts them, so every copy reads the same.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { legalDocumentFiles, parseLegalText, standalonePage, type LegalPage } from './legalFormat';
+
+import { legalDocumentFiles, type LegalPage, parseLegalText, standalonePage } from './legalFormat';
 
 export const legalPageNames = Object.keys(legalDocumentFiles) as LegalPage[];
 

@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
 import * as echarts from 'echarts';
-import { init, use } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { cloneTemplate as copyTemplate } from '@/common/charts/chartTemplates';
-import { readable, type ChartTree } from '@/test/chartTree';
-import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
+import { describe, expect, it } from 'vitest';
+
 import type { ForecastHour, LevelReading, UpperAirEntry } from '@/common/service/replies';
+import { type ChartTree, readable } from '@/test/chartTree';
+import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
+
+import { cloneTemplate as copyTemplate } from './chartTemplates';
 import { airOptionTemplate as airTemplate, fillForecast, fillHighCharts, highQuery, keptHighEntries } from './forecastCharts';
 
 const cloneTemplate = readable(copyTemplate);

@@ -1,17 +1,11 @@
-import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
-import {
-  chartValue,
-  markNoRain,
-  spreadColourScale,
-  thermometerBase,
-  thermometerItems,
-  thermometerScale,
-  windArrowItem,
-} from '@/common/charts/chartTemplates';
-import { unitOf } from '@/common/charts/units';
 import { categoriesOf, seriesCount, setCategories, setSeriesData } from '@/common/charts/chartParts';
+import { unitOf } from '@/common/charts/units';
+import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
+import { chartValue } from '@/common/publicFun/figures';
 import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
+
+import { markNoRain, spreadColourScale, thermometerBase, thermometerItems, thermometerScale, windArrowItem } from './chartTemplates';
 
 /** Column entries: `value` is the caption, `label` the key. */
 export interface TabEntry {

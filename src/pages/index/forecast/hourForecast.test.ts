@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import HourForecast from '../hourForecast.vue';
+
+import HourForecast from './hourForecast.vue';
 
 // What each service answers, by the start of the path: a reply, or an Error for none.
 let answers: Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { rebuildTime } from '@/common/publicFun';
-import { escapeHtml, chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
+
+import { type ChartOption, chartValue, escapeHtml } from './chartKit';
 
 interface AxisPoint {
   seriesName?: string;

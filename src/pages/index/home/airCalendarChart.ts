@@ -1,6 +1,7 @@
 import { pollutantBands, rebuildTime } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 const MONTH_NUMBERS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 

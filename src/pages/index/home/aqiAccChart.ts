@@ -1,6 +1,7 @@
 import { getBack24HourColor, rebuildTime } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { TimedAqi } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 const AXIS_LABEL = { color: '#656565', fontSize: 11 };
 // Hours of a day (HH:00) or days of a month (DD).

@@ -1,3 +1,5 @@
+import type { RouteName } from '@/common/navigation';
+
 import type { HomeBlock } from './modes';
 import type { HomeChartName } from './useHomeFigures';
 
@@ -6,7 +8,7 @@ export interface HomeCardSpec {
   block: HomeBlock;
   title: string;
   /** The grey link at the right of the title and the screen it pushes. */
-  link?: { text: string; route: string };
+  link?: { text: string; route: RouteName };
   /** The chart the card draws, and its box height in layout units. */
   chart?: { option: HomeChartName; height: 300 | 320 | 350 | 400 | 420 };
   /** A card with a minimum height of its own. */

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
+import { type ChartTree, readable } from '@/test/chartTree';
+
+import { accTrendOption as build_accTrendOption, accTrendTooltip } from './accTrendChart';
+import { airCalendarOption as build_airCalendarOption } from './airCalendarChart';
+import { aqiAccChartOption as build_aqiAccChartOption } from './aqiAccChart';
 import { escapeHtml } from './chartKit';
 import { dashChartOption as build_dashChartOption } from './dashChart';
-import { proAnaChartOption as build_proAnaChartOption } from './proAnaChart';
-import { aqiAccChartOption as build_aqiAccChartOption } from './aqiAccChart';
-import { ROSE_DIRECTIONS, windRoseChartOption as build_windRoseChartOption } from './windRoseChart';
 import { mainPolChartOption as build_mainPolChartOption, subscriptLegendName } from './mainPolChart';
-import { airCalendarOption as build_airCalendarOption } from './airCalendarChart';
-import { accTrendOption as build_accTrendOption, accTrendTooltip } from './accTrendChart';
-import { readable, type ChartTree } from '@/test/chartTree';
+import { proAnaChartOption as build_proAnaChartOption } from './proAnaChart';
+import { ROSE_DIRECTIONS, windRoseChartOption as build_windRoseChartOption } from './windRoseChart';
 
 const dashChartOption = readable(build_dashChartOption);
 const proAnaChartOption = readable(build_proAnaChartOption);

@@ -1,6 +1,7 @@
 import { getBack24HourColor, getBackColor, isEmptyValue } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { HourData } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 const TRACK_COLOR = '#80B8FF';
 const TRACK_DEGREES = 270;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { isDialOption, paintDial } from '@/common/charts/dialPainter';
+
 import { dashChartOption } from './dashChart';
 
 type Call = { op: string; args: unknown[]; style?: Record<string, unknown> };

@@ -1,5 +1,6 @@
 import type { ModePayload } from '@/common/service/replies';
 import type { DataMode, Period } from '@/common/store';
+
 import type { ChartOption } from './chartKit';
 import { dashChartOption } from './dashChart';
 import type { HomeBlock } from './modes';

@@ -1,6 +1,7 @@
 import { mainPolSliceColours, returnHtml, toUpcase } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { DayCounts } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 // Slice order; the colours go by position among the six.
 const SLICE_KEYS = ['pm10', 'pm25', 'so2', 'co', 'o3', 'no2'] as const;

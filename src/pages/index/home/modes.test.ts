@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
-import { blocksOf, blockModes, periodOf } from './modes';
+
+import { blockModes, blocksOf, periodOf } from './modes';
 
 /** 09:30 on that day in China. */
 const at = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 1, 30);

@@ -1,6 +1,7 @@
 import { shareSliceColours, toUpcase } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { IndexData } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 // Slice order; the colours go by position.
 const SLICE_KEYS: readonly (keyof IndexData)[] = ['co', 'o3', 'so2', 'pm25', 'pm10', 'no2'];

@@ -1,25 +1,27 @@
-import { computed, onMounted, reactive, ref, shallowRef, watch, type ComputedRef } from 'vue';
-import { rebuildTime, sameData } from '@/common/publicFun';
+import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
+import { rebuildTime, sameData } from '@/common/publicFun';
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
-import { useScreenRequest } from '@/composables/useScreenRequest';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
 import { afterFirstScreen, afterNextPaint, firstScreenShown } from '@/common/startup';
-import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
+import { type DataMode, type Period, useSharedStateStore } from '@/common/store';
 import { useLaterStep } from '@/composables/useLaterStep';
 import { usePullRefresh } from '@/composables/usePullRefresh';
+import { useScreenRequest } from '@/composables/useScreenRequest';
+
 import type { ChartOption } from './chartKit';
 import {
-  firstCharts,
-  MODE_CHART_NAMES,
   type CalendarInput,
   type ChartContext,
   type ChartEntry,
+  firstCharts,
+  MODE_CHART_NAMES,
   type ModeChartParts,
   type ModeCharts,
 } from './homeCharts';
-import { modeList, periodOf, sixParamsList, type HomeBlock } from './modes';
+import { type HomeBlock, modeList, periodOf, sixParamsList } from './modes';
 import { useModePayloads } from './useModePayloads';
 
 /**

@@ -1,8 +1,10 @@
 import { computed, reactive, type Ref } from 'vue';
+
 import { sameData } from '@/common/publicFun';
 import type { ModePayload } from '@/common/service/replies';
 import type { RequestResult } from '@/common/service/request';
-import { useSharedStateStore, type DataMode, type Period } from '@/common/store';
+import { type DataMode, type Period, useSharedStateStore } from '@/common/store';
+
 import type { Arrival } from './homeCharts';
 
 /** A choice of the mode list: the mode, its period, and the store's period as it stood with it. */

@@ -1,10 +1,11 @@
 import { computed, shallowRef, watch } from 'vue';
+
+import { bestOutdoorWindow } from '@/common/outdoorWindow';
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
 import type { ForecastHour } from '@/common/service/replies';
-import { useScreenRequest } from '@/composables/useScreenRequest';
 import { afterNextPaint } from '@/common/startup';
-import { bestOutdoorWindow } from '@/common/outdoorWindow';
+import { useScreenRequest } from '@/composables/useScreenRequest';
 
 /** The area and the hour of the figures shown; none while the best hours are not shown. */
 export interface ForecastFor {

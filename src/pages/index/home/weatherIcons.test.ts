@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { humidityIcon, thermometerIcon, weatherDrawingOf, weatherDrawings, weatherIconUrl, windIconUrl, windMarkOf } from './weatherIcons';
 
 describe('weather icons', () => {

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { nextTick, type Component } from 'vue';
+import { createPinia, type Pinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Component, nextTick } from 'vue';
+
+import { textHalo } from '@/common/publicFun';
 import type { DataMode } from '@/common/store';
-import SixBar from './SixBar.vue';
-import { marksMainPol } from './mainPollutant';
-import SixRect from './SixRect.vue';
+
 import FourBar, { returnColor, RISE_BAD, RISE_GOOD } from './FourBar.vue';
 import FutureCom, { aqiRange } from './FutureCom.vue';
+import { marksMainPol } from './mainPollutant';
+import SixBar from './SixBar.vue';
+import SixRect from './SixRect.vue';
 import { unitsNote } from './unitsNote';
-import { textHalo } from '@/common/publicFun';
 
 let pinia: Pinia;
 // The data mode the widgets are handed.

@@ -1,6 +1,7 @@
 import { changeWindColor } from '@/common/publicFun';
-import { chartValue, type ChartOption } from './chartKit';
 import type { WindRose } from '@/common/service/replies';
+
+import { type ChartOption, chartValue } from './chartKit';
 
 /** The sixteen directions, clockwise from north; a row of `count` follows this order. */
 export const ROSE_DIRECTIONS = [

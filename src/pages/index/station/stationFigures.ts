@@ -1,5 +1,5 @@
+import { aqiPolLevel, figureOrDash, getBack24HourColor, getBackColor, type LevelColours, NO_TIME_TEXT, rebuildTime } from '@/common/publicFun';
 import type { Figure, StationDetail, StationRecord } from '@/common/service/replies';
-import { NO_TIME_TEXT, aqiPolLevel, figureOrDash, getBack24HourColor, getBackColor, rebuildTime, type LevelColours } from '@/common/publicFun';
 
 /** The seven figures of a station, in the order shown, each under its `returnHtml` caption. */
 export const STATION_FIGURES = Object.freeze(['compositeIndex', 'pm25', 'pm10', 'so2', 'no2', 'co', 'o3'] as const);

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import StationPage from '../stationPage.vue';
+
 import { aqiBadge, stationFigureText, updateText } from './stationFigures';
+import StationPage from './stationPage.vue';
 
 type Reply = { body: unknown } | { fail: Error } | 'hang';
 let replies: Reply[];

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { DAY_LAYOUT, HOUR_LAYOUT, TREND_ROWS } from './trendRows';
+import { describe, expect, it } from 'vitest';
+
 import type { TrendEntry } from '@/common/service/replies';
-import { tree, type ChartTree } from '@/test/chartTree';
+import { type ChartTree, tree } from '@/test/chartTree';
+
 import { fillTrendRows, fillUpMonth, getDays, trendChartList, type TrendChartRow } from './stripOption';
 import TrendRow from './TrendRow.vue';
+import { DAY_LAYOUT, HOUR_LAYOUT, TREND_ROWS } from './trendRows';
 
 const rowOf = (list: TrendChartRow[], key: string) => list.find((r) => r.key === key)!;
 const values = (row: TrendChartRow) => tree(row.option).series![0].data!.map((item: { value: number | null }) => item.value);

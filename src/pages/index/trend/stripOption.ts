@@ -1,9 +1,10 @@
-import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { chartValue } from '@/common/charts/chartTemplates';
 import { partOf, setCategories, setSeriesData } from '@/common/charts/chartParts';
+import { chinaTimeParts, daysInMonth, getBackColor, rebuildTime, type TimeInput } from '@/common/publicFun';
+import { chartValue } from '@/common/publicFun/figures';
 import type { Figure, Summary, TrendEntry } from '@/common/service/replies';
-import { WEATHER_BAR_COLOUR, type TrendLayout, type TrendRowSpec } from './trendRows';
+
+import { type TrendLayout, type TrendRowSpec, WEATHER_BAR_COLOUR } from './trendRows';
 
 export interface StripItem {
   value: number | null;

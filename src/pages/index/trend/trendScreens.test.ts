@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { ref, type Component } from 'vue';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Component, ref } from 'vue';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
-import { useSharedStateStore, type DataMode } from '@/common/store';
-import HourAcc from '../hourAcc.vue';
-import DayAcc from '../dayAcc.vue';
+import { type DataMode, useSharedStateStore } from '@/common/store';
+
+import DayAcc from './dayAcc.vue';
+import HourAcc from './hourAcc.vue';
 
 let requests: string[];
 let reply: unknown;

@@ -1,8 +1,8 @@
-import { pollutantBands, pollutantsIn, rebuildTime, type PollutantKey } from '@/common/publicFun';
-import type { Period } from '@/common/store';
 import type { ChartOption } from '@/common/charts/chartOption';
-import { chartValue } from '@/common/charts/chartTemplates';
+import { pollutantBands, type PollutantKey, pollutantsIn, rebuildTime } from '@/common/publicFun';
+import { chartValue } from '@/common/publicFun/figures';
 import type { DayFigures } from '@/common/service/replies';
+import type { Period } from '@/common/store';
 
 /** The figures of the picker, seven despite the name (the AQI and the six pollutants); `value` is the caption, `label` the key. */
 export const sixArr: readonly Readonly<{ label: PollutantKey; value: string }>[] = Object.freeze(

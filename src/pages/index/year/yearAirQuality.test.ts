@@ -1,20 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { pageContextKey, type PageContext } from '@/common/navigation/pageContext';
+
+import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { pollutantBands } from '@/common/publicFun';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import { sixArr, startDate, yearAirOptionFor as yearOptionFor, yearOf } from './yearAirOption';
 import { readable } from '@/test/chartTree';
+
+import { sixArr, startDate, yearAirOptionFor as yearOptionFor, yearOf } from './yearAirOption';
 
 const yearAirOptionFor = readable(yearOptionFor);
 import { DEVICE_ZONES, onDeviceIn } from '@/test/deviceZone';
 
 vi.mock('vant/es/action-sheet/style', () => ({}));
 
-const { default: YearAirQuality } = await import('../yearAirQuality.vue');
+const { default: YearAirQuality } = await import('./yearAirQuality.vue');
 
 let requests: string[];
 let replies: Record<string, unknown>;

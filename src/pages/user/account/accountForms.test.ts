@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { loginProblem, newPhoneProblem, passwordChangeProblem, registerProblem, resetProblem } from './accountForms';
 
 const PHONE = '13812345678';

@@ -1,4 +1,4 @@
-import { FormChecker, isMobileNumber, type FormRule } from '@/common/service/formChecker';
+import { FormChecker, type FormRule, isMobileNumber } from '@/common/service/formChecker';
 
 // The form tests of the account screens, in the order they run. Each
 // function gives the first message to show, or undefined when the form may

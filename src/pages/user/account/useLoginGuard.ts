@@ -1,5 +1,5 @@
-import { platform } from '@/common/platform';
 import { reLaunch } from '@/common/navigation';
+import { platform } from '@/common/platform';
 import { useSharedStateStore } from '@/common/store';
 
 /**

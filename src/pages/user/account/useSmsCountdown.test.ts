@@ -1,7 +1,9 @@
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+
 import type { RequestResult } from '@/common/service/request';
+
 import { useSmsCountdown } from './useSmsCountdown';
 
 const accepted: RequestResult<unknown> = { ok: true, data: undefined };

@@ -1,7 +1,9 @@
 import { onScopeDispose, ref } from 'vue';
+
 import { platform } from '@/common/platform';
 import { FormChecker } from '@/common/service/formChecker';
 import type { RequestResult } from '@/common/service/request';
+
 import { PHONE_RULE } from './accountForms';
 
 export const COUNTDOWN_STEPS = 60;

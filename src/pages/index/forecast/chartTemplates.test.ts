@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import * as echarts from 'echarts';
-import { readable, type ChartTree } from '@/test/chartTree';
-import { TEMPLATE_NAMES, chartTemplates, cloneTemplate as copyTemplate, thermometerItems, windArrowItem } from './chartTemplates';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type ChartTree, readable } from '@/test/chartTree';
+
+import { chartTemplates, cloneTemplate as copyTemplate, TEMPLATE_NAMES, thermometerItems, windArrowItem } from './chartTemplates';
 
 const cloneTemplate = readable(copyTemplate);
 
@@ -19,8 +21,21 @@ function objectsIn(value: unknown, found: object[] = []): object[] {
 const xAxes = (option: ChartTree): { data: unknown[] }[] => [option.xAxis].flat();
 
 describe('chart templates', () => {
-  it('are the six forecast charts', () => {
-    expect([...TEMPLATE_NAMES].sort()).toEqual(Object.keys(constants).sort());
+  it('are the six forecast charts, each with its series and its tooltip text', () => {
+    const kinds = Object.fromEntries(
+      TEMPLATE_NAMES.map((name) => [
+        name,
+        { series: constants[name].series!.map((s: ChartTree) => s.type), tooltip: constants[name].tooltip!.formatterType },
+      ]),
+    );
+    expect(kinds).toEqual({
+      temp_option1: { series: ['bar', 'bar', 'bar', 'scatter', 'scatter', 'scatter'], tooltip: 'temp' },
+      line_option: { series: ['line'], tooltip: 'humi_line' },
+      wind_option: { series: ['line'], tooltip: 'wind_line' },
+      bar_option: { series: ['bar'], tooltip: 'rain_bar' },
+      temp_option: { series: ['heatmap'], tooltip: 'high_temp' },
+      humi_option: { series: ['heatmap'], tooltip: 'high_humi' },
+    });
   });
 
   describe.each(Object.entries(constants))('%s', (name, template) => {

@@ -16,6 +16,28 @@ export interface ScreenEntry {
   load: () => Promise<{ default: Component }>;
 }
 
+/**
+ * The routes of the app's screens, as keys. Empty here: the app's screen
+ * registry adds its routes (by declaration merging), so that navigation
+ * checks a route against the screens without importing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredRoutes {}
+
+/** A route of a registered screen, such as "pages/user/login"; any string where no registry is in the program. */
+export type RouteName = [keyof RegisteredRoutes] extends [never] ? string : Extract<keyof RegisteredRoutes, string>;
+
+/** The last part of a route: "login" of "pages/user/login". */
+type LastPart<R extends string> = R extends `${string}/${infer Rest}` ? LastPart<Rest> : R;
+
+/**
+ * A route as a screen writes it for navigation: absolute ("/pages/user/login")
+ * or, for a screen of the same folder, its last part ("forgetPsd"); either
+ * with a query ("endUpdatePhone?phone=…"). A misspelt route fails the type
+ * check.
+ */
+export type RouteTarget = `/${RouteName}` | `/${RouteName}?${string}` | LastPart<RouteName> | `${LastPart<RouteName>}?${string}`;
+
 /** The home tab: where navigation starts and where it falls back to. */
 export const ENTRY_ROUTE = 'pages/index/index';
 

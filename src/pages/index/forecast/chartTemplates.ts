@@ -1,26 +1,24 @@
 // The forecast screen's weather and upper-air charts, fixed in everything but
 // their data. The constants are frozen and shared; each screen opening fills a
 // copy from cloneTemplate so one visit never leaks into the next.
+import { type ChartOption, verticalGradient } from '@/common/charts/chartOption';
+import { partOf } from '@/common/charts/chartParts';
+import { unitOf, withUnit } from '@/common/charts/units';
 import { deepFreeze } from '@/common/publicFun/deepFreeze';
 import { chartValue } from '@/common/publicFun/figures';
-
-export { chartValue };
-import { verticalGradient, type ChartOption } from './chartOption';
-import { partOf } from './chartParts';
-import { unitOf, withUnit } from './units';
 
 const LABEL = { color: '#656565', fontSize: 11 };
 const HIDDEN = { show: false };
 const GRID_LINES = { show: true, lineStyle: { color: '#e9e9e9' } };
 
-function hourAxis(extra: Record<string, unknown> = {}) {
-  return { type: 'category', data: [], axisLabel: LABEL, axisLine: HIDDEN, axisTick: HIDDEN, ...extra };
+function hourAxis<E extends object = object>(extra?: E) {
+  return { type: 'category' as const, data: [] as string[], axisLabel: LABEL, axisLine: HIDDEN, axisTick: HIDDEN, ...extra };
 }
 
 /** A value axis whose labels carry the unit of the figures under `key`. */
-function valueAxis(key: string, extra: Record<string, unknown> = {}) {
+function valueAxis<E extends object = object>(key: string, extra?: E) {
   return {
-    type: 'value',
+    type: 'value' as const,
     axisLabel: { ...LABEL, formatter: withUnit(unitOf(key)) },
     axisLine: HIDDEN,
     axisTick: HIDDEN,
@@ -31,14 +29,14 @@ function valueAxis(key: string, extra: Record<string, unknown> = {}) {
 
 // The axis labels, units and all, stay inside the chart whatever the margins.
 function margins(top: string, right: string, bottom: string, left: string) {
-  return { top, right, bottom, left, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' };
+  return { top, right, bottom, left, outerBoundsMode: 'same' as const, outerBoundsContain: 'axisLabel' as const };
 }
 
 /** The two fixed axes under the thermometers: one position per hour of the day. */
 const dayOfZeros = (): string[] => Array.from({ length: 24 }, () => '0');
 
 /** Colours of the thermometer row, by whether the temperature is above 0. */
-export const thermometerColours = deepFreeze({
+const thermometerColours = deepFreeze({
   warmStops: [
     { offset: 0, color: '#0ca5fd' },
     { offset: 0.35, color: '#93fe94' },
@@ -58,7 +56,7 @@ export const thermometerColours = deepFreeze({
 
 const bulb = (name: string, symbolSize: number, z: number, color?: string) => ({
   name,
-  type: 'scatter',
+  type: 'scatter' as const,
   xAxisIndex: 2,
   symbolSize,
   z,
@@ -108,7 +106,7 @@ const thermometerRow = {
     bulb('白圆', 13, 1, '#fff'),
     bulb('外圆', 15, 0, thermometerColours.rim),
   ],
-};
+} satisfies ChartOption;
 
 const humidityLine = {
   tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'humi_line' },
@@ -132,10 +130,10 @@ const humidityLine = {
       data: [],
     },
   ],
-};
+} satisfies ChartOption;
 
 // An arrow pointing down, the way a north wind (0°) blows; items turn it by their direction.
-export const WIND_ARROW_SYMBOL = 'path://M4 0h2v6h4L5 10 0 6h4z';
+const WIND_ARROW_SYMBOL = 'path://M4 0h2v6h4L5 10 0 6h4z';
 const WIND_ARROW_SIZE = 15;
 
 const windLine = {
@@ -158,10 +156,10 @@ const windLine = {
       data: [],
     },
   ],
-};
+} satisfies ChartOption;
 
 /** What the precipitation chart says over its empty plot when no hour has rain. */
-export const NO_RAIN_TEXT = '无降水';
+const NO_RAIN_TEXT = '无降水';
 
 const rainBars = {
   tooltip: { show: true, trigger: 'axis', formatterStatus: true, formatterType: 'rain_bar' },
@@ -177,10 +175,10 @@ const rainBars = {
   xAxis: hourAxis(),
   yAxis: valueAxis('rainfall'),
   series: [{ name: '降水量', type: 'bar', itemStyle: { color: '#1e8ace' }, data: [] }],
-};
+} satisfies ChartOption;
 
 /** Low to high; values beyond the scale's ends take the end colours. */
-export const upperAirColours: readonly string[] = deepFreeze([
+const upperAirColours: readonly string[] = deepFreeze([
   '#313695',
   '#4575b4',
   '#74add1',
@@ -238,7 +236,7 @@ function upperAirChart(options: {
         emphasis: { itemStyle: { borderColor: '#333', borderWidth: 2 } },
       },
     ],
-  };
+  } satisfies ChartOption;
 }
 
 const upperAirTemperature = upperAirChart({
@@ -269,15 +267,11 @@ const templates = deepFreeze({
   bar_option: rainBars,
   temp_option: upperAirTemperature,
   humi_option: upperAirHumidity,
-}) as Readonly<
-  Record<'temp_option1' | 'line_option' | 'wind_option' | 'bar_option' | 'temp_option' | 'humi_option', Readonly<ChartOption>>
->;
+});
 
 export type TemplateName = keyof typeof templates;
 
 export const TEMPLATE_NAMES: readonly TemplateName[] = Object.freeze(Object.keys(templates) as TemplateName[]);
-
-export const { temp_option1, line_option, wind_option, bar_option, temp_option, humi_option } = templates;
 
 export { templates as chartTemplates };
 
@@ -294,7 +288,7 @@ function copyOf<T>(value: T): T {
 /** A fresh, changeable copy of a template that shares nothing with it or with earlier copies. */
 export function cloneTemplate(name: TemplateName): ChartOption {
   if (!Object.hasOwn(templates, name)) throw new Error(`No chart template named ${String(name)}`);
-  return copyOf(templates[name]) as ChartOption;
+  return copyOf<ChartOption>(templates[name]);
 }
 
 type Reading = number | string | null | undefined;
