@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
+import { type FetchReply, type SeenFetch, stubFetch } from '@/test/fakeFetch';
 
 import RankScreen from './index.vue';
 
@@ -11,10 +12,10 @@ import RankScreen from './index.vue';
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
 
-type Reply = { body: unknown } | { fail: Error } | { later: Promise<unknown> } | 'hang';
+type Reply = FetchReply;
 
 let replies: Reply[];
-let requests: { url: string; init: RequestInit }[];
+let requests: SeenFetch[];
 
 function ok(data: unknown) {
   return { body: { code: 200, data } };
@@ -23,22 +24,7 @@ function ok(data: unknown) {
 beforeEach(() => {
   setActivePinia(createPinia());
   vi.useFakeTimers();
-  replies = [];
-  requests = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init: RequestInit) => {
-      requests.push({ url, init });
-      const next = replies.shift() ?? 'hang';
-      if (next === 'hang') {
-        // Only the client's time-out ends it.
-        return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
-      }
-      if ('fail' in next) return Promise.reject(next.fail);
-      if ('later' in next) return next.later.then((body) => new Response(JSON.stringify(body)));
-      return Promise.resolve(new Response(JSON.stringify(next.body)));
-    }),
-  );
+  ({ replies, requests } = stubFetch('hang'));
 });
 
 afterEach(() => {

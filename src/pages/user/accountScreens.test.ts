@@ -20,13 +20,7 @@ import UpdatePhone from './updatePhone.vue';
 import UpdatePsd from './updatePsd.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
-vi.mock('@/common/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/navigation')>()),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-}));
+vi.mock('@/common/navigation', async (original) => (await import('@/test/fakeNavigation')).navigationModule(original));
 
 const PHONE = '13812345678';
 const USER = { sessionId: 's-1', appToken: 't-1', phone: PHONE };
