@@ -10,9 +10,11 @@ export interface SeenFetch {
   init: RequestInit;
 }
 
-export function stubFetch(whenOut: FetchReply): { replies: FetchReply[]; requests: SeenFetch[] } {
-  const replies: FetchReply[] = [];
-  const requests: SeenFetch[] = [];
+/** Queues and records in `log` when given (emptied first), in fresh lists otherwise. */
+export function stubFetch(whenOut: FetchReply, log: { replies: FetchReply[]; requests: SeenFetch[] } = { replies: [], requests: [] }) {
+  const { replies, requests } = log;
+  replies.length = 0;
+  requests.length = 0;
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit) => {
