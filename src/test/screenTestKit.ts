@@ -82,14 +82,14 @@ export async function tapText(wrapper: ReturnType<typeof mount>, text: string) {
 
 export const toastTexts = () => globalThis.fakePlatform.toasts.map((t) => t.text);
 
-/** The user the logged-in screen tests log in, and the two headers that name its session. */
-export const TEST_USER = Object.freeze({ sessionId: 's-1', appToken: 't-1', phone: '13812345678' });
-export const TEST_CREDENTIALS = Object.freeze({ Auth: 's-1', Authorization: 't-1' });
+/** The user the logged-in screen tests log in (USER), and the two headers (CREDENTIALS) that name its session. */
+export const USER = Object.freeze({ sessionId: 's-1', appToken: 't-1', phone: '13812345678' });
+export const CREDENTIALS = Object.freeze({ Auth: 's-1', Authorization: 't-1' });
 
-/** Mounts a screen with TEST_USER logged in before it opens. */
+/** Mounts a screen with USER logged in before it opens. */
 export function mountLoggedIn(screen: Component, query: Record<string, string> = {}) {
   const m = mountScreen({ render: () => null });
-  useSharedStateStore(m.pinia).login({ ...TEST_USER });
+  useSharedStateStore(m.pinia).login({ ...USER });
   m.wrapper.unmount();
   return mountScreen(screen, query, m.pinia);
 }

@@ -3,7 +3,20 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 
-import { arrowOn, captions, city, mountScreen, names, ok, path, replies, requests, screen, statusLine, useRankScreenFetch } from './rankScreenKit';
+import {
+  arrowOn,
+  captions,
+  city,
+  mountScreen,
+  names,
+  ok,
+  path,
+  replies,
+  requests,
+  screen,
+  statusLine,
+  useRankScreenFetch,
+} from './rankScreenKit';
 
 // Node cannot load the toolkit's stylesheets; the tests read no styles.
 vi.mock('vant/es/popup/style', () => ({}));

@@ -10,7 +10,6 @@ import { type FetchReply, type SeenFetch, stubFetch } from '@/test/fakeFetch';
 
 import RankScreen from './index.vue';
 
-
 export const replies: FetchReply[] = [];
 export const requests: SeenFetch[] = [];
 

@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/common/navigation';
 import { useSharedStateStore } from '@/common/store';
-import { fakeAccountService, mountLoggedIn, mountScreen, tapText, TEST_USER as USER, toastTexts, typeInto } from '@/test/screenTestKit';
+import { fakeAccountService, mountLoggedIn, mountScreen, tapText, toastTexts, typeInto, USER } from '@/test/screenTestKit';
 
 import EndUpdatePhone from './endUpdatePhone.vue';
 import ForgetPsd from './forgetPsd.vue';

@@ -1,12 +1,13 @@
-// The account forms a logged-in user fills in: password reset, the nickname, the
-// phone number and the password.
+// The account screens: the login each of them needs, and the forms filled in
+// there (password reset, the nickname, the phone number and the password).
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigateBack, navigateTo, switchTab } from '@/common/navigation';
+import { navigateBack, navigateTo, reLaunch, switchTab } from '@/common/navigation';
 import { useSharedStateStore } from '@/common/store';
-import { fakeAccountService, mountLoggedIn, mountScreen, tapText, TEST_CREDENTIALS as CREDENTIALS, TEST_USER as USER, toastTexts, typeInto } from '@/test/screenTestKit';
+import { CREDENTIALS, fakeAccountService, mountLoggedIn, mountScreen, tapText, toastTexts, typeInto, USER } from '@/test/screenTestKit';
 
+import AccountInfo from './accountInfo.vue';
 import EndUpdatePhone from './endUpdatePhone.vue';
 import ForgetPsd from './forgetPsd.vue';
 import PersonalInfo from './personalInfo.vue';
@@ -183,5 +184,30 @@ describe('password change', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
     vi.useRealTimers();
+  });
+});
+
+describe('the login guard of the four account screens', () => {
+  it.each([
+    ['personalInfo', PersonalInfo],
+    ['accountInfo', AccountInfo],
+    ['updatePhone', UpdatePhone],
+    ['updatePsd', UpdatePsd],
+  ])('%s, opened logged out, shows "未登录" and restarts on the login screen', async (_name, screen) => {
+    fakeAccountService();
+    mountScreen(screen);
+    await flushPromises();
+    expect(globalThis.fakePlatform.dialogs).toEqual([
+      expect.objectContaining({ title: '未登录', content: '需要登录后才能继续', showCancel: false }),
+    ]);
+    expect(reLaunch).toHaveBeenCalledWith('/pages/user/login');
+  });
+
+  it('lets a logged-in user in without a dialog', async () => {
+    fakeAccountService();
+    const { wrapper } = mountLoggedIn(AccountInfo);
+    await flushPromises();
+    expect(globalThis.fakePlatform.dialogs).toEqual([]);
+    expect(wrapper.find('.account-row__value').text()).toBe(PHONE);
   });
 });

@@ -1,20 +1,16 @@
-// The user tab itself: its rows and their login guard, the account screens that
-// need a login, feedback and the about screen.
+// The user tab itself: its rows and their login guard, feedback and the about
+// screen.
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigateTo, reLaunch } from '@/common/navigation';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
-import { fakeAccountService, mountLoggedIn, mountScreen, tapText, TEST_CREDENTIALS as CREDENTIALS, TEST_USER as USER, toastTexts } from '@/test/screenTestKit';
+import { CREDENTIALS, fakeAccountService, mountLoggedIn, mountScreen, tapText, toastTexts, USER } from '@/test/screenTestKit';
 
 import AboutUs from './aboutUs.vue';
-import AccountInfo from './accountInfo.vue';
 import FeedBack from './feedBack.vue';
 import Centre from './index.vue';
-import PersonalInfo from './personalInfo.vue';
-import UpdatePhone from './updatePhone.vue';
-import UpdatePsd from './updatePsd.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
 vi.mock('@/common/navigation', async (original) => (await import('@/test/fakeNavigation')).navigationModule(original));
@@ -122,31 +118,6 @@ describe('personal centre', () => {
     active.value = true;
     await flushPromises();
     expect(wrapper.find('.centre__name').text()).toBe('');
-  });
-});
-
-describe('the login guard of the four account screens', () => {
-  it.each([
-    ['personalInfo', PersonalInfo],
-    ['accountInfo', AccountInfo],
-    ['updatePhone', UpdatePhone],
-    ['updatePsd', UpdatePsd],
-  ])('%s, opened logged out, shows "未登录" and restarts on the login screen', async (_name, screen) => {
-    fakeAccountService();
-    mountScreen(screen);
-    await flushPromises();
-    expect(globalThis.fakePlatform.dialogs).toEqual([
-      expect.objectContaining({ title: '未登录', content: '需要登录后才能继续', showCancel: false }),
-    ]);
-    expect(reLaunch).toHaveBeenCalledWith('/pages/user/login');
-  });
-
-  it('lets a logged-in user in without a dialog', async () => {
-    fakeAccountService();
-    const { wrapper } = mountLoggedIn(AccountInfo);
-    await flushPromises();
-    expect(globalThis.fakePlatform.dialogs).toEqual([]);
-    expect(wrapper.find('.account-row__value').text()).toBe(PHONE);
   });
 });
 

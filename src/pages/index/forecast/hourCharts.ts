@@ -80,7 +80,6 @@ export function markNoRain(option: ChartOption, rainfall: readonly (number | nul
   title.show = rainfall.length > 0 && !rainfall.some((v) => v !== null && v > 0);
 }
 
-
 /**
  * One point of the wind line: the speed, the direction's text as its name, and
  * the arrow turned clockwise by the direction in degrees (the renderer turns
