@@ -3,6 +3,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { FetchReply } from '@/test/fakeFetch';
+
 import {
   arrowOn,
   captions,
@@ -52,7 +54,7 @@ describe('city ranking screen: its requests', () => {
     ['a reply with another code', { body: { code: 500, message: 'busy' } }],
     ['a reply that is not JSON', { body: undefined }],
     ['a refused connection', { fail: new TypeError('Failed to fetch') }],
-  ] as [string, Reply][])(
+  ] as [string, FetchReply][])(
     "after %s the indicator goes and the last ranking stays under its own captions, with the air-data client's toast",
     async (name, reply) => {
       const w = await mountScreen();
