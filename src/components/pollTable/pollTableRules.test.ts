@@ -1,6 +1,8 @@
 // The table's rules as plain functions: ranks, sorts and cell texts.
 import { describe, expect, it } from 'vitest';
 
+import type { RankRow } from '@/common/service/replies';
+
 import { columns, rows } from './pollTableFixtures';
 import { cellText, cellTexts, type HeaderSort, pollutionRank, rankableCopies, rowSorter, sortedRows, splitName } from './pollTableRules';
 
