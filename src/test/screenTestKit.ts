@@ -1,5 +1,6 @@
 // Test helpers for the account screens: a fake account service behind
-// fetch, and a screen mount with its page context. Used by *.test.ts only.
+// fetch, and a screen mount with its page context, logged in or not. Used by
+// *.test.ts only.
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
@@ -8,6 +9,7 @@ import { type Component, ref } from 'vue';
 import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { configureAppRequests } from '@/common/requestHooks';
 import { settings } from '@/common/settings';
+import { useSharedStateStore } from '@/common/store';
 
 export interface SentRequest {
   path: string;
@@ -79,3 +81,15 @@ export async function tapText(wrapper: ReturnType<typeof mount>, text: string) {
 }
 
 export const toastTexts = () => globalThis.fakePlatform.toasts.map((t) => t.text);
+
+/** The user the logged-in screen tests log in (USER), and the two headers (CREDENTIALS) that name its session. */
+export const USER = Object.freeze({ sessionId: 's-1', appToken: 't-1', phone: '13812345678' });
+export const CREDENTIALS = Object.freeze({ Auth: 's-1', Authorization: 't-1' });
+
+/** Mounts a screen with USER logged in before it opens. */
+export function mountLoggedIn(screen: Component, query: Record<string, string> = {}) {
+  const m = mountScreen({ render: () => null });
+  useSharedStateStore(m.pinia).login({ ...USER });
+  m.wrapper.unmount();
+  return mountScreen(screen, query, m.pinia);
+}

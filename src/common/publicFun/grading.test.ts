@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  aqiPolLevel,
-  changeWindColor,
-  checkLevel,
-  checkLevel24Hour,
-  findPollutantBand,
-  getBack24HourColor,
-  getBackColor,
-  pollutantBands,
-  type PollutantKey,
-} from './index';
+import { aqiPolLevel, changeWindColor, checkLevel, checkLevel24Hour, findPollutantBand, getBack24HourColor, getBackColor } from './grading';
+import { pollutantBands, type PollutantKey } from './gradingTables';
 
 // The breakpoints of HJ 633-2012 as the app grades by them, written out here
 // independently of the tables so a mistyped number in a table shows up.

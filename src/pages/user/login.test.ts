@@ -9,13 +9,7 @@ import Centre from './index.vue';
 import Login from './login.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
-vi.mock('@/common/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/navigation')>()),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-}));
+vi.mock('@/common/navigation', async (original) => (await import('@/test/fakeNavigation')).navigationModule(original));
 
 const PHONE = '13812345678';
 const loginReply = {

@@ -7,10 +7,7 @@ import { fakeAccountService, mountScreen, tapText, toastTexts, typeInto } from '
 import Register from './register.vue';
 
 vi.mock('vant/es/icon/style', () => ({}));
-vi.mock('@/common/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/navigation')>()),
-  navigateTo: vi.fn(),
-}));
+vi.mock('@/common/navigation', async (original) => (await import('@/test/fakeNavigation')).navigationModule(original));
 
 const PHONE = '13812345678';
 

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type ChartTree, readable } from '@/test/chartTree';
 
-import { chartTemplates, cloneTemplate as copyTemplate, TEMPLATE_NAMES, thermometerItems, windArrowItem } from './chartTemplates';
+import { chartTemplates, cloneTemplate as copyTemplate, TEMPLATE_NAMES } from './chartTemplates';
+import { windArrowItem } from './hourCharts';
+import { thermometerItems } from './thermometerChart';
 
 const cloneTemplate = readable(copyTemplate);
 

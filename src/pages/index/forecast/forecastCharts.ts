@@ -5,7 +5,9 @@ import { chinaTimeParts, getBackColor, rebuildTime } from '@/common/publicFun';
 import { chartValue } from '@/common/publicFun/figures';
 import type { Figure, ForecastHour, UpperAirEntry } from '@/common/service/replies';
 
-import { markNoRain, spreadColourScale, thermometerBase, thermometerItems, thermometerScale, windArrowItem } from './chartTemplates';
+import { markNoRain, windArrowItem } from './hourCharts';
+import { thermometerBase, thermometerItems, thermometerScale } from './thermometerChart';
+import { spreadColourScale } from './upperAirCharts';
 
 /** Column entries: `value` is the caption, `label` the key. */
 export interface TabEntry {

@@ -6,28 +6,18 @@ import { ref } from 'vue';
 import { type PageContext, pageContextKey } from '@/common/navigation/pageContext';
 import { settings } from '@/common/settings';
 import { useSharedStateStore } from '@/common/store';
+import { type FetchReply, type SeenFetch, stubFetch } from '@/test/fakeFetch';
 
 import { aqiBadge, stationFigureText, updateText } from './stationFigures';
 import StationPage from './stationPage.vue';
 
-type Reply = { body: unknown } | { fail: Error } | 'hang';
+type Reply = FetchReply;
 let replies: Reply[];
-let requests: { url: string; init: RequestInit }[];
+let requests: SeenFetch[];
 
 beforeEach(() => {
   setActivePinia(createPinia());
-  replies = [];
-  requests = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init: RequestInit) => {
-      requests.push({ url, init });
-      const next = replies.shift() ?? { fail: new Error('refused') };
-      if (next === 'hang') return new Promise(() => undefined);
-      if ('fail' in next) return Promise.reject(next.fail);
-      return Promise.resolve(new Response(JSON.stringify(next.body)));
-    }),
-  );
+  ({ replies, requests } = stubFetch({ fail: new Error('refused') }));
 });
 
 afterEach(() => vi.unstubAllGlobals());
