@@ -1,71 +1,18 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// ChartView drawing a description with the renderer, and the taps it reports.
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 
 import type { ChartOption } from '@/common/charts/chartOption';
 import { tooltipFormatter } from '@/common/charts/tooltipFormatters';
-import type { ChartTree } from '@/test/chartTree';
 
-type ClickHandler = (params: Record<string, unknown>) => void;
+import { barOption, charts, chartView, keep, loader, mountChart, useChartSetup } from './chartViewTestKit';
 
-interface FakeChart {
-  setOption: ReturnType<typeof vi.fn>;
-  clear: ReturnType<typeof vi.fn>;
-  dispose: ReturnType<typeof vi.fn>;
-  resize: ReturnType<typeof vi.fn>;
-  on: ReturnType<typeof vi.fn>;
-  handlers: Record<string, ClickHandler>;
-}
+vi.mock('@/common/charts/echartsLoader', async () => (await import('./chartViewTestKit')).echartsLoaderMock());
 
-const charts: FakeChart[] = [];
-const loader = vi.hoisted(() => ({ fail: false }));
+const ChartView = await chartView();
 
-vi.mock('@/common/charts/echartsLoader', () => ({
-  loadEcharts: () =>
-    loader.fail
-      ? Promise.reject(new Error('chunk failed'))
-      : Promise.resolve({
-          init: () => {
-            const chart: FakeChart = {
-              setOption: vi.fn(),
-              clear: vi.fn(),
-              dispose: vi.fn(),
-              resize: vi.fn(),
-              handlers: {},
-              on: vi.fn((event: string, handler: ClickHandler) => {
-                chart.handlers[event] = handler;
-              }),
-            };
-            charts.push(chart);
-            return chart;
-          },
-        }),
-}));
-
-const { default: ChartView } = await import('./ChartView.vue');
-
-const mounted: VueWrapper[] = [];
-
-async function mountChart(option: ChartOption | null, height?: string) {
-  const wrapper = mount(ChartView, { props: { option, ...(height ? { height } : {}) } });
-  mounted.push(wrapper);
-  await flushPromises();
-  return wrapper;
-}
-
-function barOption(): ChartTree {
-  return reactive({ xAxis: { data: [] as string[] }, series: [{ type: 'bar', data: [] as number[] }] });
-}
-
-beforeEach(() => {
-  charts.length = 0;
-  loader.fail = false;
-  window.__chartInstances = 0;
-});
-
-afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount());
-});
+useChartSetup();
 
 describe('ChartView drawing', () => {
   it('draws the description once it has loaded, without the app keys', async () => {
@@ -147,8 +94,7 @@ describe('ChartView drawing', () => {
 
   it('changes before the renderer is there are drawn by init, with the latest description', async () => {
     const option = barOption();
-    const wrapper = mount(ChartView, { props: { option } });
-    mounted.push(wrapper);
+    keep(mount(ChartView, { props: { option } }));
     option.series![0].data!.push(7);
     await flushPromises();
     expect(charts[0].setOption).toHaveBeenCalledTimes(1);
@@ -193,118 +139,5 @@ describe('ChartView taps', () => {
     await nextTick();
     await nextTick();
     expect(charts[0].on).not.toHaveBeenCalled();
-  });
-});
-
-describe('ChartView lifetime', () => {
-  it('disposes its chart and stops following the description on unmount', async () => {
-    const option = barOption();
-    const wrapper = await mountChart(option);
-    await mountChart({ series: [] });
-    expect(window.__chartInstances).toBe(2);
-
-    wrapper.unmount();
-    expect(charts[0].dispose).toHaveBeenCalledTimes(1);
-    expect(window.__chartInstances).toBe(1);
-    option.series![0].data!.push(1);
-    await nextTick();
-    await nextTick();
-    expect(charts[0].setOption).toHaveBeenCalledTimes(1);
-  });
-
-  it('creates nothing when unmounted before the renderer arrives', async () => {
-    const wrapper = mount(ChartView, { props: { option: { series: [] } } });
-    wrapper.unmount();
-    await flushPromises();
-    expect(charts).toHaveLength(0);
-    expect(window.__chartInstances).toBe(0);
-  });
-
-  it('follows its box size and lets go of the observer on unmount', async () => {
-    const observers: { cb: () => void; disconnect: ReturnType<typeof vi.fn> }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        disconnect = vi.fn();
-        constructor(public cb: () => void) {
-          observers.push(this);
-        }
-        observe() {}
-      },
-    );
-    try {
-      const wrapper = await mountChart({ series: [] });
-      observers[0].cb();
-      expect(charts[0].resize).toHaveBeenCalledTimes(1);
-      wrapper.unmount();
-      expect(observers[0].disconnect).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-});
-
-describe('ChartView dials', () => {
-  // A dial of one round-capped bar and a centre title, the parts the app's painter draws.
-  const hidden = { show: false };
-  const dial = (): ChartOption => ({
-    polar: [{ center: ['50%', '50%'], radius: ['60%', '80%'] }],
-    angleAxis: [{ type: 'value', min: 0, max: 100, polarIndex: 0 }],
-    radiusAxis: [{ type: 'category', data: ['a'], polarIndex: 0 }],
-    tooltip: { show: false },
-    series: [
-      { type: 'bar', coordinateSystem: 'polar', roundCap: true, data: [40] },
-      {
-        type: 'gauge',
-        ...Object.fromEntries(
-          ['pointer', 'progress', 'axisLine', 'axisTick', 'splitLine', 'axisLabel', 'anchor', 'detail'].map((k) => [k, hidden]),
-        ),
-        data: [{ value: 40, name: '40' }],
-      },
-    ],
-  });
-
-  it('draws a dial on a canvas of its own, without the renderer, and lets it go on unmount', async () => {
-    const wrapper = await mountChart(dial());
-    expect(charts).toHaveLength(0);
-    expect(wrapper.findAll('canvas')).toHaveLength(1);
-    expect(window.__chartInstances).toBe(1);
-    wrapper.unmount();
-    expect(window.__chartInstances).toBe(0);
-  });
-
-  it('hands a description that is no dial any more to the renderer', async () => {
-    const wrapper = await mountChart(dial());
-    await wrapper.setProps({ option: { series: [{ type: 'pie', data: [1] }] } });
-    await flushPromises();
-    expect(wrapper.findAll('canvas')).toHaveLength(0);
-    expect(charts).toHaveLength(1);
-    expect(charts[0].setOption.mock.calls[0][0]).toEqual({ series: [{ type: 'pie', data: [1] }] });
-    expect(window.__chartInstances).toBe(1);
-  });
-
-  it('leaves a dial that reports taps to the renderer', async () => {
-    await mountChart({ ...dial(), clickStatus: true });
-    expect(charts).toHaveLength(1);
-  });
-});
-
-describe('ChartView text alternative', () => {
-  it('names the chart and its figures; a box that speaks for the chart hides it', async () => {
-    const option = reactive({ series: [{ type: 'pie', data: [{ name: 'PM2.5', value: 35 }] }] });
-    const wrapper = mount(ChartView, { props: { option: option as ChartOption, label: '占比' } });
-    mounted.push(wrapper);
-    await flushPromises();
-    const box = wrapper.get('.chart-view');
-    expect(box.attributes('role')).toBe('img');
-    expect(box.attributes('aria-label')).toBe('占比：PM2.5 35');
-    // A refill in place is read out too.
-    option.series[0]!.data.push({ name: 'O3', value: 5 });
-    await nextTick();
-    expect(box.attributes('aria-label')).toBe('占比：PM2.5 35，O3 5');
-
-    await wrapper.setProps({ label: false });
-    expect(box.attributes('role')).toBeUndefined();
-    expect(box.attributes('aria-hidden')).toBe('true');
   });
 });
