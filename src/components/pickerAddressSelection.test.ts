@@ -5,9 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import * as picker from './pickerAddressTestKit';
 
-// Node cannot load Vant's style sheets; the behaviour under test needs none.
-vi.mock('vant/es/popup/style', () => ({}));
-vi.mock('vant/es/picker/style', () => ({}));
 vi.mock('@/common/areaCatalogue', async (real) => (await import('./pickerAddressTestKit')).areaCatalogueMock(await real()));
 
 picker.usePickerSetup();

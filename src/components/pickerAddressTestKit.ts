@@ -7,6 +7,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import type * as AreaCatalogue from '@/common/areaCatalogue';
 import type { LocationFix } from '@/common/platform';
+import type { FakePlatform } from '@/common/platform/fakePlatform';
 
 // The catalogue's mock calls this kit, so the kit loads whatever leads to the
 // catalogue only once the test has started: the picker, the store, start-up.
@@ -32,6 +33,9 @@ export async function fixIn(id: string): Promise<LocationFix> {
   return { latitude: area.lat ?? 0, longitude: area.lng ?? 0, area: { ...area } };
 }
 
+// The test set-up's fake platform (its global is declared for the test files only).
+const fakePlatform = () => (globalThis as unknown as { fakePlatform: FakePlatform }).fakePlatform;
+
 let wrapper: VueWrapper | undefined;
 /** The areas committed to the shared state so far, oldest first. */
 export const areaCommits: unknown[] = [];
@@ -46,8 +50,8 @@ export function usePickerSetup() {
     (await import('@/common/startup')).firstScreenShown();
     failing.tree = 0;
     located = 0;
-    const ask = fakePlatform.getLocation;
-    fakePlatform.getLocation = () => ask().finally(() => located++);
+    const ask = fakePlatform().getLocation;
+    fakePlatform().getLocation = () => ask().finally(() => located++);
     setActivePinia(createPinia());
     areaCommits.length = 0;
     useSharedStateStore().$onAction(({ name, args }) => {
@@ -70,7 +74,7 @@ export function mountBare() {
 
 /** Mounts the picker and waits until its start-up step has had the position and the selector is open. */
 export async function mountPicker(location: LocationFix | Error) {
-  fakePlatform.location = location;
+  fakePlatform().location = location;
   wrapper = mount(pickerAddress, { slots: { default: '<span class="title">廊坊市</span>' }, attachTo: document.body });
   await vi.waitFor(() => expect(located).toBe(1));
   await flushPromises();
