@@ -8,7 +8,6 @@ import { useSharedStateStore } from '@/common/store';
 import { api, block, callsOf, chooseMode, LANGFANG, mountHome, navigateTo, ok, pullHandler, useHomeSetup } from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
-vi.mock('@/common/areaCatalogue', async () => (await import('./homeTestKit')).areaCatalogueMock());
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());
 vi.mock('@/common/navigation', async (real) => (await import('./homeTestKit')).navigationMock(await real()));
 

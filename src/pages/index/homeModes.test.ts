@@ -9,9 +9,7 @@ import { useSharedStateStore } from '@/common/store';
 import { api, block, CalendarStub, callsOf, chartIn, chooseMode, held, LANGFANG, mountHome, ok, pullHandler, useHomeSetup } from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
-vi.mock('@/common/areaCatalogue', async () => (await import('./homeTestKit')).areaCatalogueMock());
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());
-vi.mock('@/common/navigation', async (real) => (await import('./homeTestKit')).navigationMock(await real()));
 
 useHomeSetup();
 

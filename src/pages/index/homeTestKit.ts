@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small stand-ins for the screen's children */
 // The home screen under test, with its children stubbed and its requests
-// answered from `api.replies`. Each test file mocks the request core, the area
-// catalogue, start-up and navigation with the mocks below (one line each) and
-// calls useHomeSetup() once at its top.
+// answered from `api.replies`. Each test file mocks the request core and
+// start-up with the mocks below (one line each), the area catalogue and
+// navigation too when its tests pick areas or follow links, and calls
+// useHomeSetup() once at its top.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, type Pinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, vi } from 'vitest';

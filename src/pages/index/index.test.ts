@@ -8,9 +8,7 @@ import FutureCom from './home/FutureCom.vue';
 import { api, block, CalendarStub, callsOf, chartIn, chooseMode, LANGFANG, mountHome, ok, paintFrame, pullHandler, startup, useHomeSetup } from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
-vi.mock('@/common/areaCatalogue', async () => (await import('./homeTestKit')).areaCatalogueMock());
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());
-vi.mock('@/common/navigation', async (real) => (await import('./homeTestKit')).navigationMock(await real()));
 
 useHomeSetup();
 
