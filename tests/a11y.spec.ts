@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { ServiceUrls } from './fixtures';
 import { scanPage, startAtTextSize } from './support/a11yScan';
+import { currentAqi } from './support/airRequests';
 import { expectDaysNameTheirLevels } from './support/levelNames';
 import { expect, test } from './support/scanFixtures';
 import { LOGGED_IN_SCREENS, logInNewUser, openLoggedIn, preparePlaces, SCANNED_SCREENS } from './support/scannedScreens';
@@ -18,16 +18,6 @@ const LEVEL_AQIS = [40, 130, 260] as const;
 
 const shown = (app: Page, route: string) => app.locator(`.page:not(.page--hidden)[data-route="${route}"]`);
 const home = (app: Page) => shown(app, 'pages/index/index');
-
-/** Every current reply of the air-data service says this AQI. */
-async function currentAqi(app: Page, services: ServiceUrls, aqi: number): Promise<void> {
-  await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    body.data.hourData.aqi = aqi;
-    await route.fulfill({ response: res, json: body });
-  });
-}
 
 async function expectReadable(app: Page, where: string): Promise<void> {
   const { violations, weakTexts } = await scanPage(app);

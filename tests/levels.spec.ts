@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type ServiceUrls, test as appTest } from './fixtures';
+import { expect, test as appTest } from './fixtures';
+import { currentAqi } from './support/airRequests';
 import { homeStartSeen } from './support/homeStart';
 
 // Air-data requests from the moment the page exists; list `requests` before `app`.
@@ -33,16 +34,6 @@ const PLANNED: Record<string, number> = {
   '2026-03-06': 190,
   '2026-03-07': 140,
 };
-
-/** Every current reply of the air-data service says this AQI. */
-async function currentAqi(app: Page, services: ServiceUrls, aqi: number): Promise<void> {
-  await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    body.data.hourData.aqi = aqi;
-    await route.fulfill({ response: res, json: body });
-  });
-}
 
 async function switchMode(app: Page, caption: string): Promise<void> {
   await home(app).locator('.home__mode-button').click();

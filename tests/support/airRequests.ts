@@ -1,4 +1,6 @@
-import { test as appTest } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { type ServiceUrls,test as appTest } from '../fixtures';
 
 /**
  * The app's test with `requested`: the paths of the air-data requests from
@@ -17,3 +19,13 @@ export const test = appTest.extend<{ requested: string[] }>({
 
 /** The areas whose current figures the app has asked for, in order. */
 export const currentAreas = (paths: string[]) => paths.flatMap((p) => /^\/api\/app\/city-data\/(\d+)\/current$/.exec(p)?.[1] ?? []);
+
+/** Every current reply of the air-data service says this AQI. */
+export async function currentAqi(app: Page, services: ServiceUrls, aqi: number): Promise<void> {
+  await app.route(`${services.velmora_baseurl}/api/app/city-data/*/current`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.data.hourData.aqi = aqi;
+    await route.fulfill({ response: res, json: body });
+  });
+}

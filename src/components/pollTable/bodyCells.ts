@@ -7,7 +7,7 @@
 // build and compare on each tap.
 
 /** One cell as it should be: its kind of markup, class, column key, text and (for the AQI) the box's class. */
-export interface CellSpec {
+export interface CellShape {
   /** A text cell; an AQI cell with its box; the first cell of the marked area, with the mark under its figure. */
   kind: 'text' | 'box' | 'marked';
   className: string;
@@ -17,7 +17,7 @@ export interface CellSpec {
 }
 
 interface MadeCell {
-  kind: CellSpec['kind'];
+  kind: CellShape['kind'];
   el: HTMLElement;
   text: Text;
   box?: HTMLElement;
@@ -38,28 +38,28 @@ function element(doc: Document, tag: string, scope: string | undefined, classNam
   return el;
 }
 
-function makeCell(doc: Document, spec: CellSpec, scope: string | undefined, markText: string): MadeCell {
-  const el = element(doc, 'div', scope, spec.className);
+function makeCell(doc: Document, shape: CellShape, scope: string | undefined, markText: string): MadeCell {
+  const el = element(doc, 'div', scope, shape.className);
   el.setAttribute('role', 'cell');
-  if (spec.label !== undefined) el.dataset.label = spec.label;
-  const text = doc.createTextNode(spec.text);
-  if (spec.kind === 'text') {
+  if (shape.label !== undefined) el.dataset.label = shape.label;
+  const text = doc.createTextNode(shape.text);
+  if (shape.kind === 'text') {
     el.append(text);
-    return { kind: spec.kind, el, text, className: spec.className, written: spec.text, label: spec.label };
+    return { kind: shape.kind, el, text, className: shape.className, written: shape.text, label: shape.label };
   }
-  const box = element(doc, 'span', scope, spec.boxClass);
+  const box = element(doc, 'span', scope, shape.boxClass);
   box.append(text);
   el.append(box);
-  if (spec.kind === 'marked') {
+  if (shape.kind === 'marked') {
     const mark = element(doc, 'span', scope, 'poll-table__mark');
     mark.textContent = markText;
     el.append(mark);
   }
-  return { kind: spec.kind, el, text, box, className: spec.className, written: spec.text, label: spec.label, boxClass: spec.boxClass };
+  return { kind: shape.kind, el, text, box, className: shape.className, written: shape.text, label: shape.label, boxClass: shape.boxClass };
 }
 
 /**
- * Writes `count` cells, the i-th as `specOf(i)`, into the row element `row`: the cells it already has are
+ * Writes `count` cells, the i-th as `shapeOf(i)`, into the row element `row`: the cells it already has are
  * written in place, a cell of another kind is made anew. `scope` is the
  * attribute of the component's scoped style; `markText` the text of the mark.
  * With `now`, a row that has its cells already gets only those `now` picks
@@ -68,7 +68,7 @@ function makeCell(doc: Document, spec: CellSpec, scope: string | undefined, mark
 export function writeCells(
   row: HTMLElement,
   count: number,
-  specOf: (i: number) => CellSpec,
+  shapeOf: (i: number) => CellShape,
   scope: string | undefined,
   markText: string,
   now?: (i: number) => boolean,
@@ -87,23 +87,23 @@ export function writeCells(
       left = true;
       continue;
     }
-    const spec = specOf(i);
+    const shape = shapeOf(i);
     const cell = list[i];
-    if (!cell || cell.kind !== spec.kind) {
-      const fresh = makeCell(doc, spec, scope, markText);
+    if (!cell || cell.kind !== shape.kind) {
+      const fresh = makeCell(doc, shape, scope, markText);
       if (cell) row.replaceChild(fresh.el, cell.el);
       else row.append(fresh.el);
       list[i] = fresh;
       continue;
     }
-    if (cell.className !== spec.className) cell.el.className = cell.className = spec.className;
-    if (cell.label !== spec.label) {
-      if (spec.label === undefined) delete cell.el.dataset.label;
-      else cell.el.dataset.label = spec.label;
-      cell.label = spec.label;
+    if (cell.className !== shape.className) cell.el.className = cell.className = shape.className;
+    if (cell.label !== shape.label) {
+      if (shape.label === undefined) delete cell.el.dataset.label;
+      else cell.el.dataset.label = shape.label;
+      cell.label = shape.label;
     }
-    if (cell.written !== spec.text) cell.text.data = cell.written = spec.text;
-    if (cell.box && cell.boxClass !== spec.boxClass) cell.box.className = cell.boxClass = spec.boxClass ?? '';
+    if (cell.written !== shape.text) cell.text.data = cell.written = shape.text;
+    if (cell.box && cell.boxClass !== shape.boxClass) cell.box.className = cell.boxClass = shape.boxClass ?? '';
   }
   return left;
 }

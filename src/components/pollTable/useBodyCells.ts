@@ -4,7 +4,7 @@ import type { RankRow } from '@/common/service/replies';
 import { afterNextPaint } from '@/common/startup';
 import { textScale } from '@/common/textSize/textScale';
 
-import { type CellSpec, scopeOf, writeCells } from './bodyCells';
+import { type CellShape, scopeOf, writeCells } from './bodyCells';
 import { type ColumnEntry, NAME_LINE_CHARS, WIDTHS_RPX } from './pollTableRules';
 
 /** A row in the page: its figures and whether it is the marked area. */
@@ -25,8 +25,8 @@ export function useBodyCells(o: {
   unit: () => string | undefined;
   scrollLeft: Ref<number>;
   windowWidth: number;
-  leftCell: (row: RankRow, marked: boolean, c: number) => CellSpec;
-  rightCell: (row: RankRow, j: number) => CellSpec;
+  leftCell: (row: RankRow, marked: boolean, c: number) => CellShape;
+  rightCell: (row: RankRow, j: number) => CellShape;
   markText: string;
 }) {
   const { windowWidth, leftColumns, rightColumns, scrollLeft, markText } = o;
