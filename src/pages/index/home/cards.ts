@@ -15,9 +15,10 @@ export interface HomeCardSpec {
   tall?: boolean;
 }
 
-// The cards in screen order; which of them show in which mode is the block table's business.
-export const homeCards: readonly HomeCardSpec[] = [
-  { block: 'healthCard', title: '健康提示' },
+// The cards under the health card in screen order, which come after the first
+// screen (HomeCards.vue); which of them show in which mode is the block
+// table's business.
+export const laterCards: readonly HomeCardSpec[] = [
   { block: 'bestHours', title: '出行建议' },
   { block: 'todayCard', title: '今日累计', link: { text: '逐小时变化>', route: 'pages/index/hourAcc' } },
   { block: 'shareCard', title: '综合指数占比分析', chart: { option: 'option', height: 400 }, tall: true },

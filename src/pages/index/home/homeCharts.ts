@@ -4,7 +4,6 @@ import type { DataMode, Period } from '@/common/store';
 import type { ChartOption } from './chartKit';
 import { dashChartOption } from './dashChart';
 import type { HomeBlock } from './modes';
-import { proAnaChartOption } from './proAnaChart';
 
 /** A reply of one mode, with the area and period it was asked for. */
 export interface Arrival {
@@ -40,8 +39,8 @@ export function listPart<T>(part: readonly T[] | null | undefined): T[] {
   return [...part];
 }
 
-// The blocks of the first screen (the live mode), in home's first chunk; the
-// other modes' blocks are in modeCharts.ts, loaded when first needed.
+// The block of the first screen (the live mode's gauge), in home's first
+// chunk; the cards' charts are in modeCharts.ts, loaded when first needed.
 export const firstCharts = {
   /** The AQI gauge. */
   option1: {
@@ -49,13 +48,6 @@ export const firstCharts = {
     modes: ['current', 'day'],
     build: (arrival, { mode }) => dashChartOption(arrival ? (arrival.data.hourData ?? {}) : undefined, mode === 'current'),
     empty: (_arrival, { mode }) => dashChartOption({}, mode === 'current'),
-  },
-  /** The composite-index share pie, in every mode. */
-  option: {
-    block: 'shareCard',
-    modes: ['current', 'day', 'month', 'year'],
-    build: (arrival) => proAnaChartOption(arrival?.data.indexData),
-    empty: () => proAnaChartOption(undefined),
   },
 } satisfies Record<string, ChartEntry<ChartOption>>;
 
@@ -65,8 +57,10 @@ export interface CalendarInput {
   dateDetail: string;
 }
 
-/** The other modes' blocks by name: what each builds. */
+/** The cards' blocks by name: what each builds. */
 export interface ModeChartParts {
+  /** The composite-index share pie, in every mode. */
+  option: ChartOption;
   dayAqiChartOption: ChartOption;
   monthAqiChartOption: ChartOption;
   /** The wind rose and its caption's prevailing direction, from one part. */
@@ -81,6 +75,7 @@ export interface ModeChartParts {
 export type ModeCharts = { [K in keyof ModeChartParts]: ChartEntry<ModeChartParts[K]> };
 
 export const MODE_CHART_NAMES: readonly (keyof ModeChartParts)[] = [
+  'option',
   'dayAqiChartOption',
   'monthAqiChartOption',
   'rose',

@@ -1,13 +1,21 @@
-// The blocks of the day, month and year modes: a chunk of their own, which
-// home loads once the first figures are on show or a mode is chosen.
+// The cards' charts (the share pie, and the blocks of the day, month and year
+// modes): a chunk of their own, which home loads once the first figures are on
+// show or a mode is chosen.
 import { accTrendOption } from './accTrendChart';
 import { airCalendarOption } from './airCalendarChart';
 import { aqiAccChartOption } from './aqiAccChart';
 import { listPart, type ModeCharts } from './homeCharts';
 import { mainPolChartOption } from './mainPolChart';
+import { proAnaChartOption } from './proAnaChart';
 import { windRoseChartOption } from './windRoseChart';
 
 export const modeCharts: ModeCharts = {
+  option: {
+    block: 'shareCard',
+    modes: ['current', 'day', 'month', 'year'],
+    build: (arrival) => proAnaChartOption(arrival?.data.indexData),
+    empty: () => proAnaChartOption(undefined),
+  },
   dayAqiChartOption: {
     block: 'hourAqiCard',
     modes: ['day'],

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, type UnwrapNestedRefs, watch } from 'vue';
 
 import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
 import { rebuildTime, sameData } from '@/common/publicFun';
@@ -40,8 +40,8 @@ function blockPart<T>(block: HomeBlock, build: () => T, empty: () => T): T {
 
 const NO_DAYS: ForecastDay[] = [];
 
-// The other modes' blocks come in a chunk of their own: loaded once the first
-// figures are on show, or when a mode of theirs is chosen; a load that fails
+// The cards' charts come in a chunk of their own: loaded once the first
+// figures are on show, or when another mode is chosen; a load that fails
 // is tried again at the next choice.
 const modeChartsCode = shallowRef<ModeCharts>();
 let modeChartsLoading: Promise<void> | undefined;
@@ -111,7 +111,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   const first = Object.fromEntries(Object.entries(firstCharts).map(([name, entry]) => [name, computed(() => part(entry))])) as {
     [K in keyof typeof firstCharts]: ComputedRef<ChartOption>;
   };
-  // Undefined while the other modes' code has not come: their cards keep their room, without a chart.
+  // Undefined while the cards' code has not come: their cards keep their room, without a chart.
   const modeParts = Object.fromEntries(
     MODE_CHART_NAMES.map((name) => [
       name,
@@ -234,6 +234,7 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     latestHour,
     charts: reactive({
       ...first,
+      option: modeParts.option,
       dayAqiChartOption: modeParts.dayAqiChartOption,
       monthAqiChartOption: modeParts.monthAqiChartOption,
       monthRoseOption,
@@ -248,6 +249,9 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
     changeSixParams,
   };
 }
+
+/** The screen's figures as its template reads them, for the blocks it hands them to. */
+export type HomeFigures = UnwrapNestedRefs<ReturnType<typeof useHomeFigures>>;
 
 /** The names of the home screen's chart descriptions. */
 export type HomeChartName = keyof ReturnType<typeof useHomeFigures>['charts'];
