@@ -7,7 +7,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { ensureConsent } from './common/consent';
 import { firstScreenCode } from './common/firstScreenCode';
-import { handleBackButton, popupsCloseOnBack } from './common/navigation/backButton';
+import { handleBackButton } from './common/navigation/backButton';
 import { showScreenTitle } from './common/navigation/documentTitle';
 import { bindNavigation, routerReady } from './common/navigation/navigation';
 import { openAtAddress, topPage } from './common/navigation/pageStack';
@@ -29,7 +29,6 @@ export async function start(startScreen: ScreenEntry | undefined, firstScreen: P
   configureAppRequests();
   const app = createApp(App);
   app.use(createPinia());
-  app.use(popupsCloseOnBack);
   // The first screen is read from the address; the router, which keeps the
   // address bar and the history from then on, is no part of the first frame:
   // it comes once the first figures are on show, or with the first navigation.

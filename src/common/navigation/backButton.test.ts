@@ -4,23 +4,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Ref, ref } from 'vue';
 
 import { dialog } from '@/common/platform/dialog';
+import AreaSelector from '@/components/AreaSelector.vue';
+import ParamPicker from '@/pages/index/home/ParamPicker.vue';
 
 const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }));
 vi.mock('./navigation', () => navigation);
 
-const { handleBackButton, popupsCloseOnBack, useCloseOnBack } = await import('./backButton');
+const { handleBackButton, useCloseOnBack } = await import('./backButton');
 
 let open: { sheet: Ref<boolean>; actions: Ref<boolean>; list: Ref<boolean> };
 let wrapper: VueWrapper | undefined;
 
-// A screen with a picker sheet, an action sheet and a drop-down list of its own.
+// A screen with a picker sheet, an action sheet and a drop-down list of its
+// own, each on the back button's list as the app's screens put theirs.
 const Screen = defineComponent({
   setup() {
     const { sheet, actions, list } = open;
-    useCloseOnBack(
-      () => list.value,
-      () => (list.value = false),
-    );
+    for (const shown of [sheet, actions, list])
+      useCloseOnBack(
+        () => shown.value,
+        () => (shown.value = false),
+      );
     return () =>
       h('div', [
         h(Popup, { show: sheet.value, 'onUpdate:show': (v: boolean) => (sheet.value = v), position: 'bottom', teleport: 'body' }, () =>
@@ -38,7 +42,7 @@ const Screen = defineComponent({
 });
 
 async function openScreen() {
-  wrapper = mount(Screen, { global: { plugins: [popupsCloseOnBack] }, attachTo: document.body });
+  wrapper = mount(Screen, { attachTo: document.body });
   await flushPromises();
 }
 
@@ -131,5 +135,37 @@ describe('the back button', () => {
     await expect(choice).resolves.toBe('confirm');
     await handleBackButton();
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The popups the app's own components open, each with its owner's state of being shown.
+describe("the app's popups", () => {
+  it.each([
+    ['the area selector', AreaSelector, { columns: [[{ text: '河北省', value: '130000' }]], values: ['130000'] }],
+    ["the trend line's parameters", ParamPicker, { chosen: 0 }],
+  ] as const)('the back button closes %s as its overlay would, and goes back once it is gone', async (_what, Popup, props) => {
+    const shown = ref(false);
+    const Owner = defineComponent({
+      setup: () => () => h(Popup as never, { ...props, show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v) }),
+    });
+    wrapper = mount(Owner, { attachTo: document.body });
+    await flushPromises();
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+
+    shown.value = true;
+    await flushPromises();
+    await handleBackButton();
+    await flushPromises();
+    expect(shown.value).toBe(false);
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+
+    // Opened again and gone with its owner: nothing of it stays on the list.
+    shown.value = true;
+    await flushPromises();
+    wrapper.unmount();
+    wrapper = undefined;
+    await handleBackButton();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,14 @@
-import { type ComponentPublicInstance, onBeforeUnmount, type Plugin, watch } from 'vue';
+import { onBeforeUnmount, watch } from 'vue';
 
 import { closeLastOpened, closeOnBack } from '../platform/backClose';
 import { navigateBack } from './navigation';
 
 /**
- * Keeps something a screen opens itself (a drop-down list) on the back
- * button's list while `isOpen` holds; the back button then calls `close`.
+ * Keeps something a screen opens (a drop-down list, a popup, a picker sheet,
+ * an action sheet) on the back button's list while `isOpen` holds; the back
+ * button then calls `close`, which hides it as a tap on its overlay would.
+ * Every popup of the app is on the list through its owner's call of this;
+ * dialogs put themselves on it (platform/dialog.ts).
  */
 export function useCloseOnBack(isOpen: () => boolean, close: () => void): void {
   let withdraw: (() => void) | undefined;
@@ -27,44 +30,6 @@ export function useCloseOnBack(isOpen: () => boolean, close: () => void): void {
   );
   onBeforeUnmount(release);
 }
-
-const releases = new WeakMap<ComponentPublicInstance, () => void>();
-
-function release(popup: ComponentPublicInstance): void {
-  releases.get(popup)?.();
-  releases.delete(popup);
-}
-
-/**
- * Every popup of the app, and with it every picker sheet and action sheet,
- * goes on the back button's list while it is shown; the back button closes it
- * as a tap on its overlay would, by asking its owner to hide it.
- */
-export const popupsCloseOnBack: Plugin = {
-  install(app) {
-    app.mixin({
-      created(this: ComponentPublicInstance) {
-        if (this.$options.name !== 'van-popup') return;
-        this.$watch(
-          () => (this.$props as { show?: boolean }).show,
-          (show: boolean | undefined) => {
-            release(this);
-            if (!show) return;
-            const withdraw = closeOnBack(() => {
-              releases.delete(this);
-              this.$emit('update:show', false);
-            });
-            releases.set(this, withdraw);
-          },
-          { immediate: true },
-        );
-      },
-      beforeUnmount(this: ComponentPublicInstance) {
-        if (this.$options.name === 'van-popup') release(this);
-      },
-    });
-  },
-};
 
 /** The phone's back button: closes what is open on top first, else goes back a screen (or leaves the app). */
 export async function handleBackButton(): Promise<void> {

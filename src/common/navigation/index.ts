@@ -1,4 +1,4 @@
-export { handleBackButton, popupsCloseOnBack, useCloseOnBack } from './backButton';
+export { handleBackButton, useCloseOnBack } from './backButton';
 export { bindNavigation, navigateBack, navigateTo, reLaunch, switchTab } from './navigation';
 export type { PageContext } from './pageContext';
 export { onPageHide, onPageShow, onPullDownRefresh, onTitleButtonTap, usePageContext } from './pageContext';

@@ -178,8 +178,10 @@ export function useHomeSetup() {
   beforeEach(async () => {
     HomeScreen ??= (await import('./index.vue')).default;
     pageContextKey ??= (await import('@/common/navigation/pageContext')).pageContextKey as symbol;
-    // The list the screen fetches when first needed, fetched here first: the screen's own fetch then settles at once.
-    await import('./home/ParamPicker.vue');
+    // The chunks the screen fetches when first needed (the cards under the first
+    // screen, their charts, the four figures, the trend's list), fetched here first: the screen's
+    // own fetches then settle at once.
+    await Promise.all([import('./home/HomeCards.vue'), import('./home/modeCharts'), import('./home/FourBar.vue'), import('./home/ParamPicker.vue')]);
     api.catalogue.endpoints ??= (await import('@/common/service/endpoints')).endpoints;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     // 09:30 on 15 March 2021 in China.

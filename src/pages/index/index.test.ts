@@ -88,15 +88,17 @@ describe('first load', () => {
     expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('80');
     // The six-figure widgets, which take figures only as their input changes, show them too.
     expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('35');
-    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard']);
-    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
+    // Of the cards, the first screen shows the health card alone: the others come after it.
+    expect(shown()).toEqual(['healthCard']);
     expect(startup.shown).toBe(1);
     startup.waiting.forEach((release) => release());
     await flushPromises();
     expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+    // Made after the figures came, today's tiles take those in hand.
+    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
 
-  it('blocks made before the first figures make the cards down to the share pie and show them with the figures; the others come after', async () => {
+  it('blocks made before the first figures show the health card with them; the other cards come once the first screen is on show', async () => {
     startup.held = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 }, hourAccData: { aqi: 70 } });
     const w = mountHome();
@@ -107,17 +109,16 @@ describe('first load', () => {
         .findAll('.card')
         .filter((c) => !c.attributes('style')?.includes('display: none'))
         .map((c) => c.attributes('data-block'));
-    expect(cards()).toEqual(['todayCard', 'shareCard']);
-    expect(shown()).toEqual([]);
+    expect(w.find('.home__hero--waiting').exists()).toBe(false);
+    expect(cards()).toEqual([]);
     useSharedStateStore().changeArea({ ...LANGFANG });
     await flushPromises();
     expect(startup.shown).toBe(1);
-    expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard']);
-    // The widget made before the figures took them as they came.
-    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
+    expect(shown()).toEqual(['healthCard']);
     startup.waiting.forEach((release) => release());
     await flushPromises();
     expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+    expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
 
   it('the same figures again redraw nothing; other figures redraw', async () => {

@@ -1,7 +1,8 @@
+import { escapeHtml } from '@/common/charts/tooltipFormatters';
 import { rebuildTime } from '@/common/publicFun';
 import type { TimedAqi } from '@/common/service/replies';
 
-import { type ChartOption, chartValue, escapeHtml } from './chartKit';
+import { type ChartOption, chartValue } from './chartKit';
 
 interface AxisPoint {
   seriesName?: string;
