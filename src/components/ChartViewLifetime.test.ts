@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue';
 
 import type { ChartOption } from '@/common/charts/chartOption';
 
-import { barOption, charts, chartView, keep, mountChart, useChartSetup } from './chartViewTestKit';
+import { barOption, charts, chartView, keep, loader, mountChart, useChartSetup } from './chartViewTestKit';
 
 vi.mock('@/common/charts/echartsLoader', async () => (await import('./chartViewTestKit')).echartsLoaderMock());
 
@@ -99,6 +99,19 @@ describe('ChartView dials', () => {
     expect(charts).toHaveLength(1);
     expect(charts[0].setOption.mock.calls[0][0]).toEqual({ series: [{ type: 'pie', data: [1] }] });
     expect(window.__chartInstances).toBe(1);
+  });
+
+  it('names a dial by its figure at once, with no chart library at all', async () => {
+    loader.fail = true;
+    const option = reactive(dial());
+    const wrapper = keep(mount(ChartView, { props: { option, label: 'AQI指数' } }));
+    await flushPromises();
+    const box = wrapper.get('.chart-view');
+    expect(box.attributes('aria-label')).toBe('AQI指数：40');
+    (option.series as { data: unknown[] }[])[1]!.data = [{ value: 80, name: '80' }];
+    await nextTick();
+    expect(box.attributes('aria-label')).toBe('AQI指数：80');
+    expect(charts).toHaveLength(0);
   });
 
   it('leaves a dial that reports taps to the renderer', async () => {

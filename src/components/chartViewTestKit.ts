@@ -63,9 +63,9 @@ export function keep<W extends VueWrapper>(wrapper: W): W {
  * imported by the loader's mock, so it cannot import the component up front).
  */
 export async function chartView() {
-  // The tooltip texts the chart fetches with the library, fetched here first:
-  // the chart's own fetch then settles at once.
-  await import('@/common/charts/tooltipFormatters');
+  // The tooltip texts and the chart's words, which the chart fetches with the
+  // library, fetched here first: the chart's own fetches then settle at once.
+  await Promise.all([import('@/common/charts/tooltipFormatters'), import('@/common/charts/chartText')]);
   return (await import('./ChartView.vue')).default;
 }
 

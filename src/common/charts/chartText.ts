@@ -7,6 +7,8 @@
 
 import { levelTable } from '@/common/publicFun/palette';
 
+import { describeDial, dialSeries } from './dialText';
+
 type Part = Record<string, unknown>;
 
 const partsOf = (value: unknown): Part[] => (Array.isArray(value) ? value : value ? [value] : []).filter(isPart);
@@ -91,11 +93,6 @@ function levelCounts(option: Part, items: unknown[]): string {
 function describeSeries(option: Part, series: Part): string {
   const items = Array.isArray(series.data) ? series.data : [];
   const name = typeof series.name === 'string' && series.name ? `${series.name}：` : '';
-  if (series.type === 'gauge') {
-    const item = items[0];
-    const label = isPart(item) && item.name !== undefined && item.name !== null ? String(item.name) : shown(figureOf(item));
-    return `${name}${label}`;
-  }
   const categories = categoriesFor(option, series);
   const entries = items.map((item, i) => ({
     at: ownCategory(item) ?? (categories[i] !== undefined ? String(categories[i]) : String(i + 1)),
@@ -119,9 +116,8 @@ function describeSeries(option: Part, series: Part): string {
  */
 export function describeChart(option: unknown, caption = ''): string {
   if (!isPart(option)) return caption;
-  let series = partsOf(option.series).filter((s) => Array.isArray(s.data));
-  // A dial's figure is its name; the bars under it only draw its arc.
-  if (series.some((s) => s.type === 'gauge')) series = series.filter((s) => s.type === 'gauge');
+  if (dialSeries(option).length) return describeDial(option, caption);
+  const series = partsOf(option.series).filter((s) => Array.isArray(s.data));
   const parts = series.map((s) => describeSeries(option, s)).filter(Boolean);
   return [caption, parts.join('；')].filter(Boolean).join('：');
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { escapeHtml } from '@/common/charts/tooltipFormatters';
 import { type ChartTree, readable } from '@/test/chartTree';
 
 import { accTrendOption as build_accTrendOption, accTrendTooltip } from './accTrendChart';
 import { airCalendarOption as build_airCalendarOption } from './airCalendarChart';
 import { aqiAccChartOption as build_aqiAccChartOption } from './aqiAccChart';
-import { escapeHtml } from './chartKit';
 import { dashChartOption as build_dashChartOption } from './dashChart';
 import { mainPolChartOption as build_mainPolChartOption, subscriptLegendName } from './mainPolChart';
 import { proAnaChartOption as build_proAnaChartOption } from './proAnaChart';
