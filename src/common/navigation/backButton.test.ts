@@ -5,7 +5,6 @@ import { defineComponent, h, type Ref, ref } from 'vue';
 
 import { dialog } from '@/common/platform/dialog';
 import AreaSelector from '@/components/AreaSelector.vue';
-import ParamPicker from '@/pages/index/home/ParamPicker.vue';
 
 const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined) }));
 vi.mock('./navigation', () => navigation);
@@ -138,32 +137,31 @@ describe('the back button', () => {
   });
 });
 
-// The popups the app's own components open, each with its owner's state of being shown.
+// The popups the app's own components open, each with its owner's state of
+// being shown (the trend's list is in the home screen's tests).
 describe("the app's popups", () => {
-  it.each([
-    ['the area selector', AreaSelector, { columns: [[{ text: '河北省', value: '130000' }]], values: ['130000'] }],
-    ["the trend line's parameters", ParamPicker, { chosen: 0 }],
-  ] as const)('the back button closes %s as its overlay would, and goes back once it is gone', async (_what, Popup, props) => {
-    const shown = ref(false);
-    const Owner = defineComponent({
-      setup: () => () => h(Popup as never, { ...props, show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v) }),
+  it('the back button closes the area selector as its overlay would, and goes back once it is gone', async () => {
+    const props = { columns: [[{ text: '河北省', value: '130000' }]], values: ['130000'], show: false };
+    const selector: VueWrapper = mount(AreaSelector, {
+      props: { ...props, 'onUpdate:show': (show: boolean) => void selector.setProps({ show }) },
+      attachTo: document.body,
     });
-    wrapper = mount(Owner, { attachTo: document.body });
+    wrapper = selector;
     await flushPromises();
     await handleBackButton();
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
 
-    shown.value = true;
+    await selector.setProps({ show: true });
     await flushPromises();
     await handleBackButton();
     await flushPromises();
-    expect(shown.value).toBe(false);
+    expect(selector.props('show')).toBe(false);
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
 
     // Opened again and gone with its owner: nothing of it stays on the list.
-    shown.value = true;
+    await selector.setProps({ show: true });
     await flushPromises();
-    wrapper.unmount();
+    selector.unmount();
     wrapper = undefined;
     await handleBackButton();
     expect(navigation.navigateBack).toHaveBeenCalledTimes(2);

@@ -129,4 +129,18 @@ describe('touch rules and links', () => {
     expect(w.getComponent(PopupStub).attributes('show')).toBe('true');
     expect(useSharedStateStore().pageType).toBe('year');
   });
+
+  it('the back button closes the trend parameter list first, then the list is off its list', async () => {
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    await chooseMode(w, '年数据');
+    await w.get('.card__param').trigger('click');
+    await flushPromises();
+    expect(w.getComponent(PopupStub).attributes('show')).toBe('true');
+    expect(closeLastOpened()).toBe(true);
+    await flushPromises();
+    expect(w.getComponent(PopupStub).attributes('show')).toBe('false');
+    expect(closeLastOpened()).toBe(false);
+  });
 });
