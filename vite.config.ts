@@ -36,6 +36,14 @@ export default defineConfig({
   preview: { host: services.host },
   build: {
     target: 'es2020',
+    // A chunk loaded later brings its style sheets with it, but no list of the
+    // scripts it imports to fetch ahead: those lists (every screen's, in the
+    // screen registry) came before the first frame, for loads that come
+    // after it, when the offline worker has the chunks in hand. The page's
+    // own preloads (preloadEntryScreen) still name the first screen's.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 1200,
     // Icons and images stay files: inlined, they would weigh on the chunks of the first frame.
     assetsInlineLimit: 0,
