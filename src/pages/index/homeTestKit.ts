@@ -150,7 +150,7 @@ export function mountHome() {
     global: {
       plugins: [pinia],
       provide: { [pageContextKey]: ctx },
-      stubs: { ChartView: ChartStub, pickerAddress: PickerStub, Calendar: CalendarStub, 'van-popup': PopupStub, 'van-picker': true },
+      stubs: { ChartView: ChartStub, GaugeView: ChartStub, pickerAddress: PickerStub, Calendar: CalendarStub, 'van-popup': PopupStub, 'van-picker': true },
     },
   });
   return wrapper;
