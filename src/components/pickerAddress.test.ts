@@ -8,7 +8,7 @@ import { useSharedStateStore } from '@/common/store';
 
 import * as picker from './pickerAddressTestKit';
 
-vi.mock('@/common/areaCatalogue', async (real) => (await import('./pickerAddressTestKit')).areaCatalogueMock(await real()));
+vi.mock('@/common/areaCatalogue/regionTree', async (real) => (await import('./pickerAddressTestKit')).areaCatalogueMock(await real()));
 
 picker.usePickerSetup();
 

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import * as picker from './pickerAddressTestKit';
 
-vi.mock('@/common/areaCatalogue', async (real) => (await import('./pickerAddressTestKit')).areaCatalogueMock(await real()));
+vi.mock('@/common/areaCatalogue/regionTree', async (real) => (await import('./pickerAddressTestKit')).areaCatalogueMock(await real()));
 
 picker.usePickerSetup();
 

@@ -1,11 +1,11 @@
 // The area picker under test, attached to the page, with the area commits it
-// makes recorded. Each test file mocks the area catalogue with
+// makes recorded. Each test file mocks the region tree with
 // areaCatalogueMock() and calls usePickerSetup() once at its top.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
-import type * as AreaCatalogue from '@/common/areaCatalogue';
+import type * as RegionTreeModule from '@/common/areaCatalogue/regionTree';
 import type { LocationFix } from '@/common/platform';
 import type { FakePlatform } from '@/common/platform/fakePlatform';
 
@@ -16,8 +16,8 @@ let pickerAddress: Awaited<typeof import('./pickerAddress.vue')>['default'];
 /** Set `tree` to make that many next loads of the tree chunk fail. */
 export const failing = { tree: 0 };
 
-/** The area catalogue's module, with a tree chunk that fails when `failing` says so. */
-export function areaCatalogueMock(real: typeof AreaCatalogue) {
+/** The region tree's module, with a tree chunk that fails when `failing` says so. */
+export function areaCatalogueMock(real: typeof RegionTreeModule) {
   const chunkError = () => Promise.reject(new Error('chunk failed to load'));
   return {
     ...real,

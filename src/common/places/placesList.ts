@@ -1,4 +1,4 @@
-import { loadAreaCatalogue } from '../areaCatalogue';
+import { loadAreaCatalogue } from '../areaCatalogue/catalogue';
 import { LOCATED_KEY, readKeptArea } from '../keptArea';
 import { platform } from '../platform';
 import { type ChosenArea, useSharedStateStore } from '../store';

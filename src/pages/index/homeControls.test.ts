@@ -8,7 +8,7 @@ import { useSharedStateStore } from '@/common/store';
 import { api, callsOf, chooseMode, LANGFANG, mountHome, navigateTo, ok, PickerStub, PopupStub, pullHandler, stopPull, useHomeSetup } from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
-vi.mock('@/common/areaCatalogue', async () => (await import('./homeTestKit')).areaCatalogueMock());
+vi.mock('@/common/areaCatalogue/catalogue', async (real) => ({ ...(await real()), ...(await import('./homeTestKit')).areaCatalogueMock() }));
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());
 vi.mock('@/common/navigation', async (real) => (await import('./homeTestKit')).navigationMock(await real()));
 

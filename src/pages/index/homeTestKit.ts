@@ -46,7 +46,6 @@ export function requestMock() {
 
 export function areaCatalogueMock() {
   return {
-    defaultArea: Object.freeze({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' }),
     findAreaByName: async (name: string, path?: string) => {
       if (name === '桥西区')
         return path === '河北省/石家庄市/桥西区'

@@ -1,6 +1,7 @@
 import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, type UnwrapNestedRefs, watch } from 'vue';
 
-import { defaultArea, findAreaByName } from '@/common/areaCatalogue';
+import { findAreaByName } from '@/common/areaCatalogue/catalogue';
+import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { rebuildTime, sameData } from '@/common/publicFun';
 import { endpoints } from '@/common/service/endpoints';
 import { tokenSteps } from '@/common/service/policies';
