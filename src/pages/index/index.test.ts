@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useSharedStateStore } from '@/common/store';
 
 import FutureCom from './home/FutureCom.vue';
-import { api, block, CalendarStub, callsOf, chartIn, chooseMode, LANGFANG, mountHome, ok, paintFrame, pullHandler, startup, useHomeSetup } from './homeTestKit';
+import { api, block, CalendarStub, callsOf, chartIn, chooseMode, held, LANGFANG, mountHome, ok, paintFrame, pullHandler, startup, useHomeSetup } from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());
@@ -36,6 +36,8 @@ describe('first load', () => {
   });
 
   it('fills the screen from a current reply, then asks for the outlook', async () => {
+    // A forecast without hours: no best hours, and the cards under them come.
+    api.replies.future24Hour_api = ok([]);
     api.replies.current = ok({
       dataTime: '2021-03-15 09:00:00',
       rankNum: 12,
@@ -58,6 +60,8 @@ describe('first load', () => {
   });
 
   it('the first frame is the top bar; the next makes the blocks once, with the figures that came meanwhile', async () => {
+    // A forecast without hours: no best hours, and the cards under them come.
+    api.replies.future24Hour_api = ok([]);
     startup.held = true;
     startup.paintsHeld = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80, pm25: 35 }, hourAccData: { aqi: 70 } });
@@ -93,12 +97,18 @@ describe('first load', () => {
     expect(startup.shown).toBe(1);
     startup.waiting.forEach((release) => release());
     await flushPromises();
+    // The best hours are asked for once a frame is painted; the cards under them come with the answer.
+    expect(shown()).toEqual(['healthCard']);
+    paintFrame();
+    await flushPromises();
     expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
     // Made after the figures came, today's tiles take those in hand.
     expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
 
   it('blocks made before the first figures show the health card with them; the other cards come once the first screen is on show', async () => {
+    // A forecast without hours: no best hours, and the cards under them come.
+    api.replies.future24Hour_api = ok([]);
     startup.held = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 }, hourAccData: { aqi: 70 } });
     const w = mountHome();
@@ -121,7 +131,35 @@ describe('first load', () => {
     expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
 
+  it('the cards under the best hours wait for the answer about them, so the card comes above them without moving them', async () => {
+    const answer = held('future24Hour_api');
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 }, hourAccData: { aqi: 70 } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
+    expect(callsOf('future24Hour_api')).toEqual([['131000']]);
+    expect(cards()).toEqual(['healthCard']);
+    answer(ok(Array.from({ length: 6 }, (_, i) => ({ dateTime: `2021-03-15 1${i}:00:00`, airData: { aqi: 40 } }))));
+    await flushPromises();
+    expect(cards()).toEqual(['healthCard', 'bestHours', 'todayCard', 'shareCard', 'outlookCard']);
+  });
+
+  it('without an answer about the best hours, the cards under them come after a short while', async () => {
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', hourData: { aqi: 80 } });
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    const cards = () => w.findAll('.card').map((c) => c.attributes('data-block'));
+    expect(cards()).toEqual(['healthCard']);
+    vi.advanceTimersByTime(3000);
+    await flushPromises();
+    expect(cards()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+  });
+
   it('the same figures again redraw nothing; other figures redraw', async () => {
+    // A forecast without hours: no best hours, and the cards under them come.
+    api.replies.future24Hour_api = ok([]);
     const reply = { dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80 }, indexData: { pm25: 3 } };
     // A new reply object each time, as from the network.
     api.replies.current = () => ok(JSON.parse(JSON.stringify(reply)));
