@@ -155,7 +155,7 @@ describe("the app's popups", () => {
     await flushPromises();
     await handleBackButton();
     await flushPromises();
-    expect(selector.props('show')).toBe(false);
+    expect(selector.props()).toMatchObject({ show: false });
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
 
     // Opened again and gone with its owner: nothing of it stays on the list.
