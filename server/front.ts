@@ -182,22 +182,40 @@ export function frontOfConnections(server: Server, { hosts, state, early }: { ho
     const refused = refusal(formFields(form.body.toString()), client);
     return refused && refusalBytes(refused, form.origin);
   };
+  // Connections not yet heard from, oldest first, with when they came; a
+  // look every so often sends on those silent for too long.
+  const silent = new Map<Socket, number>();
+  const sweep = setInterval(() => {
+    const before = performance.now() - FIRST_BYTES_MS;
+    for (const [socket, came] of silent) {
+      if (came > before) break;
+      silent.delete(socket);
+      socket.off('data', first);
+      socket.off('close', forget);
+      handOn(socket);
+    }
+  }, FIRST_BYTES_MS / 4).unref();
+  server.once('close', () => clearInterval(sweep));
+  const forget = function (this: Socket) {
+    silent.delete(this);
+  };
+  function first(this: Socket, bytes: Buffer) {
+    silent.delete(this);
+    this.off('data', first);
+    this.off('close', forget);
+    const reply = refusalOf(bytes, this.remoteAddress ?? 'unknown');
+    if (!reply) return handOn(this, bytes);
+    this.pause();
+    this.write(reply);
+    // Written at once, as a short reply nearly always is: nothing is left to
+    // wait for, and closing now spares the connection two more turns.
+    if (this.writableLength === 0) this.destroy();
+    else this.destroySoon();
+  }
   server.on('connection', (socket: Socket) => {
     if (socket.destroyed) return;
-    const silent = setTimeout(() => {
-      socket.off('data', first);
-      handOn(socket);
-    }, FIRST_BYTES_MS);
-    const first = (bytes: Buffer) => {
-      clearTimeout(silent);
-      socket.off('data', first);
-      const reply = refusalOf(bytes, socket.remoteAddress ?? 'unknown');
-      if (!reply) return handOn(socket, bytes);
-      socket.pause();
-      socket.write(reply);
-      socket.destroySoon();
-    };
+    silent.set(socket, performance.now());
     socket.on('data', first);
-    socket.once('close', () => clearTimeout(silent));
+    socket.once('close', forget);
   });
 }
