@@ -291,3 +291,21 @@ describe("the look at a connection's first bytes", () => {
     expect(reached).toEqual([{ path: '/refuse', body: GUESS, fromFront: false }]);
   });
 });
+
+describe('clients that go away in front', () => {
+  it.each([
+    ['before its first bytes', [] as string[]],
+    ['right after a refused form', [written('POST /refuse HTTP/1.1', plainHeaders(), GUESS)]],
+  ])('a client reset %s costs the server nothing but that connection', async (_name, pieces) => {
+    for (let n = 0; n < 5; n++) {
+      const c = connectLooked();
+      await c.connected;
+      for (const piece of pieces) c.socket.write(piece);
+      c.socket.resetAndDestroy();
+    }
+    const c = connectLooked();
+    await c.connected;
+    c.socket.write(written('GET /after HTTP/1.1', ['Host: 127.0.0.1', 'Connection: close']));
+    expect(JSON.parse(bodyOf(await c.closed))).toEqual({ code: 200, message: 'service' });
+  });
+});

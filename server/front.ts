@@ -167,6 +167,7 @@ export function frontOfConnections(server: Server, { hosts, state, early }: { ho
   const own = server.listeners('connection') as Array<(socket: Socket) => void>;
   server.removeAllListeners('connection');
   const handOn = (socket: Socket, bytes?: Buffer) => {
+    socket.off('error', dropped);
     // A server closing has already closed the connections it holds.
     if (!server.listening) return socket.destroy();
     socket.pause();
@@ -199,6 +200,10 @@ export function frontOfConnections(server: Server, { hosts, state, early }: { ho
   const forget = function (this: Socket) {
     silent.delete(this);
   };
+  // A client gone before its first bytes or its refusal is no error of the server's.
+  const dropped = function (this: Socket) {
+    this.destroy();
+  };
   function first(this: Socket, bytes: Buffer) {
     silent.delete(this);
     this.off('data', first);
@@ -216,6 +221,7 @@ export function frontOfConnections(server: Server, { hosts, state, early }: { ho
     if (socket.destroyed) return;
     silent.set(socket, performance.now());
     socket.on('data', first);
+    socket.on('error', dropped);
     socket.once('close', forget);
   });
 }
