@@ -12,8 +12,12 @@
 // probe's process; the services get it faster, not slower. The processes
 // start before the burst does, as an attacker's machines run before it.
 //
-//   tsx bench/services.ts [--baseline DIR] [--runs N] [--seconds S]
+//   tsx bench/services.ts [--baseline DIR] [--runs N] [--seconds S] [--logins-only]
 //
+// --logins-only leaves out the ranking loads and the year and month
+// requests after the burst, for a quick look at the burst's rows; the first
+// year requests and one pass over the rankings stay, so that the burst
+// meets no figures still being worked out, as in the whole run.
 // With --baseline, the same measures run against the server code of another
 // checkout (DIR holds its server/, config/ and node_modules) in the same run,
 // alternating fresh processes, and the table shows both side by side.
@@ -305,7 +309,7 @@ export function lastEveningOfLastYear(now = Date.now()): string {
   return `${chinaYear - 1}-12-31T20:30:00+08:00`;
 }
 
-async function measure(checkout: string, run: number, loadMs: number): Promise<ServicesRun> {
+async function measure(checkout: string, run: number, loadMs: number, loginsOnly: boolean): Promise<ServicesRun> {
   const { urls, stop } = await launchServices(checkout, { now: lastEveningOfLastYear() });
   // One-off requests: no connection kept, which the server might close while idle.
   const agent = new http.Agent({ keepAlive: false });
@@ -327,8 +331,13 @@ async function measure(checkout: string, run: number, loadMs: number): Promise<S
     // The mixed load first: its first pass waits for the month and year figures.
     const mixed: string[] = [];
     for (const t of ['realTime', 'acc', 'day', 'month', 'year']) for (const tab of ['pollute', 'airLevel']) mixed.push(`/api/rank/city/0/0/c337/${t}/${tab}`);
-    out.rankMixed = await load(urls.rank_baseurl, mixed, loadMs);
-    out.rank = await load(urls.rank_baseurl, ['/api/rank/city/0/0/c337/realTime/pollute'], loadMs);
+    if (loginsOnly) {
+      // The figures of the new hour, worked out before the burst as the loads would have them.
+      for (const p of mixed) await request(agent, urls.rank_baseurl + p);
+    } else {
+      out.rankMixed = await load(urls.rank_baseurl, mixed, loadMs);
+      out.rank = await load(urls.rank_baseurl, ['/api/rank/city/0/0/c337/realTime/pollute'], loadMs);
+    }
 
     const register = async (phone: string, password: string) => {
       await request(agent, urls.login_baseurl + '/common/sendSmsForRegister', { method: 'POST', form: { phone } });
@@ -361,6 +370,7 @@ async function measure(checkout: string, run: number, loadMs: number): Promise<S
     });
     if (ownerRefused) process.stderr.write(`  the real user was refused ${ownerRefused} times during the burst\n`);
     out.owner = stats(ownerMs);
+    if (loginsOnly) return out as ServicesRun;
 
     const port = Number(new URL(urls.velmora_baseurl).port);
     const started = performance.now();
@@ -401,30 +411,39 @@ export const SERVICE_ROWS: readonly Row[] = [
   ['  services resident at most meanwhile: MB', (m) => m.memory.peakMb, '', 0],
 ];
 
+/** The rows of the burst of wrong logins: from its own row to the next that is not indented under it. */
+const LOGIN_ROWS = (() => {
+  const first = SERVICE_ROWS.findIndex(([label]) => label.includes('wrong logins'));
+  const after = SERVICE_ROWS.findIndex(([label], i) => i > first && !label.startsWith(' '));
+  return new Set(SERVICE_ROWS.slice(first, after).map(([, pick]) => pick));
+})();
+
 export interface ServicesOptions {
   runs: number;
   seconds: number;
   /** Checkouts by name, measured in turn in every run. */
   checkouts: [name: string, dir: string][];
+  /** Only the burst of wrong logins. */
+  loginsOnly?: boolean;
   progress?: (line: string) => void;
 }
 
-export async function benchServices({ runs, seconds, checkouts, progress = () => undefined }: ServicesOptions): Promise<Record<string, ServicesRun[]>> {
+export async function benchServices({ runs, seconds, checkouts, loginsOnly = false, progress = () => undefined }: ServicesOptions): Promise<Record<string, ServicesRun[]>> {
   const results: Record<string, ServicesRun[]> = Object.fromEntries(checkouts.map(([name]) => [name, []]));
   for (let run = 0; run < runs; run++) {
     for (const [name, dir] of checkouts) {
       progress(`services run ${run + 1}/${runs}: ${name}`);
-      results[name].push(await measure(dir, run, seconds * 1000));
+      results[name].push(await measure(dir, run, seconds * 1000, loginsOnly));
     }
   }
   return results;
 }
 
-export function servicesTable(results: Record<string, ServicesRun[]>): string {
+export function servicesTable(results: Record<string, ServicesRun[]>, rows: readonly Row[] = SERVICE_ROWS): string {
   const names = Object.keys(results);
   return table(
     ['', ...names, 'goal'],
-    SERVICE_ROWS.map(([label, pick, goal, digits]) => [label, ...names.map((n) => spread(results[n].map(pick), digits)), goal]),
+    rows.map(([label, pick, goal, digits]) => [label, ...names.map((n) => spread(results[n].map(pick), digits)), goal]),
   );
 }
 
@@ -434,13 +453,15 @@ async function main() {
       baseline: { type: 'string' },
       runs: { type: 'string', default: '5' },
       seconds: { type: 'string', default: '5' },
+      'logins-only': { type: 'boolean', default: false },
     },
   });
   const runs = Number(args.runs);
   const checkouts: [string, string][] = [...(args.baseline ? [['baseline', resolve(args.baseline)] as [string, string]] : []), ['this checkout', root]];
-  const results = await benchServices({ runs, seconds: Number(args.seconds), checkouts, progress: (l) => process.stderr.write(l + '\n') });
+  const loginsOnly = args['logins-only'];
+  const results = await benchServices({ runs, seconds: Number(args.seconds), checkouts, loginsOnly, progress: (l) => process.stderr.write(l + '\n') });
   console.log(`\nStand-in services, median (min–max) of ${runs} runs, ${new Date().toISOString().slice(0, 10)}`);
-  console.log(servicesTable(results));
+  console.log(servicesTable(results, loginsOnly ? SERVICE_ROWS.filter(([, pick]) => LOGIN_ROWS.has(pick)) : SERVICE_ROWS));
 }
 
 if (process.argv.includes(BURST_LANES_FLAG)) {

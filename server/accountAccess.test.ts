@@ -1,6 +1,9 @@
 // @vitest-environment node
 // The owner keeps access while others guess: device tokens, the hash budget
 // and the per-address limits, with clients on several loopback addresses.
+import { once } from 'node:events';
+import net from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { BUSY_MSG, LOGIN_REFUSED_MSG } from './account';
@@ -148,6 +151,95 @@ describe('the hash budget', () => {
     // A development fault on the route still applies.
     await own.s.dev('/__dev/fault', { path: '/anon/appLogin', kind: 'http500' });
     expect((await own.from(address, '/anon/appLogin', loginForm('13500049999', 'guess123'))).status).toBe(500);
+  });
+});
+
+/**
+ * One request written by hand from `address`, in the given pieces; resolves
+ * with the raw reply once it is all there. The services run in this process,
+ * so a few turns of the loop between two pieces let the server read the
+ * first before the second is written.
+ */
+async function rawFrom(url: string, address: string, pieces: string[]): Promise<string> {
+  const socket = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: address });
+  socket.setNoDelay(true);
+  let text = '';
+  const whole = new Promise<void>((resolve) => {
+    socket.on('data', (c: Buffer) => {
+      text += c.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      const length = Number(/\r\ncontent-length: (\d+)/i.exec(text)?.[1] ?? 0);
+      if (end !== -1 && text.length - end - 4 >= length) resolve();
+    });
+    socket.once('end', () => resolve());
+  });
+  await once(socket, 'connect');
+  for (const [i, piece] of pieces.entries()) {
+    if (i > 0) for (let turn = 0; turn < 3; turn++) await new Promise((r) => setImmediate(r));
+    socket.write(piece);
+  }
+  await whole;
+  socket.destroy();
+  return Buffer.from(text, 'latin1').toString();
+}
+
+const headerOf = (reply: string, name: string) => new RegExp(`\\r\\n${name}: ([^\\r]*)\\r\\n`, 'i').exec(reply)?.[1];
+const replyBody = (reply: string) => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4));
+
+describe("the login service's front", () => {
+  const own = ownServices();
+  const address = '127.0.5.1';
+  let deviceToken = '';
+  const phone = '13500000501';
+  const loginRequest = (form: Record<string, string>, { type = 'application/x-www-form-urlencoded', host = '127.0.0.1', connection = 'keep-alive' } = {}) => {
+    const body = new URLSearchParams(form).toString();
+    const port = new URL(own.s.urls.login_baseurl).port;
+    return `POST /anon/appLogin HTTP/1.1\r\nHost: ${host}:${port}\r\nOrigin: http://localhost:5173\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: ${connection}\r\n\r\n${body}`;
+  };
+  const send = (pieces: string[]) => rawFrom(own.s.urls.login_baseurl, address, pieces);
+
+  beforeAll(async () => {
+    await own.a.register(phone, 'owner123');
+    deviceToken = (await own.a.login(phone, 'owner123')).body.data.deviceToken;
+    // The address uses up its checks of the minute: every further guess from it is refused before any hash.
+    for (let n = 0; n < LIMITS.checksPerClient.max; n++) await own.from(address, '/anon/appLogin', loginForm(`1350005${String(n).padStart(4, '0')}`, 'guess123'));
+  });
+
+  it("refuses a guess in one piece itself with the route's own reply, and closes the connection", async () => {
+    const guess = loginForm('13500059999', 'guess123');
+    const front = await send([loginRequest(guess)]);
+    // Not a form by its type, so only the route reads it: the same fields, the same counters.
+    const route = await send([loginRequest(guess, { type: 'text/plain' })]);
+    expect(replyBody(front)).toEqual({ code: 429, message: BUSY_MSG });
+    expect(replyBody(front)).toEqual(replyBody(route));
+    expect(front.slice(0, front.indexOf('\r\n'))).toBe(route.slice(0, route.indexOf('\r\n')));
+    for (const name of ['Content-Type', 'Content-Length', 'Vary', 'Access-Control-Allow-Origin']) expect(headerOf(front, name), name).toBe(headerOf(route, name));
+    // Asked to keep the connection, the front closes it; the server keeps it, so the two replies came from different places.
+    expect(headerOf(front, 'Connection')).toBe('close');
+    expect(headerOf(route, 'Connection')).toBe('keep-alive');
+  });
+
+  it('gives the same refusal to a guess sent in two pieces', async () => {
+    const text = loginRequest(loginForm('13500059998', 'guess123'), { connection: 'close' });
+    const cut = text.indexOf('\r\n\r\n') + 4;
+    expect(replyBody(await send([text.slice(0, cut), text.slice(cut)]))).toEqual({ code: 429, message: BUSY_MSG });
+    expect(replyBody(await send([text.slice(0, 40), text.slice(40)]))).toEqual({ code: 429, message: BUSY_MSG });
+  });
+
+  it('turns away a guess in one piece to another host name with a bare 403', async () => {
+    const reply = await send([loginRequest(loginForm('13500059997', 'guess123'), { host: 'rebind.example', connection: 'close' })]);
+    expect(reply).toMatch(/^HTTP\/1\.1 403 /);
+    expect(headerOf(reply, 'Access-Control-Allow-Origin')).toBeUndefined();
+    expect(reply.slice(reply.indexOf('\r\n\r\n') + 4)).toBe('');
+  });
+
+  it("logs the owner's device in from the refused address, in one piece or two", async () => {
+    const text = loginRequest(loginForm(phone, 'owner123', deviceToken), { connection: 'close' });
+    for (const pieces of [[text], [text.slice(0, 60), text.slice(60)]]) {
+      expect(replyBody(await send(pieces))).toMatchObject({ code: 200, data: { userInfo: { phone }, deviceToken } });
+    }
+    // A guess from there is still refused.
+    expect(replyBody(await send([loginRequest(loginForm('13500059996', 'guess123'), { connection: 'close' })]))).toEqual({ code: 429, message: BUSY_MSG });
   });
 });
 

@@ -13,7 +13,7 @@ import { readServicesConfig, SERVER_DIR, type ServiceName } from './config';
 import type { DevState } from './devState';
 import { warmLongPeriods } from './figures/ranking';
 import { forecastApp } from './forecast';
-import { type EarlyRefusals, frontListener } from './front';
+import { type EarlyRefusals, frontListener, frontOfConnections } from './front';
 import { limitConnectionsPerAddress, serverOptions } from './guard/connections';
 import { allowedHostNames } from './guard/hosts';
 import { legalApp } from './legal';
@@ -65,6 +65,7 @@ interface Front {
 function listen(app: Hono, host: string, port: number, front: Front): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer(serverOptions, frontListener(getRequestListener(app.fetch), front));
+    if (front.early) frontOfConnections(server, { ...front, early: front.early });
     limitConnectionsPerAddress(server);
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

@@ -20,10 +20,13 @@ export const serverOptions = {
   connectionsCheckingInterval: CLIENT_LIMITS.checkEveryMs,
 };
 
-/** Closes every connection of an address past `max` open ones as soon as it comes. */
+/**
+ * Closes every connection of an address past `max` open ones as soon as it
+ * comes, before anything else the server does with a connection.
+ */
 export function limitConnectionsPerAddress(server: Server, max: number = CLIENT_LIMITS.connectionsPerAddress): void {
   const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
+  server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
     const count = open.get(address) ?? 0;
     if (count >= max) {
