@@ -141,6 +141,12 @@ export interface Visit {
   installed: boolean;
   /** Sets the network for the measured start, once the installing visit is over. */
   network: () => void;
+  /**
+   * Called with the measured page before it navigates (a trace starts
+   * there); what it returns is called once the milestones are in, before the
+   * page closes.
+   */
+  measure?: (page: Page) => Promise<() => Promise<void>>;
 }
 
 const FIRST_VISIT: Visit = { installed: false, network: () => undefined };
@@ -217,11 +223,13 @@ export async function startupRun(
     const completed = new Promise<void>((resolve) => (complete = resolve));
     const page = await context.newPage();
     await throttle(page, CPU_THROTTLE);
+    const measured = await visit.measure?.(page);
     const firstReply = withApp
       ? page.waitForResponse((r) => CURRENT_PATH.test(new URL(r.url()).pathname), { timeout: 60_000 }).then((r) => r.json())
       : undefined;
     await page.goto(url);
     await within(completed, 90_000, 'the start-up milestones did not come within 90 s');
+    await measured?.();
     // Files still on their way at the milestone are in the timeline once they have arrived.
     await page.waitForLoadState('networkidle');
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);

@@ -5,6 +5,7 @@
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
 //                    [--no-services] [--only ranking|installed] [--verbose]
+//                    [--before REF]
 //
 // The app is built against stand-in services of this checkout started for the
 // run, and served with gzip beside two baselines, an empty Vue + Vant page
@@ -13,7 +14,10 @@
 // on loopback, and on a phone's networks (Slow 4G, Fast 3G: every byte of the
 // page, of the offline worker and of the services over one shaped link), each
 // on a first visit and on a second one with what the first installed. Times
-// are milliseconds from navigation start.
+// are milliseconds from navigation start. With `--before REF` the app as it
+// stood at the commit REF is built too (checked out beside this one) and
+// started in the same alternation, so the start-up figures of both come from
+// one run, side by side.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,7 +37,7 @@ import {
 import { serveGzip, type StaticServer } from './gzipServer.ts';
 import { type LaunchedServices, launchServices } from './launchServices.ts';
 import { failingDetails, lighthouseLines, type LighthouseSummary, runLighthouse } from './lighthouse.ts';
-import { buildApp, buildBaseline, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
+import { buildApp, buildBaseline, checkoutAt, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
 import { benchServices, type ServicesRun, servicesTable } from './services.ts';
 import { FAST_3G, type NetworkProfile, relayedUrls, ShapedLink, SLOW_4G } from './shapedLink.ts';
 import { kb, median, spread, table } from './stats.ts';
@@ -50,6 +54,7 @@ const { values: args } = parseArgs({
     'no-services': { type: 'boolean', default: false },
     only: { type: 'string' },
     verbose: { type: 'boolean', default: false },
+    before: { type: 'string' },
   },
 });
 const RUNS = Number(process.env.BENCH_RUNS ?? args.runs);
@@ -95,6 +100,8 @@ interface ScenarioRuns {
   app: StartupSample[];
   empty: StartupSample[];
   tabs: StartupSample[];
+  /** The app of `--before`, when asked for. */
+  before: StartupSample[];
 }
 
 interface Results {
@@ -115,6 +122,7 @@ interface Sites {
   app: string;
   empty: string;
   tabs: string;
+  before?: string;
 }
 
 /**
@@ -122,7 +130,7 @@ interface Sites {
  * the app, the empty page and the tabs page in alternation; one warm-up run first.
  */
 async function startupPart(browser: Browser, sites: Sites, results: Results): Promise<void> {
-  results.scenarios = SCENARIOS.map((scenario) => ({ scenario, app: [], empty: [], tabs: [] }));
+  results.scenarios = SCENARIOS.map((scenario) => ({ scenario, app: [], empty: [], tabs: [], before: [] }));
   for (let run = 0; run <= RUNS; run++) {
     log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
     for (const runs of results.scenarios) {
@@ -137,16 +145,21 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
         }
       };
       const a = await start(sites.app, true);
+      const b = sites.before ? await start(sites.before, true) : undefined;
       const e = await start(sites.empty, false);
       const t = await start(sites.tabs, false);
       if (run === 0) continue;
       runs.app.push(a);
+      if (b) runs.before.push(b);
       runs.empty.push(e);
       runs.tabs.push(t);
+      for (const w of b?.warnings ?? []) log(`  warning (${scenarioName(runs.scenario)}, before): ${w}`);
       for (const w of a.warnings) log(`  warning (${scenarioName(runs.scenario)}): ${w}`);
       if (args.verbose)
         log(
-          `  ${scenarioName(runs.scenario)}: app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; tabs ${t.shell.toFixed(0)}`,
+          `  ${scenarioName(runs.scenario)}: app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}` +
+            (b ? `; before: shell ${b.shell.toFixed(0)} figures ${b.figures.toFixed(0)}` : '') +
+            `; empty ${e.shell.toFixed(0)}; tabs ${t.shell.toFixed(0)}`,
         );
     }
   }
@@ -159,6 +172,7 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
 
 async function browserPart(services: LaunchedServices): Promise<Results> {
   const appDist = join(outRoot, 'app');
+  const beforeDist = join(outRoot, 'before');
   const emptyDist = join(outRoot, 'empty');
   const tabsDist = join(outRoot, 'tabs');
   // The services behind the link too: on a phone's network their replies come over it.
@@ -166,6 +180,15 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
   log(RANKING_ONLY ? 'building the app' : 'building the app and the baseline pages');
   const urls = await relayedUrls(link, services.urls);
   await buildApp(appDist, urls);
+  if (args.before && !RANKING_ONLY) {
+    log(`building the app as at ${args.before}`);
+    const checkout = checkoutAt(args.before);
+    try {
+      await buildApp(beforeDist, urls, checkout.dir);
+    } finally {
+      checkout.dispose();
+    }
+  }
   if (!RANKING_ONLY) {
     await buildBaseline('empty', emptyDist);
     await buildBaseline('tabs', tabsDist);
@@ -184,7 +207,13 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
       const tabs = await serveGzip(tabsDist);
       servers.push(empty, tabs);
       const relayed = (server: StaticServer) => link.relay(new URL(server.url).origin).then((origin) => origin + '/');
-      await startupPart(browser, { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs) }, results);
+      const before = args.before ? await serveGzip(beforeDist) : undefined;
+      if (before) servers.push(before);
+      await startupPart(
+        browser,
+        { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs), before: before && (await relayed(before)) },
+        results,
+      );
     }
     for (let run = 1; run <= (INSTALLED_ONLY ? 0 : RUNS); run++) {
       log(`ranking run ${run}/${RUNS}`);
@@ -275,7 +304,8 @@ function report(r: Results): string {
     const shell = (list: StartupSample[]) => list.map((x) => x.shell);
     const figures = (list: StartupSample[]) => list.map((x) => x.figures);
     const over = (a: number[], b: number[]) => times(median(a), median(b));
-    const networkRows = r.scenarios.map(({ scenario, app, empty, tabs }) => [
+    const withBefore = r.scenarios.some((s) => s.before.length);
+    const networkRows = r.scenarios.map(({ scenario, app, empty, tabs, before }) => [
       scenarioName(scenario),
       ms(shell(app)),
       ms(figures(app)),
@@ -283,11 +313,25 @@ function report(r: Results): string {
       ms(shell(tabs)),
       over(figures(app), shell(tabs)),
       over(figures(app), shell(empty)),
+      ...(withBefore
+        ? [ms(shell(before)), ms(figures(before)), over(figures(before), shell(tabs)), over(figures(before), shell(empty))]
+        : []),
     ]);
+    const beforeHeads = [`${args.before}: shell`, `${args.before}: figures`, `${args.before}: ÷ tabs`, `${args.before}: ÷ empty`];
     out.push(
-      `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each`,
+      `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each` +
+        (withBefore ? `; the app as at ${args.before} started in the same alternation` : ''),
       table(
-        ['', 'app shell', 'app figures', 'empty page shell', 'Vant tabs page shell', 'figures ÷ Vant tabs shell', 'figures ÷ empty shell'],
+        [
+          '',
+          'app shell',
+          'app figures',
+          'empty page shell',
+          'Vant tabs page shell',
+          'figures ÷ Vant tabs shell',
+          'figures ÷ empty shell',
+          ...(withBefore ? beforeHeads : []),
+        ],
         networkRows,
       ),
     );
