@@ -211,7 +211,13 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
       if (before) servers.push(before);
       await startupPart(
         browser,
-        { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs), before: before && (await relayed(before)) },
+        {
+          link,
+          app: await relayed(app),
+          empty: await relayed(empty),
+          tabs: await relayed(tabs),
+          before: before && (await relayed(before)),
+        },
         results,
       );
     }

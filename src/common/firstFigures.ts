@@ -139,10 +139,7 @@ export async function askForFirstFigures(): Promise<void> {
     const key = keptKey({ method, url, params: data });
     const copy = readKeptCopy(key);
     const storage = platform.cache;
-    offerKeptFirst(
-      key,
-      copy ? Promise.resolve(copy) : import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)),
-    );
+    offerKeptFirst(key, copy ? Promise.resolve(copy) : import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)));
   } catch {
     // Home asks for its figures itself.
   }

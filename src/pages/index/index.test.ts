@@ -57,7 +57,34 @@ describe('first load', () => {
     expect(w.findAll('.future-com__day')).toHaveLength(1);
   });
 
-  it('the first frame is the top bar; the next makes the blocks once, with the figures that came meanwhile', async () => {
+  it('figures that come after the first frame: that frame is the top bar, the next makes the blocks, and the figures fill them', async () => {
+    startup.held = true;
+    startup.paintsHeld = true;
+    let answer!: (reply: unknown) => void;
+    api.replies.current = () => new Promise((resolve) => (answer = resolve));
+    const w = mountHome();
+    expect(w.find('.home__area-name').exists()).toBe(true);
+    expect(w.find('.home__hero--waiting').exists()).toBe(true);
+    expect(w.findAll('.card')).toHaveLength(0);
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(callsOf('current')).toHaveLength(1);
+    expect(w.find('.home__hero--waiting').exists()).toBe(true);
+
+    paintFrame();
+    await flushPromises();
+    expect(w.find('.home__hero--waiting').exists()).toBe(false);
+    expect(block(w, 'rankLine').exists()).toBe(true);
+    expect(startup.shown).toBe(0);
+    answer(ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80, pm25: 35 }, hourAccData: { aqi: 70 } }));
+    await flushPromises();
+    expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
+    expect(block(w, 'rankLine').text()).toBe('168城市倒排:12');
+    expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('35');
+    expect(startup.shown).toBe(1);
+  });
+
+  it('figures in hand before the first frame (a kept reply, or one sent ahead) come in it, blocks made once with them', async () => {
     startup.held = true;
     startup.paintsHeld = true;
     api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80, pm25: 35 }, hourAccData: { aqi: 70 } });
@@ -67,21 +94,13 @@ describe('first load', () => {
         .findAll('.card')
         .filter((c) => !c.attributes('style')?.includes('display: none'))
         .map((c) => c.attributes('data-block'));
-    expect(w.find('.home__area-name').exists()).toBe(true);
     expect(w.find('.home__hero--waiting').exists()).toBe(true);
-    expect(block(w, 'gauge').exists()).toBe(false);
-    expect(w.find('.home__update').exists()).toBe(false);
     expect(w.findAll('.card')).toHaveLength(0);
 
     useSharedStateStore().changeArea({ ...LANGFANG });
+    // No frame is painted (paintFrame) before the blocks are made.
     await flushPromises();
     expect(callsOf('current')).toHaveLength(1);
-    // The figures are in, but the screen is not shown until its blocks are.
-    expect(block(w, 'gauge').exists()).toBe(false);
-    expect(startup.shown).toBe(0);
-
-    paintFrame();
-    await flushPromises();
     expect(w.find('.home__hero--waiting').exists()).toBe(false);
     expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
     expect(block(w, 'rankLine').text()).toBe('168城市倒排:12');
