@@ -5,7 +5,7 @@
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
 //                    [--no-services] [--only ranking|installed] [--verbose]
-//                    [--before REF]
+//                    [--before REF] [--emulation shaped|both]
 //
 // The app is built against stand-in services of this checkout started for the
 // run, and served with gzip beside two baselines, an empty Vue + Vant page
@@ -17,7 +17,10 @@
 // are milliseconds from navigation start. With `--before REF` the app as it
 // stood at the commit REF is built too (checked out beside this one) and
 // started in the same alternation, so the start-up figures of both come from
-// one run, side by side.
+// one run, side by side. With `--emulation both` each phone's network is
+// also measured as Chromium's own emulation makes it (CDP on the page and on
+// the offline worker: a latency per request, no TCP handshakes), the way the
+// earlier figures were taken, in rows of their own.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -55,6 +58,7 @@ const { values: args } = parseArgs({
     only: { type: 'string' },
     verbose: { type: 'boolean', default: false },
     before: { type: 'string' },
+    emulation: { type: 'string', default: 'shaped' },
   },
 });
 const RUNS = Number(process.env.BENCH_RUNS ?? args.runs);
@@ -66,6 +70,7 @@ if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
 if (args.only !== undefined && args.only !== 'ranking' && args.only !== 'installed') throw new Error('--only takes ranking or installed');
 // The ranking taps alone: no start-up runs and no empty page.
 const RANKING_ONLY = args.only === 'ranking';
+if (args.emulation !== 'shaped' && args.emulation !== 'both') throw new Error('--emulation takes shaped or both');
 // The installed starts alone (on each network, against both baselines): no first visits, no ranking.
 const INSTALLED_ONLY = args.only === 'installed';
 
@@ -83,16 +88,18 @@ const log = (line: string) => process.stderr.write(line + '\n');
 const ms = (values: number[]) => spread(values, 0, ' ms');
 const times = (a: number, b: number) => (a / b).toFixed(2) + '×';
 
-/** A kind of start: the network, and a first visit or an installed one. */
+/** A kind of start: the network (over the shaped link, or by Chromium's emulation), and a first visit or an installed one. */
 interface Scenario {
   network: NetworkProfile | undefined;
   installed: boolean;
+  emulated?: boolean;
 }
-const SCENARIOS: Scenario[] = [undefined, SLOW_4G, FAST_3G].flatMap((network) =>
-  (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ network, installed })),
-);
-const scenarioName = ({ network, installed }: Scenario) =>
-  `${network?.name ?? `loopback`}, ${installed ? 'installed (second visit)' : 'first visit'}`;
+const SCENARIOS: Scenario[] = [
+  ...[undefined, SLOW_4G, FAST_3G].map((network) => ({ network })),
+  ...(args.emulation === 'both' ? [SLOW_4G, FAST_3G].map((network) => ({ network, emulated: true })) : []),
+].flatMap((s) => (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ ...s, installed })));
+const scenarioName = ({ network, installed, emulated }: Scenario) =>
+  `${network?.name ?? `loopback`}${emulated ? ' by CDP emulation' : ''}, ${installed ? 'installed (second visit)' : 'first visit'}`;
 
 /** The starts of one scenario, page by page. */
 interface ScenarioRuns {
@@ -134,7 +141,10 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
   for (let run = 0; run <= RUNS; run++) {
     log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
     for (const runs of results.scenarios) {
-      const visit: Visit = { installed: runs.scenario.installed, network: () => sites.link.use(runs.scenario.network) };
+      const { installed, network, emulated } = runs.scenario;
+      const visit: Visit = emulated
+        ? { installed, network: () => undefined, emulate: network }
+        : { installed, network: () => sites.link.use(network) };
       const start = async (url: string, withApp: boolean) => {
         // The installing visit, and anything before it, on loopback.
         sites.link.use(undefined);
