@@ -6,12 +6,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 import e2eConfig from '../playwright.config.ts';
 import { getBackColor } from '../src/common/publicFun/grading.ts';
 import { levelTable } from '../src/common/publicFun/gradingTables.ts';
 import { rebuildTime } from '../src/common/publicFun/timeFormat.ts';
+import type { NetworkProfile } from './shapedLink.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const probeSource = readFileSync(join(here, 'probes', 'page.js'), 'utf8');
@@ -129,6 +130,43 @@ async function throttle(page: Page, rate: number) {
   return (next: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate: next });
 }
 
+/** Chromium's network emulation of `profile`, as CDP takes it. */
+const conditions = (profile: NetworkProfile) => ({
+  offline: false,
+  latency: profile.rttMs,
+  downloadThroughput: profile.downBps / 8,
+  uploadThroughput: profile.upBps / 8,
+});
+
+/**
+ * Emulates `profile` on the page and on every offline worker of `origin`
+ * running now (the worker answers the page's files on an installed start).
+ * A worker is a target of its own, reached through the browser's session;
+ * the function returned detaches from them.
+ */
+async function emulateNetwork(browser: Browser, page: Page, origin: string, profile: NetworkProfile): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', conditions(profile));
+  const root: CDPSession = await browser.newBrowserCDPSession();
+  const { targetInfos } = await root.send('Target.getTargets');
+  const sessions: string[] = [];
+  let id = 0;
+  const toWorker = (sessionId: string, method: string, params: object) =>
+    root.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+  for (const target of targetInfos) {
+    if (target.type !== 'service_worker' || !target.url.startsWith(origin)) continue;
+    const { sessionId } = await root.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+    sessions.push(sessionId);
+    await toWorker(sessionId, 'Network.enable', {});
+    await toWorker(sessionId, 'Network.emulateNetworkConditions', conditions(profile));
+  }
+  return async () => {
+    for (const sessionId of sessions) await root.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    await root.detach().catch(() => undefined);
+  };
+}
+
 const isJsOrCss = (url: string) => /\.(m?js|css)(\?|#|$)/.test(new URL(url).pathname + new URL(url).search);
 
 /** How a start is made: on what network, and whether an earlier visit has installed the page. */
@@ -141,6 +179,19 @@ export interface Visit {
   installed: boolean;
   /** Sets the network for the measured start, once the installing visit is over. */
   network: () => void;
+  /**
+   * Called with the measured page before it navigates (a trace starts
+   * there); what it returns is called once the milestones are in, before the
+   * page closes.
+   */
+  measure?: (page: Page) => Promise<() => Promise<void>>;
+  /**
+   * The measured start's network as Chromium's own emulation makes it
+   * instead (CDP, on the page and on the offline worker: a latency per
+   * request and a throughput, no handshakes), the way the earlier figures
+   * were taken; the link then carries the bytes unshaped.
+   */
+  emulate?: NetworkProfile;
 }
 
 const FIRST_VISIT: Visit = { installed: false, network: () => undefined };
@@ -217,11 +268,15 @@ export async function startupRun(
     const completed = new Promise<void>((resolve) => (complete = resolve));
     const page = await context.newPage();
     await throttle(page, CPU_THROTTLE);
+    const emulated = visit.emulate && (await emulateNetwork(browser, page, new URL(url).origin, visit.emulate));
+    const measured = await visit.measure?.(page);
     const firstReply = withApp
       ? page.waitForResponse((r) => CURRENT_PATH.test(new URL(r.url()).pathname), { timeout: 60_000 }).then((r) => r.json())
       : undefined;
     await page.goto(url);
     await within(completed, 90_000, 'the start-up milestones did not come within 90 s');
+    await measured?.();
+    await emulated?.();
     // Files still on their way at the milestone are in the timeline once they have arrived.
     await page.waitForLoadState('networkidle');
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);

@@ -1,6 +1,8 @@
 // Builds for the benchmarks: the app against a given set of stand-in
 // services, and the baseline Vue + Vant pages it is compared with.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -18,15 +20,15 @@ export const outRoot = join(here, 'out');
 
 export { chromiumPath } from '../tests/support/chromium.ts';
 
-/** The app, with the service addresses built in as a deployment sets them. */
-export async function buildApp(outDir: string, urls: ServiceUrls): Promise<void> {
+/** The app (of this checkout, or of the one at `appRoot`), with the service addresses built in as a deployment sets them. */
+export async function buildApp(outDir: string, urls: ServiceUrls, appRoot = root): Promise<void> {
   const saved = new Map<string, string | undefined>();
   for (const [setting, envName] of Object.entries(settingEnvNames)) {
     saved.set(envName, process.env[envName]);
     if (urls[setting]) process.env[envName] = urls[setting];
   }
   try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   } finally {
     for (const [name, value] of saved) {
       if (value === undefined) delete process.env[name];
@@ -53,6 +55,24 @@ export async function buildBaseline(page: 'empty' | 'tabs', outDir: string): Pro
     ],
     build: { outDir, emptyOutDir: true, manifest: true, target: 'es2020' },
   });
+}
+
+/**
+ * The app as it stood at the commit `ref` of this repository, checked out
+ * beside this one (sharing its packages) for a build: `dispose` removes it.
+ */
+export function checkoutAt(ref: string): { dir: string; dispose: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+  const git = (...args: string[]) => execFileSync('git', ['-C', root, ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  git('worktree', 'add', '--detach', '--force', dir, ref);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return {
+    dir,
+    dispose: () => {
+      git('worktree', 'remove', '--force', dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 interface ManifestChunk {

@@ -5,6 +5,7 @@
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
 //                    [--no-services] [--only ranking|installed] [--verbose]
+//                    [--before REF] [--emulation shaped|both]
 //
 // The app is built against stand-in services of this checkout started for the
 // run, and served with gzip beside two baselines, an empty Vue + Vant page
@@ -13,7 +14,13 @@
 // on loopback, and on a phone's networks (Slow 4G, Fast 3G: every byte of the
 // page, of the offline worker and of the services over one shaped link), each
 // on a first visit and on a second one with what the first installed. Times
-// are milliseconds from navigation start.
+// are milliseconds from navigation start. With `--before REF` the app as it
+// stood at the commit REF is built too (checked out beside this one) and
+// started in the same alternation, so the start-up figures of both come from
+// one run, side by side. With `--emulation both` each phone's network is
+// also measured as Chromium's own emulation makes it (CDP on the page and on
+// the offline worker: a latency per request, no TCP handshakes), the way the
+// earlier figures were taken, in rows of their own.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,7 +40,7 @@ import {
 import { serveGzip, type StaticServer } from './gzipServer.ts';
 import { type LaunchedServices, launchServices } from './launchServices.ts';
 import { failingDetails, lighthouseLines, type LighthouseSummary, runLighthouse } from './lighthouse.ts';
-import { buildApp, buildBaseline, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
+import { buildApp, buildBaseline, checkoutAt, chromiumPath, outRoot, root, staticFirstFrame } from './prepare.ts';
 import { benchServices, type ServicesRun, servicesTable } from './services.ts';
 import { FAST_3G, type NetworkProfile, relayedUrls, ShapedLink, SLOW_4G } from './shapedLink.ts';
 import { kb, median, spread, table } from './stats.ts';
@@ -50,6 +57,8 @@ const { values: args } = parseArgs({
     'no-services': { type: 'boolean', default: false },
     only: { type: 'string' },
     verbose: { type: 'boolean', default: false },
+    before: { type: 'string' },
+    emulation: { type: 'string', default: 'shaped' },
   },
 });
 const RUNS = Number(process.env.BENCH_RUNS ?? args.runs);
@@ -61,6 +70,7 @@ if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
 if (args.only !== undefined && args.only !== 'ranking' && args.only !== 'installed') throw new Error('--only takes ranking or installed');
 // The ranking taps alone: no start-up runs and no empty page.
 const RANKING_ONLY = args.only === 'ranking';
+if (args.emulation !== 'shaped' && args.emulation !== 'both') throw new Error('--emulation takes shaped or both');
 // The installed starts alone (on each network, against both baselines): no first visits, no ranking.
 const INSTALLED_ONLY = args.only === 'installed';
 
@@ -78,16 +88,18 @@ const log = (line: string) => process.stderr.write(line + '\n');
 const ms = (values: number[]) => spread(values, 0, ' ms');
 const times = (a: number, b: number) => (a / b).toFixed(2) + '×';
 
-/** A kind of start: the network, and a first visit or an installed one. */
+/** A kind of start: the network (over the shaped link, or by Chromium's emulation), and a first visit or an installed one. */
 interface Scenario {
   network: NetworkProfile | undefined;
   installed: boolean;
+  emulated?: boolean;
 }
-const SCENARIOS: Scenario[] = [undefined, SLOW_4G, FAST_3G].flatMap((network) =>
-  (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ network, installed })),
-);
-const scenarioName = ({ network, installed }: Scenario) =>
-  `${network?.name ?? `loopback`}, ${installed ? 'installed (second visit)' : 'first visit'}`;
+const SCENARIOS: Scenario[] = [
+  ...[undefined, SLOW_4G, FAST_3G].map((network) => ({ network })),
+  ...(args.emulation === 'both' ? [SLOW_4G, FAST_3G].map((network) => ({ network, emulated: true })) : []),
+].flatMap((s) => (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ ...s, installed })));
+const scenarioName = ({ network, installed, emulated }: Scenario) =>
+  `${network?.name ?? `loopback`}${emulated ? ' by CDP emulation' : ''}, ${installed ? 'installed (second visit)' : 'first visit'}`;
 
 /** The starts of one scenario, page by page. */
 interface ScenarioRuns {
@@ -95,6 +107,8 @@ interface ScenarioRuns {
   app: StartupSample[];
   empty: StartupSample[];
   tabs: StartupSample[];
+  /** The app of `--before`, when asked for. */
+  before: StartupSample[];
 }
 
 interface Results {
@@ -115,6 +129,7 @@ interface Sites {
   app: string;
   empty: string;
   tabs: string;
+  before?: string;
 }
 
 /**
@@ -122,11 +137,14 @@ interface Sites {
  * the app, the empty page and the tabs page in alternation; one warm-up run first.
  */
 async function startupPart(browser: Browser, sites: Sites, results: Results): Promise<void> {
-  results.scenarios = SCENARIOS.map((scenario) => ({ scenario, app: [], empty: [], tabs: [] }));
+  results.scenarios = SCENARIOS.map((scenario) => ({ scenario, app: [], empty: [], tabs: [], before: [] }));
   for (let run = 0; run <= RUNS; run++) {
     log(run ? `start-up run ${run}/${RUNS}` : 'start-up warm-up');
     for (const runs of results.scenarios) {
-      const visit: Visit = { installed: runs.scenario.installed, network: () => sites.link.use(runs.scenario.network) };
+      const { installed, network, emulated } = runs.scenario;
+      const visit: Visit = emulated
+        ? { installed, network: () => undefined, emulate: network }
+        : { installed, network: () => sites.link.use(network) };
       const start = async (url: string, withApp: boolean) => {
         // The installing visit, and anything before it, on loopback.
         sites.link.use(undefined);
@@ -137,16 +155,21 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
         }
       };
       const a = await start(sites.app, true);
+      const b = sites.before ? await start(sites.before, true) : undefined;
       const e = await start(sites.empty, false);
       const t = await start(sites.tabs, false);
       if (run === 0) continue;
       runs.app.push(a);
+      if (b) runs.before.push(b);
       runs.empty.push(e);
       runs.tabs.push(t);
+      for (const w of b?.warnings ?? []) log(`  warning (${scenarioName(runs.scenario)}, before): ${w}`);
       for (const w of a.warnings) log(`  warning (${scenarioName(runs.scenario)}): ${w}`);
       if (args.verbose)
         log(
-          `  ${scenarioName(runs.scenario)}: app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}; empty ${e.shell.toFixed(0)}; tabs ${t.shell.toFixed(0)}`,
+          `  ${scenarioName(runs.scenario)}: app shell ${a.shell.toFixed(0)} figures ${a.figures.toFixed(0)} gauge ${a.gauge.toFixed(0)} same frame ${a.sameFrame}` +
+            (b ? `; before: shell ${b.shell.toFixed(0)} figures ${b.figures.toFixed(0)}` : '') +
+            `; empty ${e.shell.toFixed(0)}; tabs ${t.shell.toFixed(0)}`,
         );
     }
   }
@@ -159,6 +182,7 @@ async function startupPart(browser: Browser, sites: Sites, results: Results): Pr
 
 async function browserPart(services: LaunchedServices): Promise<Results> {
   const appDist = join(outRoot, 'app');
+  const beforeDist = join(outRoot, 'before');
   const emptyDist = join(outRoot, 'empty');
   const tabsDist = join(outRoot, 'tabs');
   // The services behind the link too: on a phone's network their replies come over it.
@@ -166,6 +190,15 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
   log(RANKING_ONLY ? 'building the app' : 'building the app and the baseline pages');
   const urls = await relayedUrls(link, services.urls);
   await buildApp(appDist, urls);
+  if (args.before && !RANKING_ONLY) {
+    log(`building the app as at ${args.before}`);
+    const checkout = checkoutAt(args.before);
+    try {
+      await buildApp(beforeDist, urls, checkout.dir);
+    } finally {
+      checkout.dispose();
+    }
+  }
   if (!RANKING_ONLY) {
     await buildBaseline('empty', emptyDist);
     await buildBaseline('tabs', tabsDist);
@@ -184,7 +217,19 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
       const tabs = await serveGzip(tabsDist);
       servers.push(empty, tabs);
       const relayed = (server: StaticServer) => link.relay(new URL(server.url).origin).then((origin) => origin + '/');
-      await startupPart(browser, { link, app: await relayed(app), empty: await relayed(empty), tabs: await relayed(tabs) }, results);
+      const before = args.before ? await serveGzip(beforeDist) : undefined;
+      if (before) servers.push(before);
+      await startupPart(
+        browser,
+        {
+          link,
+          app: await relayed(app),
+          empty: await relayed(empty),
+          tabs: await relayed(tabs),
+          before: before && (await relayed(before)),
+        },
+        results,
+      );
     }
     for (let run = 1; run <= (INSTALLED_ONLY ? 0 : RUNS); run++) {
       log(`ranking run ${run}/${RUNS}`);
@@ -275,7 +320,8 @@ function report(r: Results): string {
     const shell = (list: StartupSample[]) => list.map((x) => x.shell);
     const figures = (list: StartupSample[]) => list.map((x) => x.figures);
     const over = (a: number[], b: number[]) => times(median(a), median(b));
-    const networkRows = r.scenarios.map(({ scenario, app, empty, tabs }) => [
+    const withBefore = r.scenarios.some((s) => s.before.length);
+    const networkRows = r.scenarios.map(({ scenario, app, empty, tabs, before }) => [
       scenarioName(scenario),
       ms(shell(app)),
       ms(figures(app)),
@@ -283,11 +329,25 @@ function report(r: Results): string {
       ms(shell(tabs)),
       over(figures(app), shell(tabs)),
       over(figures(app), shell(empty)),
+      ...(withBefore
+        ? [ms(shell(before)), ms(figures(before)), over(figures(before), shell(tabs)), over(figures(before), shell(empty))]
+        : []),
     ]);
+    const beforeHeads = [`${args.before}: shell`, `${args.before}: figures`, `${args.before}: ÷ tabs`, `${args.before}: ÷ empty`];
     out.push(
-      `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each`,
+      `\nOn a phone's network: every byte (the page's, the offline worker's, the services') over one shaped link; ${CPU_THROTTLE}x CPU; median (min–max) of ${RUNS} runs each` +
+        (withBefore ? `; the app as at ${args.before} started in the same alternation` : ''),
       table(
-        ['', 'app shell', 'app figures', 'empty page shell', 'Vant tabs page shell', 'figures ÷ Vant tabs shell', 'figures ÷ empty shell'],
+        [
+          '',
+          'app shell',
+          'app figures',
+          'empty page shell',
+          'Vant tabs page shell',
+          'figures ÷ Vant tabs shell',
+          'figures ÷ empty shell',
+          ...(withBefore ? beforeHeads : []),
+        ],
         networkRows,
       ),
     );

@@ -2,7 +2,7 @@
 // first figures and starts the first screen's code loading, while the rest of
 // the app (start.ts) is still on its way.
 import { allScreens } from './app/screenRegistry';
-import { askForFirstFigures } from './common/firstFigures';
+import { askForFirstFigures, copyFirstFiguresForNextStart } from './common/firstFigures';
 import { firstScreenCode } from './common/firstScreenCode';
 import { ENTRY_ROUTE, findScreen, registerScreens } from './common/navigation/screenLookup';
 import { installPlatform } from './common/platform';
@@ -20,6 +20,7 @@ function loadFirstScreen(): void {
 }
 loadFirstScreen();
 installPlatform(devicePlatform);
+copyFirstFiguresForNextStart();
 if (startScreen?.route === ENTRY_ROUTE) void askForFirstFigures();
 // The rest of the app shares chunks with home: when it does not come, 重试
 // asks for both again.

@@ -10,10 +10,10 @@ import { firstArea } from './keptArea';
 import { type KeyValueStorage, platform } from './platform';
 import { endpoints } from './service/endpoints';
 import { queryString, type RawReply, type RequestDescription, sendRequest, takeRepliesSentBefore, TransportError } from './service/http';
-import { keptKey, offerKeptFirst } from './service/keptFirst';
+import { copyKeptReplies, keptKey, offerKeptFirst, readKeptCopy } from './service/keptFirst';
 import { addressOf } from './service/request';
 import { storedTokenHeaders } from './service/storedToken';
-import { FIRST_SCREEN_LIMIT_MS } from './startup';
+import { FIRST_SCREEN_LIMIT_MS, keptFiguresInHand } from './startup';
 
 export interface FirstFiguresExchange {
   req: RequestDescription;
@@ -31,6 +31,27 @@ export async function firstFiguresExchange(storage: KeyValueStorage = platform.s
   const area = await firstArea(storage);
   const { url, method, params } = addressOf(endpoints.getCurrentData_api, { areaId: area.id });
   return { req: { url, method, data: params }, headers: await storedTokenHeaders(storage) };
+}
+
+/** The key of the kept reply of home's first figures for the area `areaId`. */
+function firstFiguresKey(areaId: string): string {
+  const { url, method, params } = addressOf(endpoints.getCurrentData_api, { areaId });
+  return keptKey({ method, url, params });
+}
+const AREA_SHAPE = '000000';
+/** Whether `key` is that of the first figures of some area: those of the area the next start opens on are among them. */
+function isFirstFiguresKey(key: string): boolean {
+  const at = firstFiguresKey(AREA_SHAPE).lastIndexOf(AREA_SHAPE);
+  const areaId = key.slice(at, at + AREA_SHAPE.length);
+  return /^\d{6}$/.test(areaId) && firstFiguresKey(areaId) === key;
+}
+
+/**
+ * From now on the kept reply of home's first figures, of whatever area, is
+ * copied where the next start reads it at once (see `readKeptCopy`).
+ */
+export function copyFirstFiguresForNextStart(): void {
+  copyKeptReplies(isFirstFiguresKey);
 }
 
 const exchangeKey = (req: RequestDescription, headers: Record<string, string>) =>
@@ -102,9 +123,11 @@ function sendAhead(req: RequestDescription, headers: Record<string, string>, for
 /**
  * A start on home asks for the figures home will show first as soon as the
  * app's first code runs, while the rest of it still loads (or takes the
- * reply of the page's own first script, which asked already), and reads
+ * reply of the page's own first script, which asked already), and offers
  * their kept reply from the last visit; home's own request then takes both.
- * A request with a credential keeps no reply, so offers none.
+ * The kept reply is read at once from its copy (see `readKeptCopy`), so that
+ * it is in hand before home's first frame; without one, from the kept
+ * replies. A request with a credential keeps no reply, so offers none.
  */
 export async function askForFirstFigures(): Promise<void> {
   try {
@@ -114,11 +137,10 @@ export async function askForFirstFigures(): Promise<void> {
     if (exchange.headers.Authorization) return;
     const { method = 'GET', url, data } = exchange.req;
     const key = keptKey({ method, url, params: data });
+    const copy = readKeptCopy(key);
+    if (copy) keptFiguresInHand();
     const storage = platform.cache;
-    offerKeptFirst(
-      key,
-      import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)),
-    );
+    offerKeptFirst(key, copy ? Promise.resolve(copy) : import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)));
   } catch {
     // Home asks for its figures itself.
   }

@@ -66,6 +66,20 @@ export async function afterNextPaint(): Promise<void> {
   if (firstFrameShowing) await firstFrameShowing;
 }
 
+// A start that found the kept reply of home's first figures at once (its
+// copy) has them in hand before the first frame: home shows them in it. A
+// start without them (a first visit) shows its shell first, and the figures
+// in the next frame.
+let keptFiguresFound = false;
+/** The start has the kept reply of home's first figures in hand. */
+export function keptFiguresInHand(): void {
+  keptFiguresFound = true;
+}
+/** Whether home's first frame waits for the kept figures in hand instead of showing the shell first. */
+export function firstFrameHasKeptFigures(): boolean {
+  return keptFiguresFound;
+}
+
 /** A moment when the browser has nothing else to do, or a short while at most. */
 export function idle(): Promise<void> {
   return new Promise((resolve) => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { askForFirstFigures, copyFirstFiguresForNextStart } from '../firstFigures';
 import { afterNextPaint } from '../startup';
 import { endpoints } from './endpoints';
 import type { RawReply } from './http';
 import { sendRequest, TransportError } from './http';
-import { keptKey, offerKeptFirst } from './keptFirst';
+import { copyKeptReplies, KEPT_COPY_KEY, keptKey, offerKeptFirst, readKeptCopy, takeKeptFirst } from './keptFirst';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
 import { accountSteps, noHeaderSteps, tokenSteps } from './policies';
 import { addressOf, request, type RequestPolicy, type RequestResult } from './request';
@@ -194,6 +195,88 @@ describe('the kept reply first, while the fresh one is on its way', () => {
     answer({ code: 200, data: { aqi: 75 } });
     expect(await fresh).toEqual({ ok: true, data: { aqi: 75 } });
     expect(first).toEqual([]);
+  });
+});
+
+describe("the copy of the first figures' kept reply, read at once by the next start", () => {
+  const keyOf = (args: { areaId: string }) => keptKey(addressOf(endpoints.getCurrentData_api, args));
+  const beijing = { areaId: '110000' };
+  const copy = () => JSON.parse(localStorage.getItem(KEPT_COPY_KEY) ?? 'null') as { key: string } | null;
+  beforeEach(() => {
+    localStorage.clear();
+    copyFirstFiguresForNextStart();
+    return () => copyKeptReplies(() => false);
+  });
+
+  /** Home's first request of the next start on `area`, as the start offers it its kept reply: what it got first. */
+  async function nextStart(area: { areaId: string; id: string }) {
+    fakePlatform.store.set('consentAccepted', '1');
+    fakePlatform.store.set('lastArea', JSON.stringify({ id: area.id, areaName: '某地', areaAllName: '某地' }));
+    let answer!: (reply: RawReply) => void;
+    network.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await askForFirstFigures();
+    // The start's offer, looked at and put back for home's request.
+    const offer = takeKeptFirst(keyOf(area));
+    if (offer) offerKeptFirst(keyOf(area), offer);
+    const first: RequestResult<unknown>[] = [];
+    const fresh = request(endpoints.getCurrentData_api, area, tokenSteps, { keptFirst: (kept) => void first.push(kept) });
+    // Once the offer has settled, the kept reply it had has come.
+    await offer;
+    await settled();
+    answer({ status: 200, body: { code: 200, data: { aqi: 1 } } });
+    await fresh;
+    return first;
+  }
+
+  it('follows the last kept reply of the current figures, of whatever area, and the next start offers it with no database at all', async () => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    expect(copy()?.key).toBe(keyOf(langfang));
+    replyWith({ code: 200, data: { aqi: 70 } });
+    await request(endpoints.getCurrentData_api, beijing, tokenSteps);
+    // Figures of another operation are no first figures.
+    replyWith({ code: 200, data: { aqi: 60 } });
+    await request(endpoints.getDay_data_api, { areaId: '120000', day: '2020-07-14' }, tokenSteps);
+    await settled();
+    expect(copy()?.key).toBe(keyOf(beijing));
+    expect(readKeptCopy(keyOf(beijing))).toEqual({ data: { aqi: 70 }, receivedAt: Date.now() });
+    expect(readKeptCopy(keyOf(langfang))).toBeUndefined();
+
+    // The database is gone: only the copy can give it.
+    fakePlatform.cached.clear();
+    expect(await nextStart({ ...beijing, id: beijing.areaId })).toEqual([
+      { ok: true, data: { aqi: 70 }, receivedAt: Date.now(), keptFirst: true },
+    ]);
+  });
+
+  it.each<[string, () => void, unknown[]]>([
+    [
+      'a copy of another area: the database gives it',
+      () => localStorage.setItem(KEPT_COPY_KEY, JSON.stringify({ key: keyOf(beijing), data: { aqi: 70 }, receivedAt: 1 })),
+      [{ aqi: 80 }],
+    ],
+    ['a copy that is no reply: the database gives it', () => localStorage.setItem(KEPT_COPY_KEY, '{"key":'), [{ aqi: 80 }]],
+    ['no copy and no database: nothing first', () => void (localStorage.clear(), fakePlatform.cached.clear()), []],
+  ])('%s', async (_what, meanwhile, shown) => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    meanwhile();
+    const first = await nextStart({ ...langfang, id: langfang.areaId });
+    expect(first.map((r) => r.ok && r.data)).toEqual(shown);
+  });
+
+  it('a reply to a request with a stored token leaves the copy as it was, and a start with a token offers none', async () => {
+    replyWith({ code: 200, data: { aqi: 80 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    fakePlatform.store.set('token', 'abc');
+    replyWith({ code: 200, data: { aqi: 99 } });
+    await request(endpoints.getCurrentData_api, langfang, tokenSteps);
+    await settled();
+    expect(readKeptCopy(keyOf(langfang))?.data).toEqual({ aqi: 80 });
+    expect(await nextStart({ ...langfang, id: langfang.areaId })).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // a screen without a network shows what it showed before instead of nothing.
 
 import type { KeyValueStorage } from '../platform';
+import { keptReplyCopied } from './keptFirst';
 
 /** How many replies are kept; the one kept longest ago goes first. */
 export const KEPT_REPLY_LIMIT = 50;
@@ -56,6 +57,7 @@ export function keptRepliesIn(storage: KeyValueStorage, limit = KEPT_REPLY_LIMIT
   return {
     keep: (key, data, receivedAt) =>
       inTurn(async () => {
+        keptReplyCopied(key, { data, receivedAt });
         const keys = (await readKeys()).filter((k) => k !== key);
         keys.push(key);
         const dropped = keys.splice(0, Math.max(0, keys.length - limit));

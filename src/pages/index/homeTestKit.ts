@@ -67,12 +67,14 @@ export const startup = {
   shown: 0,
   paintsHeld: false,
   paints: [] as (() => void)[],
+  keptInHand: false,
 };
 export function startupMock() {
   return {
     afterFirstScreen: (work: () => unknown) =>
       startup.held ? new Promise((resolve) => startup.waiting.push(() => resolve(work()))) : Promise.resolve().then(work),
     firstScreenShown: () => startup.shown++,
+    firstFrameHasKeptFigures: () => startup.keptInHand,
     afterNextPaint: () => (startup.paintsHeld ? new Promise<void>((resolve) => startup.paints.push(resolve)) : Promise.resolve()),
   };
 }
@@ -190,7 +192,7 @@ export function useHomeSetup() {
     api.calls.length = 0;
     for (const k of Object.keys(api.replies)) delete api.replies[k];
     pullHandler = undefined;
-    Object.assign(startup, { held: false, waiting: [], shown: 0, paintsHeld: false, paints: [] });
+    Object.assign(startup, { held: false, waiting: [], shown: 0, paintsHeld: false, paints: [], keptInHand: false });
   });
 
   afterEach(() => {

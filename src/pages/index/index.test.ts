@@ -106,6 +106,42 @@ describe('first load', () => {
     expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
 
+  it('a start with the kept figures in hand shows them in its first frame, blocks made once with them', async () => {
+    api.replies.future24Hour_api = ok([]);
+    startup.held = true;
+    startup.paintsHeld = true;
+    startup.keptInHand = true;
+    api.replies.current = ok({ dataTime: '2021-03-15 09:00:00', rankNum: 12, hourData: { aqi: 80, pm25: 35 }, hourAccData: { aqi: 70 } });
+    const w = mountHome();
+    expect(w.find('.home__hero--waiting').exists()).toBe(true);
+    expect(w.findAll('.card')).toHaveLength(0);
+
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    // No frame is painted (paintFrame) before the blocks are made.
+    await flushPromises();
+    expect(callsOf('current')).toHaveLength(1);
+    expect(w.find('.home__hero--waiting').exists()).toBe(false);
+    expect(w.get('.home__update').text()).toBe('更新时间 : 2021-03-15 09:00');
+    expect(block(w, 'rankLine').text()).toBe('168城市倒排:12');
+    expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('80');
+    expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('35');
+    expect(startup.shown).toBe(1);
+  });
+
+  it('a start with the kept figures in hand whose figures do not come shows its shell with the next paint', async () => {
+    startup.paintsHeld = true;
+    startup.keptInHand = true;
+    api.replies.current = () => new Promise(() => undefined);
+    const w = mountHome();
+    useSharedStateStore().changeArea({ ...LANGFANG });
+    await flushPromises();
+    expect(w.find('.home__hero--waiting').exists()).toBe(true);
+    paintFrame();
+    await flushPromises();
+    expect(w.find('.home__hero--waiting').exists()).toBe(false);
+    expect(w.get('.home__update').text()).toBe('更新时间 : 暂无');
+  });
+
   it('blocks made before the first figures show the health card with them; the other cards come once the first screen is on show', async () => {
     // A forecast without hours: no best hours, and the cards under them come.
     api.replies.future24Hour_api = ok([]);
