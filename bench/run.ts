@@ -275,7 +275,7 @@ function report(r: Results): string {
       ms(pick(r.app, 'figures')),
       '',
       ratio('figures') + paired('figures'),
-      '≤ 2.5×',
+      '≤ 1.7×',
     ],
     [
       'gauge drawn with the figure',
@@ -294,7 +294,7 @@ function report(r: Results): string {
       ),
       kb(emptyFetched),
       times(median(fetched), emptyFetched),
-      '≤ 95 KB',
+      '≤ 65 KB',
     ],
     ['  of them by the static import graph', staticKb(r.staticApp), staticKb(r.staticEmpty), '', ''],
   ];
@@ -305,7 +305,7 @@ function report(r: Results): string {
       ms(sorts(CPU_THROTTLE).map((s) => s.ms)),
       '',
       '',
-      '≤ 50 ms',
+      '≤ 30 ms',
     ],
     ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
   ];
