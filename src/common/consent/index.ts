@@ -1,10 +1,10 @@
 import { createApp } from 'vue';
 
 import { platform } from '../platform';
-import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentTexts';
+import { CONSENT_ACCEPTED, CONSENT_KEY } from './consentKey';
 import { hasConsent } from './hasConsent';
 
-export { CONSENT_ACCEPTED, CONSENT_KEY, CONSENT_VERSION, consentStages, legalPageUrl } from './consentTexts';
+export { CONSENT_ACCEPTED, CONSENT_KEY } from './consentKey';
 export { hasConsent } from './hasConsent';
 
 /**
