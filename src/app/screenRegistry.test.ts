@@ -1,8 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { RouteTarget } from '@/common/navigation';
 
+import type * as ScreenCodeModule from './screenCode';
+import { screenCode } from './screenCode';
 import { allScreens, tabItems } from './screenRegistry';
+
+// Each screen's code stands in as a marker of its route, so that a load can be
+// traced to the code it fetched without loading the screens.
+vi.mock('./screenCode', async (importOriginal) => {
+  const real = await importOriginal<typeof ScreenCodeModule>();
+  return {
+    screenCode: Object.fromEntries(Object.keys(real.screenCode).map((route) => [route, () => Promise.resolve({ default: { route } })])),
+  };
+});
 
 describe('the screen registry', () => {
   it('numbers the tab screens by their place in the tab bar and every other screen 0', () => {
@@ -13,6 +24,15 @@ describe('the screen registry', () => {
   it('has one screen per route', () => {
     const routes = allScreens.map((s) => s.route);
     expect(new Set(routes).size).toBe(routes.length);
+  });
+
+  it("loads every screen but home by way of its own route's code, and names no code for a route it does not have", async () => {
+    const later = allScreens.filter((s) => s.route !== 'pages/index/index');
+    const loaded: [string, unknown][] = [];
+    // One at a time: concurrent first imports of the mocked module could reach the real one.
+    for (const s of later) loaded.push([s.route, (await s.load()).default]);
+    expect(loaded).toEqual(later.map((s) => [s.route, { route: s.route }]));
+    expect(Object.keys(screenCode).sort()).toEqual(later.map((s) => s.route).sort());
   });
 
   it('gives navigation the routes of its screens as the only targets', () => {

@@ -1,5 +1,7 @@
 import type { ScreenEntry, TitleBar } from '@/common/navigation/screenLookup';
 
+import type { screenCode } from './screenCode';
+
 // The tab screens in the order of the tab bar: their place here is their tab number.
 export const tabItems = [
   { route: 'pages/index/index', text: '首页', icon: 'index' },
@@ -19,42 +21,53 @@ const screen = <R extends string>(
   extra: Partial<Omit<ScreenEntry, 'tab' | 'route'>> = {},
 ): ScreenEntry & { route: R } => ({ route, title, tab: tabOf(route), titleBar, pullRefresh: false, load, ...extra });
 
+/**
+ * A screen's code by way of screenCode.ts: that chunk, small, is fetched
+ * with the first of these screens opened, and its screen's code after it.
+ * A failed fetch of either is asked for again on the next load.
+ */
+const later =
+  (route: keyof typeof screenCode): ScreenEntry['load'] =>
+  () =>
+    import('./screenCode').then((m) => m.screenCode[route]());
+
 // The registry of every screen of the app, by route, handed to navigation at
-// start: the one place that imports the pages.
+// start: with screenCode.ts, the one place that imports the pages. Home's
+// code is named here, since the first frame needs it; the others' come later.
 export const allScreens = [
   screen('pages/index/index', '首页', 'none', () => import('@/pages/index/index.vue'), { pullRefresh: true }),
-  screen('pages/index/selectCity', '城市选择', 'light', () => import('@/pages/index/selectCity.vue')),
-  screen('pages/index/hourAcc', '逐小时变化趋势', 'light', () => import('@/pages/index/trend/hourAcc.vue')),
-  screen('pages/index/dayAcc', '逐日变化趋势', 'light', () => import('@/pages/index/trend/dayAcc.vue')),
-  screen('pages/index/stationPage', '全部站点', 'light', () => import('@/pages/index/station/stationPage.vue'), { background: '#F4F8FB' }),
-  screen('pages/index/hourForecast', '逐小时预报', 'light', () => import('@/pages/index/forecast/hourForecast.vue'), {
+  screen('pages/index/selectCity', '城市选择', 'light', later('pages/index/selectCity')),
+  screen('pages/index/hourAcc', '逐小时变化趋势', 'light', later('pages/index/hourAcc')),
+  screen('pages/index/dayAcc', '逐日变化趋势', 'light', later('pages/index/dayAcc')),
+  screen('pages/index/stationPage', '全部站点', 'light', later('pages/index/stationPage'), { background: '#F4F8FB' }),
+  screen('pages/index/hourForecast', '逐小时预报', 'light', later('pages/index/hourForecast'), {
     background: '#F4F8FB',
   }),
-  screen('pages/index/yearAirQuality', '全年空气质量', 'light', () => import('@/pages/index/year/yearAirQuality.vue'), {
+  screen('pages/index/yearAirQuality', '全年空气质量', 'light', later('pages/index/yearAirQuality'), {
     background: '#F4F8FB',
   }),
-  screen('pages/places/index', '我的地区', 'light', () => import('@/pages/places/index.vue'), { background: '#F4F8FB' }),
-  screen('pages/alerts/index', '空气提醒', 'blue', () => import('@/pages/alerts/index.vue'), { background: '#F4F8FB' }),
-  screen('pages/rank/index', '', 'own', () => import('@/pages/rank/index.vue')),
-  screen('pages/map/index', '实况地图', 'light', () => import('@/pages/map/index.vue')),
-  screen('pages/user/index', '个人中心', 'blue', () => import('@/pages/user/index.vue')),
-  screen('pages/user/service_agreement', 'Orvanta环境软件许可及服务协议', 'blue', () => import('@/pages/user/service_agreement.vue')),
-  screen('pages/user/privacy_policy', '隐私政策', 'blue', () => import('@/pages/user/privacy_policy.vue')),
-  screen('pages/user/login', '', 'own', () => import('@/pages/user/login.vue')),
-  screen('pages/user/forgetPsd', '忘记密码', 'blue', () => import('@/pages/user/forgetPsd.vue')),
-  screen('pages/user/register', '账号注册', 'blue', () => import('@/pages/user/register.vue')),
-  screen('pages/user/personalInfo', '编辑资料', 'blue', () => import('@/pages/user/personalInfo.vue'), {
+  screen('pages/places/index', '我的地区', 'light', later('pages/places/index'), { background: '#F4F8FB' }),
+  screen('pages/alerts/index', '空气提醒', 'blue', later('pages/alerts/index'), { background: '#F4F8FB' }),
+  screen('pages/rank/index', '', 'own', later('pages/rank/index')),
+  screen('pages/map/index', '实况地图', 'light', later('pages/map/index')),
+  screen('pages/user/index', '个人中心', 'blue', later('pages/user/index')),
+  screen('pages/user/service_agreement', 'Orvanta环境软件许可及服务协议', 'blue', later('pages/user/service_agreement')),
+  screen('pages/user/privacy_policy', '隐私政策', 'blue', later('pages/user/privacy_policy')),
+  screen('pages/user/login', '', 'own', later('pages/user/login')),
+  screen('pages/user/forgetPsd', '忘记密码', 'blue', later('pages/user/forgetPsd')),
+  screen('pages/user/register', '账号注册', 'blue', later('pages/user/register')),
+  screen('pages/user/personalInfo', '编辑资料', 'blue', later('pages/user/personalInfo'), {
     titleButton: '保存',
     background: '#F4F8FB',
   }),
-  screen('pages/user/accountInfo', '账号安全', 'blue', () => import('@/pages/user/accountInfo.vue'), { background: '#F4F8FB' }),
-  screen('pages/user/updatePhone', '换绑手机', 'blue', () => import('@/pages/user/updatePhone.vue')),
-  screen('pages/user/updatePsd', '修改密码', 'blue', () => import('@/pages/user/updatePsd.vue')),
-  screen('pages/user/deleteAccount', '注销账号', 'blue', () => import('@/pages/user/deleteAccount.vue')),
-  screen('pages/user/feedBack', '意见反馈', 'blue', () => import('@/pages/user/feedBack.vue'), { background: '#F4F8FB' }),
-  screen('pages/user/aboutUs', '关于软件', 'blue', () => import('@/pages/user/aboutUs.vue')),
+  screen('pages/user/accountInfo', '账号安全', 'blue', later('pages/user/accountInfo'), { background: '#F4F8FB' }),
+  screen('pages/user/updatePhone', '换绑手机', 'blue', later('pages/user/updatePhone')),
+  screen('pages/user/updatePsd', '修改密码', 'blue', later('pages/user/updatePsd')),
+  screen('pages/user/deleteAccount', '注销账号', 'blue', later('pages/user/deleteAccount')),
+  screen('pages/user/feedBack', '意见反馈', 'blue', later('pages/user/feedBack'), { background: '#F4F8FB' }),
+  screen('pages/user/aboutUs', '关于软件', 'blue', later('pages/user/aboutUs')),
   // The second step of changing the phone number, opened from the first.
-  screen('pages/user/endUpdatePhone', '换绑手机', 'blue', () => import('@/pages/user/endUpdatePhone.vue')),
+  screen('pages/user/endUpdatePhone', '换绑手机', 'blue', later('pages/user/endUpdatePhone')),
 ] as const satisfies readonly ScreenEntry[];
 
 /** The route of every screen of the registry. */

@@ -8,7 +8,7 @@
 import { hasConsent } from './consent/hasConsent';
 import { firstArea } from './keptArea';
 import { type KeyValueStorage, platform } from './platform';
-import { endpoints } from './service/endpoints';
+import { homeEndpoints as endpoints } from './service/homeEndpoints';
 import { queryString, type RawReply, type RequestDescription, sendRequest, takeRepliesSentBefore, TransportError } from './service/http';
 import { copyKeptReplies, keptKey, offerKeptFirst, readKeptCopy } from './service/keptFirst';
 import { addressOf } from './service/request';

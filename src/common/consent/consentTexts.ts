@@ -2,10 +2,8 @@ import { legalDocumentFiles, type LegalPage } from '@/static/legal/legalFormat';
 
 import { settings } from '../settings';
 
-/** The prompt's own version; acceptance of it is stored as "1". */
+/** The prompt's own version; acceptance of it is stored as "1" (consentKey.ts). */
 export const CONSENT_VERSION = '1.0.1';
-export const CONSENT_KEY = 'consentAccepted';
-export const CONSENT_ACCEPTED = '1';
 
 // The hosted copies of the two documents lie under `legal_baseurl`, named
 // as the standalone pages the app ships.

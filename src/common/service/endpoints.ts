@@ -1,39 +1,15 @@
+import { type Area, figures, homeEndpoints, operation, seg } from './homeEndpoints';
 import type {
   DayAccReply,
-  ForecastDay,
-  ForecastHour,
   HourAccReply,
   LoginPayload,
-  ModePayload,
   ProfilePayload,
   RankDataDetail,
   StationDetail,
   UpdatePayload,
   UpperAirEntry,
 } from './replies';
-import type { Operation, ServiceName } from './request';
 
-/** A path segment: the services take ids and periods as written, escaped. */
-const seg = (s: string | number) => encodeURIComponent(String(s));
-
-/**
- * An operation with its payload type named first, the arguments taken from
- * the path builder: `operation<ModePayload>()({ ... })`.
- */
-const operation =
-  <Payload>() =>
-  <Args>(definition: Omit<Operation<Args, Payload>, 'payload'>): Operation<Args, Payload> =>
-    definition;
-
-const get =
-  <Payload>(service: ServiceName, kept = false) =>
-  <Args>(path: (args: Args) => string, params?: (args: Args) => Record<string, unknown>) =>
-    operation<Payload>()<Args>({ service, method: 'GET', path, params, kept });
-
-// Figures: their last good reply is kept on the device for when none comes.
-const figures = <Payload>(service: ServiceName) => get<Payload>(service, true);
-
-type Area = { areaId: string };
 type Phone = { phone: string };
 type DeviceToken = { deviceToken?: string };
 type None = Record<string, never>;
@@ -58,24 +34,13 @@ const accountGet = <Payload>(path: string) =>
  * login, "Sms" elsewhere).
  */
 export const endpoints = {
-  // The air-data service.
-  getCurrentData_api: figures<ModePayload>('velmora')(({ areaId }: Area) => `/api/app/city-data/${seg(areaId)}/current`),
-  getDay_data_api: figures<ModePayload>('velmora')(
-    ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/day/${seg(day)}`,
-  ),
-  futureThree_weather_api: figures<ForecastDay[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next3Day`),
-  future24Hour_api: figures<ForecastHour[]>('velmora')(({ areaId }: Area) => `/api/app/forecast/${seg(areaId)}/next24Hour`),
+  // The air-data service: home's figures and forecasts, then the trends.
+  ...homeEndpoints,
   hourAcc_api: figures<HourAccReply>('velmora')(
     ({ areaId, day }: Area & { day: string }) => `/api/app/city-data/${seg(areaId)}/${seg(day)}/hours`,
   ),
   day_acc_api: figures<DayAccReply>('velmora')(
     ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/${seg(month)}/days`,
-  ),
-  month_data_api: figures<ModePayload>('velmora')(
-    ({ areaId, month }: Area & { month: string }) => `/api/app/city-data/${seg(areaId)}/month/${seg(month)}`,
-  ),
-  year_data_api: figures<ModePayload>('velmora')(
-    ({ areaId, year }: Area & { year: string | number }) => `/api/app/city-data/${seg(areaId)}/year/${seg(year)}`,
   ),
   app_update_api: operation<UpdatePayload>()({
     service: 'velmora',

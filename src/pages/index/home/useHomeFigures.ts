@@ -3,7 +3,7 @@ import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, type 
 import { findAreaByName } from '@/common/areaCatalogue/catalogue';
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { rebuildTime, sameData } from '@/common/publicFun';
-import { endpoints } from '@/common/service/endpoints';
+import { homeEndpoints as endpoints } from '@/common/service/homeEndpoints';
 import { tokenSteps } from '@/common/service/policies';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';
 import { afterFirstScreen, afterNextPaint, firstScreenShown } from '@/common/startup';
