@@ -16,9 +16,10 @@ export interface SixEntry<K extends string> {
 }
 
 /**
- * The entries of a figures widget, "-" everywhere at creation and copied from
- * the input only when it changes: a new widget shows dashes until its mode's
- * reply is in.
+ * The entries of a figures widget, copied from its input as it is made and
+ * at each change: "-" for every figure the input lacks, so a new widget shows
+ * dashes until its mode's reply is in, and the figures in hand (a mode chosen
+ * again, whose figures are kept) from its first frame.
  */
 export function useSixList<K extends string>(
   keys: readonly K[],
@@ -35,7 +36,7 @@ export function useSixList<K extends string>(
         entry.value = shown ? String(figure) : '-';
       }
     },
-    { deep: true },
+    { deep: true, immediate: true },
   );
   return list;
 }

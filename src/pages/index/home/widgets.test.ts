@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { createPinia, type Pinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Component, nextTick } from 'vue';
+import type { Component } from 'vue';
 
 import { textHalo } from '@/common/publicFun';
 import type { DataMode } from '@/common/store';
@@ -49,9 +49,8 @@ describe('SixBar', () => {
   const bar = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__bar`);
   const value = (wrapper: ReturnType<typeof mountWidget>, key: string) => wrapper.get(`[data-key="${key}"] .six-bar__value`).text();
 
-  it('takes the figures in hand when made, then each new input, in pollutant order', async () => {
+  it('takes the figures in hand in its first render, then each new input, in pollutant order', async () => {
     const wrapper = mountWidget(SixBar, { pm25: 40, pm10: 70 });
-    await nextTick();
     expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['40', '70', '-', '-', '-', '-']);
     await wrapper.setProps({ getData: { pm25: 41, pm10: 70, so2: '8', no2: 20, o3: 90, co: 0.6 } });
     expect(wrapper.findAll('.six-bar__value').map((v) => v.text())).toEqual(['41', '70', '8', '20', '90', '0.6']);
