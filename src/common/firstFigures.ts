@@ -13,7 +13,7 @@ import { queryString, type RawReply, type RequestDescription, sendRequest, takeR
 import { copyKeptReplies, keptKey, offerKeptFirst, readKeptCopy } from './service/keptFirst';
 import { addressOf } from './service/request';
 import { storedTokenHeaders } from './service/storedToken';
-import { FIRST_SCREEN_LIMIT_MS, keptFiguresInHand } from './startup';
+import { FIRST_SCREEN_LIMIT_MS, markKeptFiguresInHand } from './startup';
 
 export interface FirstFiguresExchange {
   req: RequestDescription;
@@ -138,7 +138,7 @@ export async function askForFirstFigures(): Promise<void> {
     const { method = 'GET', url, data } = exchange.req;
     const key = keptKey({ method, url, params: data });
     const copy = readKeptCopy(key);
-    if (copy) keptFiguresInHand();
+    if (copy) markKeptFiguresInHand();
     const storage = platform.cache;
     offerKeptFirst(key, copy ? Promise.resolve(copy) : import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)));
   } catch {

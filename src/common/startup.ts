@@ -72,7 +72,7 @@ export async function afterNextPaint(): Promise<void> {
 // in the next frame.
 let keptFiguresFound = false;
 /** The start has the kept reply of home's first figures in hand. */
-export function keptFiguresInHand(): void {
+export function markKeptFiguresInHand(): void {
   keptFiguresFound = true;
 }
 /** Whether home's first frame waits for the kept figures in hand instead of showing the shell first. */
