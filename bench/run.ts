@@ -4,7 +4,7 @@
 //   tsx bench/run.ts [--runs N] [--service-runs N] [--seconds S]
 //                    [--location granted|refused] [--fix-delay MS]
 //                    [--lighthouse] [--lighthouse-runs N]
-//                    [--no-services] [--only ranking|installed] [--verbose]
+//                    [--no-services] [--only ranking|installed|loopback] [--verbose]
 //                    [--before REF] [--emulation shaped|both]
 //
 // The app is built against stand-in services of this checkout started for the
@@ -67,12 +67,15 @@ if (args.location !== 'granted' && args.location !== 'refused') throw new Error(
 const LOCATION: LocationMode = { grant: args.location === 'granted', delayMs: Number(args['fix-delay']) };
 if (!(LOCATION.delayMs >= 0)) throw new Error('--fix-delay is a number of milliseconds');
 if (!(RUNS >= 1)) throw new Error('--runs must be a positive number');
-if (args.only !== undefined && args.only !== 'ranking' && args.only !== 'installed') throw new Error('--only takes ranking or installed');
+if (args.only !== undefined && !['ranking', 'installed', 'loopback'].includes(args.only))
+  throw new Error('--only takes ranking, installed or loopback');
 // The ranking taps alone: no start-up runs and no empty page.
 const RANKING_ONLY = args.only === 'ranking';
 if (args.emulation !== 'shaped' && args.emulation !== 'both') throw new Error('--emulation takes shaped or both');
 // The installed starts alone (on each network, against both baselines): no first visits, no ranking.
 const INSTALLED_ONLY = args.only === 'installed';
+/** The loopback first visits alone: the quick measure of the app's own start. */
+const LOOPBACK_ONLY = args.only === 'loopback';
 
 // Headers tapped on each visit to the ranking tab: three at 4x, then three at 1x.
 const TAPS = [
@@ -94,10 +97,12 @@ interface Scenario {
   installed: boolean;
   emulated?: boolean;
 }
-const SCENARIOS: Scenario[] = [
-  ...[undefined, SLOW_4G, FAST_3G].map((network) => ({ network })),
-  ...(args.emulation === 'both' ? [SLOW_4G, FAST_3G].map((network) => ({ network, emulated: true })) : []),
-].flatMap((s) => (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ ...s, installed })));
+const SCENARIOS: Scenario[] = LOOPBACK_ONLY
+  ? [{ network: undefined, installed: false }]
+  : [
+      ...[undefined, SLOW_4G, FAST_3G].map((network) => ({ network })),
+      ...(args.emulation === 'both' ? [SLOW_4G, FAST_3G].map((network) => ({ network, emulated: true })) : []),
+    ].flatMap((s) => (INSTALLED_ONLY ? [true] : [false, true]).map((installed) => ({ ...s, installed })));
 const scenarioName = ({ network, installed, emulated }: Scenario) =>
   `${network?.name ?? `loopback`}${emulated ? ' by CDP emulation' : ''}, ${installed ? 'installed (second visit)' : 'first visit'}`;
 
@@ -231,7 +236,7 @@ async function browserPart(services: LaunchedServices): Promise<Results> {
         results,
       );
     }
-    for (let run = 1; run <= (INSTALLED_ONLY ? 0 : RUNS); run++) {
+    for (let run = 1; run <= (INSTALLED_ONLY || LOOPBACK_ONLY ? 0 : RUNS); run++) {
       log(`ranking run ${run}/${RUNS}`);
       const samples = await rankingRun(browser, app.url, urls.rank_baseurl, LOCATION, TAPS);
       results.sorts.push(...samples);
@@ -300,14 +305,18 @@ function report(r: Results): string {
   ];
   const rows: string[][] = [
     ...(r.app.length ? startupRows : []),
-    [
-      `ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`,
-      ms(sorts(CPU_THROTTLE).map((s) => s.ms)),
-      '',
-      '',
-      '≤ 30 ms',
-    ],
-    ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
+    ...(r.sorts.length
+      ? [
+          [
+            `ranking, 337 cities: tap on a header → re-sorted table painted, ${CPU_THROTTLE}x`,
+            ms(sorts(CPU_THROTTLE).map((s) => s.ms)),
+            '',
+            '',
+            '≤ 30 ms',
+          ],
+          ['  the same at 1x', ms(sorts(1).map((s) => s.ms)), '', '', ''],
+        ]
+      : []),
   ];
   const out = INSTALLED_ONLY
     ? [`\n${new Date().toISOString().slice(0, 10)}: installed starts only (no first visits, no ranking)`]

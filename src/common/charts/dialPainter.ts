@@ -177,10 +177,12 @@ export function paintDial(ctx: CanvasRenderingContext2D, option: Part, width: nu
  * forces one.
  */
 export class DialCanvas {
-  private readonly canvas: HTMLCanvasElement;
-  private readonly observer: ResizeObserver | undefined;
-  private size: { width: number; height: number } | undefined;
-  private option: Part | undefined;
+  // Declared only: the constructor sets them, and the build then adds no
+  // field helpers to home's first chunk.
+  private declare readonly canvas: HTMLCanvasElement;
+  private declare readonly observer: ResizeObserver | undefined;
+  private declare size: { width: number; height: number } | undefined;
+  private declare option: Part | undefined;
 
   constructor(box: HTMLElement) {
     this.canvas = document.createElement('canvas');
