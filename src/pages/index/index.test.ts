@@ -92,6 +92,9 @@ describe('first load', () => {
     expect(chartIn(w, 'gauge').series![2].data![0].name).toBe('80');
     // The six-figure widgets, which take figures only as their input changes, show them too.
     expect(w.get('[data-block="sixBarTop"] .six-bar__value').text()).toBe('35');
+    // The weather line's icons keep their places empty until that frame is painted.
+    expect(block(w, 'weatherLine').findAll('img')).toHaveLength(0);
+    expect(block(w, 'weatherLine').findAll('.home__weather-icon')).toHaveLength(2);
     // Of the cards, the first screen shows the health card alone: the others come after it.
     expect(shown()).toEqual(['healthCard']);
     expect(startup.shown).toBe(1);
@@ -102,6 +105,7 @@ describe('first load', () => {
     paintFrame();
     await flushPromises();
     expect(shown()).toEqual(['healthCard', 'todayCard', 'shareCard', 'outlookCard']);
+    expect(block(w, 'weatherLine').findAll('img.home__weather-icon')).toHaveLength(2);
     // Made after the figures came, today's tiles take those in hand.
     expect(w.get('[data-block="todayCard"] .six-rect__box').text()).toBe('70');
   });
