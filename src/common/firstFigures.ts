@@ -13,7 +13,7 @@ import { queryString, type RawReply, type RequestDescription, sendRequest, takeR
 import { copyKeptReplies, keptKey, offerKeptFirst, readKeptCopy } from './service/keptFirst';
 import { addressOf } from './service/request';
 import { storedTokenHeaders } from './service/storedToken';
-import { FIRST_SCREEN_LIMIT_MS, markKeptFiguresInHand } from './startup';
+import { FIRST_SCREEN_LIMIT_MS, markKeptFiguresInHand, shellShown } from './startup';
 
 export interface FirstFiguresExchange {
   req: RequestDescription;
@@ -140,7 +140,13 @@ export async function askForFirstFigures(): Promise<void> {
     const copy = readKeptCopy(key);
     if (copy) markKeptFiguresInHand();
     const storage = platform.cache;
-    offerKeptFirst(key, copy ? Promise.resolve(copy) : import('./service/keptReplies').then((m) => m.keptReplies(storage).find(key)));
+    // Without a copy (a first visit, mostly), the kept replies' code and
+    // database come after the shell, so that they never delay it.
+    const fromDatabase = () =>
+      shellShown()
+        .then(() => import('./service/keptReplies'))
+        .then((m) => m.keptReplies(storage).find(key));
+    offerKeptFirst(key, copy ? Promise.resolve(copy) : fromDatabase());
   } catch {
     // Home asks for its figures itself.
   }

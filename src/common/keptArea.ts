@@ -41,3 +41,8 @@ export async function firstArea(storage: KeyValueStorage = platform.storage): Pr
 export async function readKeptFollows(storage: KeyValueStorage = platform.storage): Promise<boolean> {
   return (await storage.get(FOLLOWS_KEY).catch(() => null)) === '1';
 }
+
+/** The located place of the last start, as kept on the device. */
+export function readKeptLocatedArea(storage: KeyValueStorage = platform.storage): Promise<ChosenArea | undefined> {
+  return readKeptArea(storage, LOCATED_KEY);
+}

@@ -5,6 +5,17 @@
 /** Longest wait for the first screen: later work starts after this even if its figures never came. */
 export const FIRST_SCREEN_LIMIT_MS = 3000;
 
+let shellPainted!: () => void;
+const shell = new Promise<void>((resolve) => (shellPainted = resolve));
+/** The app's shell is painted: the launch image starts closing over the first screen. */
+export function markShellShown(): void {
+  shellPainted();
+}
+/** Resolves once the app's shell is painted (see `markShellShown`). */
+export function shellShown(): Promise<void> {
+  return shell;
+}
+
 let shown!: () => void;
 const firstScreen = new Promise<void>((resolve) => (shown = resolve));
 let marked = false;

@@ -8,7 +8,7 @@ import { useSharedStateStore } from '@/common/store';
 import { checkAlertsNow, startAlerts } from './alertsApp';
 import { PLACES_STATE_KEY, SETTINGS_KEY } from './alertState';
 
-vi.mock('@/common/places/placesList', () => ({ readPlaces: async () => undefined, readKeptLocatedArea: async () => undefined }));
+vi.mock('@/common/places/placesList', () => ({ readPlaces: async () => undefined }));
 vi.mock('@/common/navigation', () => ({ switchTab: vi.fn(async () => true) }));
 
 const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市' };

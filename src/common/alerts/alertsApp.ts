@@ -1,7 +1,8 @@
 // The app's side of the alerts: what it keeps for the background runs, its
 // own run when it is opened or comes to the front, and a tapped notice.
+import { readKeptLocatedArea } from '../keptArea';
 import { switchTab } from '../navigation';
-import { readKeptLocatedArea, readPlaces } from '../places/placesList';
+import { readPlaces } from '../places/placesList';
 import { platform } from '../platform';
 import type { AlertDelivery } from '../platform/types';
 import { NETWORK_TIMEOUT_MS, settings as deployment } from '../settings';

@@ -1,5 +1,4 @@
 import { loadAreaCatalogue } from '../areaCatalogue/catalogue';
-import { LOCATED_KEY, readKeptArea } from '../keptArea';
 import { platform } from '../platform';
 import { type ChosenArea, useSharedStateStore } from '../store';
 import { PLACES_KEY } from './keptPlaces';
@@ -25,11 +24,6 @@ export function readPlaces(): Promise<void> {
   // A catalogue chunk that failed may come on the next try.
   reading.catch(() => (reading = undefined));
   return reading;
-}
-
-/** The located place of the last start, as kept on the device. */
-export function readKeptLocatedArea(): Promise<ChosenArea | undefined> {
-  return readKeptArea(platform.storage, LOCATED_KEY);
 }
 
 /** Saves `area` at the end of the list; a refusal is told in a toast. Whether it was added. */

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { askForFirstFigures, copyFirstFiguresForNextStart } from '../firstFigures';
-import { afterNextPaint } from '../startup';
+import { afterNextPaint, markShellShown } from '../startup';
+import { accountSteps } from './accountPolicies';
 import { endpoints } from './endpoints';
 import type { RawReply } from './http';
 import { sendRequest, TransportError } from './http';
 import { copyKeptReplies, KEPT_COPY_KEY, keptKey, offerKeptFirst, readKeptCopy, takeKeptFirst } from './keptFirst';
 import { KEPT_REPLY_LIMIT, keptReplies, keptRepliesIn } from './keptReplies';
-import { accountSteps, noHeaderSteps, tokenSteps } from './policies';
+import { noHeaderSteps, tokenSteps } from './policies';
 import { addressOf, request, type RequestPolicy, type RequestResult } from './request';
 
 vi.mock('./http', async (actual) => ({ ...(await actual<typeof import('./http')>()), sendRequest: vi.fn() }));
@@ -204,6 +205,8 @@ describe("the copy of the first figures' kept reply, read at once by the next st
   const copy = () => JSON.parse(localStorage.getItem(KEPT_COPY_KEY) ?? 'null') as { key: string } | null;
   beforeEach(() => {
     localStorage.clear();
+    // These starts have painted their shell: the database may be looked in.
+    markShellShown();
     copyFirstFiguresForNextStart();
     return () => copyKeptReplies(() => false);
   });

@@ -81,13 +81,14 @@ beforeEach(() => {
 });
 
 async function core() {
-  const [{ request }, { endpoints }, policies, { TransportError }] = await Promise.all([
+  const [{ request }, { endpoints }, policies, accountPolicies, { TransportError }] = await Promise.all([
     import('./request'),
     import('./endpoints'),
     import('./policies'),
+    import('./accountPolicies'),
     import('./http'),
   ]);
-  return { request, endpoints, TransportError, ...policies };
+  return { request, endpoints, TransportError, ...policies, ...accountPolicies };
 }
 
 const current = { areaId: '131000' };

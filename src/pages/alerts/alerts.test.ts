@@ -8,10 +8,7 @@ import { mountScreen } from '@/test/screenTestKit';
 
 import AlertsScreen from './index.vue';
 
-vi.mock('@/common/places/placesList', () => ({
-  readPlaces: async () => undefined,
-  readKeptLocatedArea: async () => undefined,
-}));
+vi.mock('@/common/places/placesList', () => ({ readPlaces: async () => undefined }));
 
 const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市' };
 const BEIJING = { id: '110000', areaName: '北京市', areaAllName: '北京市' };

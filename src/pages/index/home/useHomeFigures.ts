@@ -1,6 +1,5 @@
 import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, type UnwrapNestedRefs, watch } from 'vue';
 
-import { findAreaByName } from '@/common/areaCatalogue/catalogue';
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
 import { rebuildTime, sameData } from '@/common/publicFun';
 import { homeEndpoints as endpoints } from '@/common/service/homeEndpoints';
@@ -187,7 +186,9 @@ export function useHomeFigures({ blocksMade }: { blocksMade?: Promise<void> } = 
   async function change(result: { data?: string[] }): Promise<void> {
     const names = result?.data ?? [];
     // The path tells namesakes apart; a catalogue that cannot be read knows no county either.
-    const found = await findAreaByName(names[2] ?? '', names.join('/')).catch(() => undefined);
+    const found = await import('@/common/areaCatalogue/catalogue')
+      .then((m) => m.findAreaByName(names[2] ?? '', names.join('/')))
+      .catch(() => undefined);
     const area = found ?? { ...defaultArea };
     const before = store.areaDetail;
     if (before && before.id === area.id) {
