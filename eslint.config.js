@@ -76,7 +76,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['vue', 'pinia', 'vue-router', 'vant'].map((name) => ({ name, message: 'publicFun holds plain functions over data, free of the UI framework.' })),
+          paths: ['vue', 'vue-router', 'vant'].map((name) => ({ name, message: 'publicFun holds plain functions over data, free of the UI framework.' })),
           patterns: [{ group: ['@/pages', '@/pages/**', '**/pages/**', '*.vue'], message: 'publicFun imports no screens or components.' }],
         },
       ],

@@ -48,15 +48,15 @@ export default defineConfig({
     // Icons and images stay files: inlined, they would weigh on the chunks of the first frame.
     assetsInlineLimit: 0,
     reportCompressedSize: true,
-    // The first screen comes in a few files, not twenty: Vue with its store
-    // in one (the router comes after the first figures), home with all it imports in another. Each is big
+    // The first screen comes in a few files, not twenty: Vue in one (the
+    // router comes after the first figures), home with all it imports in another. Each is big
     // enough to be worth its fetch, and the two load side by side.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'boot', tags: ['$initial'], priority: 3 },
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
             { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/, priority: 1 },
           ],
         },

@@ -1,7 +1,7 @@
-// The app itself: the store, the router, the consent prompt and the first screen.
+// The app itself: the router, the consent prompt and the first screen (the
+// shared state is made by whatever first asks for it).
 import './styles/app.css';
 
-import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 
 import App from './App.vue';
@@ -28,7 +28,6 @@ export async function start(startScreen: ScreenEntry | undefined, firstScreen: P
 
   configureAppRequests();
   const app = createApp(App);
-  app.use(createPinia());
   // The first screen is read from the address; the router, which keeps the
   // address bar and the history from then on, is no part of the first frame:
   // it comes once the first figures are on show, or with the first navigation.

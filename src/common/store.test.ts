@@ -1,13 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { computed, defineComponent, h, nextTick, watch } from 'vue';
 
-import { useSharedStateStore } from './store';
+import { resetSharedState, useSharedStateStore } from './store';
 
 const langfang = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
 
 describe('SharedStateStore', () => {
-  beforeEach(() => setActivePinia(createPinia()));
-
   it('starts with no area, the current mode, no period and logged out', () => {
     const store = useSharedStateStore();
     expect(store.areaDetail).toBe('');
@@ -81,5 +80,57 @@ describe('SharedStateStore', () => {
     const store = useSharedStateStore();
     expect(store.hasLogin).toBe(false);
     expect(store.userInfo).toEqual({});
+  });
+
+  it('is one state for the whole app until a reset, after which it is made fresh', () => {
+    const store = useSharedStateStore();
+    expect(useSharedStateStore()).toBe(store);
+    store.login({ phone: '1' });
+    store.changeArea(langfang);
+    store.changePageType('month');
+    store.changeLocatedArea(langfang);
+    store.changePlaces([langfang]);
+    store.registerData.account = '13800000000';
+    expect(useSharedStateStore().hasLogin).toBe(true);
+
+    resetSharedState();
+    const fresh = useSharedStateStore();
+    expect(fresh).not.toBe(store);
+    expect([fresh.hasLogin, fresh.userInfo, fresh.areaDetail, fresh.pageType, fresh.places, fresh.locatedArea]).toEqual([false, {}, '', 'current', [], '']);
+    expect(fresh.registerData).toEqual({ account: '', psd: '', telCode: '', againPsd: '' });
+    expect([fresh.getTime, fresh.showMainPol, fresh.showId]).toEqual(['current', true, undefined]);
+  });
+
+  it('screens, watchers and computed values follow the fields and derived figures, also after the screen that first used it is gone', async () => {
+    const Shows = defineComponent({
+      setup() {
+        const store = useSharedStateStore();
+        return () => h('p', `${store.showId ?? '-'} ${store.getTime}`);
+      },
+    });
+    const wrapper = mount(Shows);
+    expect(wrapper.text()).toBe('- current');
+    // The actions are the state's own: they work called on their own too.
+    const { changeArea, changePageType, changePublicTime } = useSharedStateStore();
+    changeArea(langfang);
+    await nextTick();
+    expect(wrapper.text()).toBe('131000 current');
+    wrapper.unmount();
+
+    const store = useSharedStateStore();
+    const mainPol = computed(() => store.showMainPol);
+    const times: unknown[] = [];
+    const stop = watch(() => store.getTime, (t) => times.push(t));
+    changePageType('day');
+    changePublicTime('2026-12-21');
+    await nextTick();
+    expect(times).toEqual(['2026-12-21']);
+    expect(mainPol.value).toBe(true);
+    changePageType('year');
+    changePublicTime(2026);
+    await nextTick();
+    expect(times).toEqual(['2026-12-21', 2026]);
+    expect(mainPol.value).toBe(false);
+    stop();
   });
 });

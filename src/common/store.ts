@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia';
+import { computed, type ComputedRef, reactive } from 'vue';
 
 import { AREA_KEY, type ChosenArea, FOLLOWS_KEY, LOCATED_KEY } from './keptArea';
 import { PLACES_KEY } from './places/keptPlaces';
@@ -39,64 +39,119 @@ export function withoutCredentials(user: UserRecord): UserRecord {
   return copy;
 }
 
-export const useSharedStateStore = defineStore('SharedStateStore', {
-  state: () => ({
-    areaDetail: '' as ChosenArea | '',
-    pageType: 'current' as DataMode,
-    publicTime: '' as Period,
+export interface SharedState {
+  areaDetail: ChosenArea | '';
+  pageType: DataMode;
+  publicTime: Period;
+  hasLogin: boolean;
+  userInfo: UserRecord;
+  registerData: RegisterData;
+  /** The places the person saved, in their order (read from the device after the first screen). */
+  places: ChosenArea[];
+  /** The area of the device's position, while location is allowed; "" when none is known. */
+  locatedArea: ChosenArea | '';
+}
+
+/** Figures derived from the state, followed as it changes. */
+export interface SharedStateGetters {
+  readonly getTime: Period;
+  readonly showMainPol: boolean;
+  readonly showId: string | undefined;
+}
+
+export interface SharedStateActions {
+  /**
+   * `followsPosition`: the area is shown because of the position (the
+   * picker's start-up step says so); otherwise it follows the position when
+   * it is the located place.
+   */
+  changeArea(area: ChosenArea, options?: { followsPosition?: boolean }): void;
+  /** Replaces the saved places; the list's rules (src/common/places) decide what it may be. */
+  changePlaces(list: ChosenArea[]): void;
+  changeLocatedArea(area: ChosenArea | ''): void;
+  changePageType(mode: DataMode): void;
+  changePublicTime(period: Period): void;
+  login(user?: UserRecord): void;
+  logout(): void;
+}
+
+/** The app's shared state: its fields, the figures derived from them and the changes made to them. */
+export type SharedStateStore = SharedState & SharedStateGetters & SharedStateActions;
+
+function initialState(): SharedState {
+  return {
+    areaDetail: '',
+    pageType: 'current',
+    publicTime: '',
     hasLogin: false,
-    userInfo: {} as UserRecord,
-    registerData: { account: '', psd: '', telCode: '', againPsd: '' } as RegisterData,
-    /** The places the person saved, in their order (read from the device after the first screen). */
-    places: [] as ChosenArea[],
-    /** The area of the device's position, while location is allowed; "" when none is known. */
-    locatedArea: '' as ChosenArea | '',
-  }),
-  getters: {
-    getTime: (s): Period => (s.pageType === 'current' ? 'current' : s.publicTime),
-    showMainPol: (s): boolean => s.pageType === 'current' || s.pageType === 'day',
-    showId: (s): string | undefined => (s.areaDetail ? s.areaDetail.id : undefined),
-  },
-  actions: {
-    /**
-     * `followsPosition`: the area is shown because of the position (the
-     * picker's start-up step says so); otherwise it follows the position when
-     * it is the located place.
-     */
+    userInfo: {},
+    registerData: { account: '', psd: '', telCode: '', againPsd: '' },
+    places: [],
+    locatedArea: '',
+  };
+}
+
+/** The state as it is made: the derived figures are computed refs, which `reactive` reads through. */
+type SharedStateParts = SharedState & { [K in keyof SharedStateGetters]: ComputedRef<SharedStateGetters[K]> } & SharedStateActions;
+
+function createSharedState(): SharedStateStore {
+  // The actions name the object, not `this`: they work detached too
+  // (`const { changeArea } = store`).
+  const s: SharedStateStore = reactive<SharedStateParts>({
+    ...initialState(),
+    getTime: computed((): Period => (s.pageType === 'current' ? 'current' : s.publicTime)),
+    showMainPol: computed((): boolean => s.pageType === 'current' || s.pageType === 'day'),
+    showId: computed((): string | undefined => (s.areaDetail ? s.areaDetail.id : undefined)),
+
     changeArea(area: ChosenArea, { followsPosition }: { followsPosition?: boolean } = {}) {
-      this.areaDetail = area;
-      const follows = followsPosition ?? (!!this.locatedArea && this.locatedArea.id === area.id);
+      s.areaDetail = area;
+      const follows = followsPosition ?? (!!s.locatedArea && s.locatedArea.id === area.id);
       void platform.storage.set(AREA_KEY, JSON.stringify(area)).catch(() => undefined);
       void (follows ? platform.storage.set(FOLLOWS_KEY, '1') : platform.storage.remove(FOLLOWS_KEY)).catch(() => undefined);
     },
-    /** Replaces the saved places; the list's rules (src/common/places) decide what it may be. */
     changePlaces(list: ChosenArea[]) {
-      this.places = list;
+      s.places = list;
       void platform.storage.set(PLACES_KEY, storedPlacesText(list)).catch(() => undefined);
     },
     changeLocatedArea(area: ChosenArea | '') {
-      this.locatedArea = area;
+      s.locatedArea = area;
       const kept = area ? platform.storage.set(LOCATED_KEY, JSON.stringify(area)) : platform.storage.remove(LOCATED_KEY);
       void kept.catch(() => undefined);
     },
     changePageType(mode: DataMode) {
-      this.pageType = mode;
+      s.pageType = mode;
     },
     changePublicTime(period: Period) {
-      this.publicTime = period;
+      s.publicTime = period;
     },
     login(user?: UserRecord) {
-      this.userInfo = user ?? {};
-      this.hasLogin = true;
+      s.userInfo = user ?? {};
+      s.hasLogin = true;
       // Started, not awaited: the in-memory login stands whatever storage says.
-      void platform.storage.set(USER_KEY, JSON.stringify(withoutCredentials(this.userInfo))).catch(() => undefined);
+      void platform.storage.set(USER_KEY, JSON.stringify(withoutCredentials(s.userInfo))).catch(() => undefined);
     },
     logout() {
-      this.userInfo = {};
-      this.hasLogin = false;
+      s.userInfo = {};
+      s.hasLogin = false;
       void platform.storage.remove(USER_KEY).catch(() => undefined);
     },
-  },
-});
+  });
+  return s;
+}
 
-export type SharedStateStore = ReturnType<typeof useSharedStateStore>;
+let shared: SharedStateStore | undefined;
+
+/**
+ * The app's one shared state, made on first use. Its fields and derived
+ * figures are reactive: templates, `computed` and `watch(() => store.x)`
+ * follow them.
+ */
+export function useSharedStateStore(): SharedStateStore {
+  shared ??= createSharedState();
+  return shared;
+}
+
+/** Drops the shared state: the next `useSharedStateStore()` makes a fresh one. For tests. */
+export function resetSharedState(): void {
+  shared = undefined;
+}

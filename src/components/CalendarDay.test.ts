@@ -1,10 +1,9 @@
 // The month calendar's chosen day: which day is chosen, its detail and the
 // detail's request, failure and retry.
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { describe, expect, it, vi } from 'vitest';
 
-import { useSharedStateStore } from '@/common/store';
+import { resetSharedState, useSharedStateStore } from '@/common/store';
 import { noReply, ok, refused } from '@/test/fakeRequest';
 
 import * as calendar from './calendar/calendarTestKit';
@@ -35,7 +34,7 @@ describe('Calendar chosen day', () => {
   });
 
   it('with no area chosen yet (a screen opened at its address) it speaks of the default area', async () => {
-    setActivePinia(createPinia());
+    resetSharedState();
     calendar.mountCalendar({ monthDataList: calendar.monthOf('2021-05', 31), dateDetail: '2021-05-31 23:00:00' });
     expect(calendar.dayRequests()).toContainEqual(['131000', '2021-05-01']);
     await flushPromises();

@@ -2,7 +2,6 @@
 // makes recorded. Each test file mocks the region tree with
 // areaCatalogueMock() and calls usePickerSetup() once at its top.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import type * as RegionTreeModule from '@/common/areaCatalogue/regionTree';
@@ -52,10 +51,13 @@ export function usePickerSetup() {
     located = 0;
     const ask = fakePlatform().getLocation;
     fakePlatform().getLocation = () => ask().finally(() => located++);
-    setActivePinia(createPinia());
     areaCommits.length = 0;
-    useSharedStateStore().$onAction(({ name, args }) => {
-      if (name === 'changeArea') areaCommits.push(args[0]);
+    // The test's own shared state (fresh for each test): its area changes are recorded, then made.
+    const store = useSharedStateStore();
+    const changeArea = store.changeArea;
+    vi.spyOn(store, 'changeArea').mockImplementation((area, options) => {
+      areaCommits.push(area);
+      changeArea(area, options);
     });
   });
 

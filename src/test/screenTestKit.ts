@@ -2,7 +2,6 @@
 // fetch, and a screen mount with its page context, logged in or not. Used by
 // *.test.ts only.
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
 import { type Component, ref } from 'vue';
 
@@ -46,9 +45,8 @@ export function fakeAccountService(handlers: Record<string, Handler> = {}) {
   return { sent, paths: () => sent.map((r) => r.path) };
 }
 
-/** Mounts a screen as the shell would, in front, with a fresh store. */
-export function mountScreen(screen: Component, query: Record<string, string> = {}, pinia = createPinia()) {
-  setActivePinia(pinia);
+/** Mounts a screen as the shell would, in front, with the test's shared state (fresh at the test's start). */
+export function mountScreen(screen: Component, query: Record<string, string> = {}) {
   // The request hooks the app's start hands in: an ended session ends the login.
   configureAppRequests();
   const active = ref(true);
@@ -61,8 +59,8 @@ export function mountScreen(screen: Component, query: Record<string, string> = {
     stopPullDownRefresh: () => undefined,
     setTitleButtonHandler: (h) => (titleButton = h),
   };
-  const wrapper = mount(screen, { global: { plugins: [pinia], provide: { [pageContextKey as symbol]: ctx } } });
-  return { wrapper, pinia, active, tapTitleButton: () => titleButton?.() };
+  const wrapper = mount(screen, { global: { provide: { [pageContextKey as symbol]: ctx } } });
+  return { wrapper, active, tapTitleButton: () => titleButton?.() };
 }
 
 export async function typeInto(wrapper: ReturnType<typeof mount>, placeholder: string, value: string) {
@@ -88,8 +86,6 @@ export const CREDENTIALS = Object.freeze({ Auth: 's-1', Authorization: 't-1' });
 
 /** Mounts a screen with USER logged in before it opens. */
 export function mountLoggedIn(screen: Component, query: Record<string, string> = {}) {
-  const m = mountScreen({ render: () => null });
-  useSharedStateStore(m.pinia).login({ ...USER });
-  m.wrapper.unmount();
-  return mountScreen(screen, query, m.pinia);
+  useSharedStateStore().login({ ...USER });
+  return mountScreen(screen, query);
 }

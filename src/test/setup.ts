@@ -2,6 +2,7 @@ import { beforeEach, vi } from 'vitest';
 
 import { installPlatform } from '@/common/platform';
 import { createFakePlatform, type FakePlatform } from '@/common/platform/fakePlatform';
+import { resetSharedState } from '@/common/store';
 
 declare global {
   // The fake device of the running test; each test starts with a fresh one.
@@ -11,6 +12,8 @@ declare global {
 beforeEach(() => {
   globalThis.fakePlatform = createFakePlatform();
   installPlatform(globalThis.fakePlatform);
+  // And with a fresh shared state: logged out, no area, the current mode.
+  resetSharedState();
 });
 
 // What a test waits for may come with a chunk's first load, which Vite

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { switchTab } from '@/common/navigation';
@@ -19,7 +18,6 @@ const outlook = [
 ];
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   const store = useSharedStateStore();
   store.changeLocatedArea(LANGFANG);
   store.places = [BEIJING];

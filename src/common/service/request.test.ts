@@ -2,7 +2,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { UserRecord } from '../store';
@@ -356,8 +355,7 @@ describe('a session the account service refuses', () => {
 
   // The app's own hooks, as its start hands them to the request core.
   beforeEach(async () => {
-    setActivePinia(createPinia());
-    relaunched.length = 0;
+      relaunched.length = 0;
     (await import('../requestHooks')).configureAppRequests();
   });
 

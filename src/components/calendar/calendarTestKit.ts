@@ -2,7 +2,6 @@
 // detail's requests answered by the fake request core. Each test file mocks
 // the request core and calls useCalendarSetup() once at its top.
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
@@ -82,7 +81,6 @@ export function useCalendarSetup(): void {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     setToday(2021, 6, 15);
-    setActivePinia(createPinia());
     useSharedStateStore().changeArea({ id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' });
     resetRequests();
     answer('getDay_data_api', detailReply);

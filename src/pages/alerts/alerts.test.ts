@@ -1,5 +1,4 @@
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SETTINGS_KEY } from '@/common/alerts/alertState';
@@ -14,12 +13,10 @@ const LANGFANG = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/
 const BEIJING = { id: '110000', areaName: '北京市', areaAllName: '北京市' };
 
 async function open() {
-  const pinia = createPinia();
-  setActivePinia(pinia);
   const store = useSharedStateStore();
   store.changeLocatedArea(LANGFANG);
   store.places = [BEIJING];
-  const { wrapper } = mountScreen(AlertsScreen, {}, pinia);
+  const { wrapper } = mountScreen(AlertsScreen);
   await vi.waitFor(() => expect(wrapper.findAll('section[data-area]')).toHaveLength(2));
   return wrapper;
 }

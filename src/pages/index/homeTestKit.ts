@@ -5,7 +5,6 @@
 // navigation too when its tests pick areas or follow links, and calls
 // useHomeSetup() once at its top.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, type Pinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 
@@ -132,7 +131,6 @@ export const ok = (data: unknown) => ({ ok: true, data: data ?? undefined });
 // leads to the mocked modules only once the tests have started.
 let HomeScreen: Awaited<typeof import('./index.vue')>['default'];
 let pageContextKey: symbol;
-let pinia: Pinia;
 export let pullHandler: (() => void) | undefined;
 export let stopPull: ReturnType<typeof vi.fn<() => void>>;
 let wrapper: VueWrapper | undefined;
@@ -149,7 +147,6 @@ export function mountHome() {
   };
   wrapper = mount(HomeScreen, {
     global: {
-      plugins: [pinia],
       provide: { [pageContextKey]: ctx },
       stubs: { ChartView: ChartStub, GaugeView: ChartStub, pickerAddress: PickerStub, Calendar: CalendarStub, 'van-popup': PopupStub, 'van-picker': true },
     },
@@ -187,8 +184,6 @@ export function useHomeSetup() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     // 09:30 on 15 March 2021 in China.
     vi.setSystemTime(new Date('2021-03-15T09:30:00+08:00'));
-    pinia = createPinia();
-    setActivePinia(pinia);
     api.calls.length = 0;
     for (const k of Object.keys(api.replies)) delete api.replies[k];
     pullHandler = undefined;

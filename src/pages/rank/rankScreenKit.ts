@@ -2,7 +2,6 @@
 // ranking service's replies), a mount, and readers of what the screen shows.
 // Each test file calls useRankScreenFetch() once at its top.
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { settings } from '@/common/settings';
@@ -17,10 +16,9 @@ export function ok(data: unknown) {
   return { body: { code: 200, data } };
 }
 
-/** A fresh store, fake timers and the queued fetch around every test; a request past the queue hangs. */
+/** Fake timers and the queued fetch around every test (the shared state is fresh for each); a request past the queue hangs. */
 export function useRankScreenFetch(): void {
   beforeEach(() => {
-    setActivePinia(createPinia());
     vi.useFakeTimers();
     stubFetch('hang', { replies, requests });
   });

@@ -148,7 +148,7 @@ describe('an account action whose request fails', () => {
     expect(inputValues(m)).toEqual(typed);
     expect(Object.values(action.typed ?? {}).every((v) => typed.includes(v))).toBe(true);
     expect(globalThis.fakePlatform.loading.shown).toBe(false);
-    expect(useSharedStateStore(m.pinia).hasLogin).toBe(action.loggedIn === true);
+    expect(useSharedStateStore().hasLogin).toBe(action.loggedIn === true);
     for (const move of [navigateTo, navigateBack, reLaunch, switchTab]) expect(move).not.toHaveBeenCalled();
     // A code control that asked in vain is still there to tap.
     if (action.path.includes('Sms') || action.path.includes('SMS')) expect(m.wrapper.find('.sms-control').text()).toBe('获取验证码');

@@ -120,7 +120,7 @@ describe('changing the phone number', () => {
       '/common/sendSmsForChangePhone': { code: 200 },
       '/user/changePhone': { code: 200 },
     });
-    const { wrapper, pinia } = mountLoggedIn(EndUpdatePhone, { phone: '013912345678' });
+    const { wrapper } = mountLoggedIn(EndUpdatePhone, { phone: '013912345678' });
     await tapText(wrapper, '获取验证码');
     await typeInto(wrapper, '输入短信验证码', '5678');
     await typeInto(wrapper, '请输入当前登录密码', 'secret12');
@@ -130,13 +130,13 @@ describe('changing the phone number', () => {
       ['/user/changePhone', { phone: '13912345678', valCode: '5678', password: 'secret12' }, CREDENTIALS],
     ]);
     expect(toastTexts()).toEqual(['手机号修改成功']);
-    expect(useSharedStateStore(pinia).userInfo).toMatchObject({ ...USER, phone: '13912345678' });
+    expect(useSharedStateStore().userInfo).toMatchObject({ ...USER, phone: '13912345678' });
     expect(navigateBack).toHaveBeenCalledTimes(2);
   });
 
   it('the second step asks for the code and the login password, shows the message of a refusal and changes nothing', async () => {
     fakeAccountService({ '/user/changePhone': { code: 500, message: '验证码错误' } });
-    const { wrapper, pinia } = mountLoggedIn(EndUpdatePhone, { phone: '13912345678' });
+    const { wrapper } = mountLoggedIn(EndUpdatePhone, { phone: '13912345678' });
     await tapText(wrapper, '确定');
     expect(toastTexts()).toEqual(['请输入验证码']);
     await typeInto(wrapper, '输入短信验证码', '0000');
@@ -145,7 +145,7 @@ describe('changing the phone number', () => {
     await typeInto(wrapper, '请输入当前登录密码', 'secret12');
     await tapText(wrapper, '确定');
     expect(toastTexts()).toEqual(['请输入验证码', '请输入登录密码', '验证码错误']);
-    expect(useSharedStateStore(pinia).userInfo.phone).toBe(PHONE);
+    expect(useSharedStateStore().userInfo.phone).toBe(PHONE);
     expect(navigateBack).not.toHaveBeenCalled();
   });
 });
@@ -169,7 +169,7 @@ describe('password change', () => {
   it('sends the three fields, stays logged in and offers the login screen after 1000 ms', async () => {
     vi.useFakeTimers();
     const service = fakeAccountService({ '/user/modifyPwd': { code: 200 } });
-    const { wrapper, pinia } = mountLoggedIn(UpdatePsd);
+    const { wrapper } = mountLoggedIn(UpdatePsd);
     await fill(wrapper, 'old1', 'new123', 'new123');
     await tapText(wrapper, '完成');
     expect(service.sent).toEqual([
@@ -180,7 +180,7 @@ describe('password change', () => {
       }),
     ]);
     expect(toastTexts()).toEqual(['修改密码成功,请重新登录']);
-    expect(useSharedStateStore(pinia).hasLogin).toBe(true);
+    expect(useSharedStateStore().hasLogin).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
     vi.useRealTimers();

@@ -16,12 +16,10 @@ const OTHER = '13900001111';
 const CREDENTIALS = { Auth: 's-1', Authorization: 't-1' };
 
 function mountLoggedIn() {
-  const m = mountScreen({ render: () => null });
-  useSharedStateStore(m.pinia).login({ sessionId: 's-1', appToken: 't-1', phone: PHONE });
-  m.wrapper.unmount();
+  useSharedStateStore().login({ sessionId: 's-1', appToken: 't-1', phone: PHONE });
   const { fakePlatform } = globalThis;
   fakePlatform.store.set(DEVICE_TOKENS_KEY, JSON.stringify([[PHONE, 'dev-mine'], [OTHER, 'dev-other']]));
-  return mountScreen(DeleteAccount, {}, m.pinia);
+  return mountScreen(DeleteAccount);
 }
 
 const loggedIn = () => useSharedStateStore().hasLogin;

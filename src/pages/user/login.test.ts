@@ -58,14 +58,14 @@ describe('login screen', () => {
       '/anon/appLogin': { code: 200, data: { userInfo: { sessionId, phone: PHONE }, appToken } },
       '/user/userInfo': { code: 200, data: { phone: PHONE } },
     });
-    const { wrapper, pinia } = mountScreen(Login);
+    const { wrapper } = mountScreen(Login);
     await typeInto(wrapper, '请输入您的手机号码', PHONE);
     await typeInto(wrapper, '请输入密码', 'pw');
     await tapText(wrapper, '登录');
     expect(useSharedStateStore().userInfo.appToken).toBe(String(appToken));
     wrapper.unmount();
 
-    mountScreen(Centre, {}, pinia);
+    mountScreen(Centre);
     await flushPromises();
     expect(service.sent.filter((r) => r.path === '/user/userInfo').map((r) => r.headers)).toEqual([
       { Auth: String(sessionId), Authorization: String(appToken) },

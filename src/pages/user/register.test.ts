@@ -39,7 +39,7 @@ describe('registration screen', () => {
 
   it('registers with the fields of the store, says so, then opens the login screen; only the number is there on a new visit', async () => {
     const service = fakeAccountService({ '/anon/register': { code: 200 } });
-    const { wrapper, pinia } = mountScreen(Register);
+    const { wrapper } = mountScreen(Register);
     await fill(wrapper, { phone: PHONE, psd: 'abc123', again: 'abc123', code: '1234' });
     expect(useSharedStateStore().registerData).toEqual({ account: PHONE, psd: 'abc123', againPsd: 'abc123', telCode: '1234' });
     await wrapper.find('[role="checkbox"]').trigger('click');
@@ -52,10 +52,10 @@ describe('registration screen', () => {
     expect(toastTexts()).toEqual(['注册成功']);
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
     // The password and the used code are gone from the store.
-    expect(useSharedStateStore(pinia).registerData).toEqual({ account: PHONE, psd: '', againPsd: '', telCode: '' });
+    expect(useSharedStateStore().registerData).toEqual({ account: PHONE, psd: '', againPsd: '', telCode: '' });
 
     wrapper.unmount();
-    const again = mountScreen(Register, {}, pinia).wrapper;
+    const again = mountScreen(Register).wrapper;
     const values = again.findAll('input').map((i) => (i.element as HTMLInputElement).value);
     expect(values).toEqual([PHONE, '', '', '']);
     // The agreement is the screen's own and starts unticked again.

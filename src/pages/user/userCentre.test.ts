@@ -73,15 +73,15 @@ describe('personal centre', () => {
       '/user/userInfo': { code: 200, data: { nickname: 'n', phone: PHONE } },
       '/user/logout': () => ({ code: logoutCode, message: '失败' }),
     });
-    const { wrapper, pinia } = mountLoggedIn(Centre);
+    const { wrapper } = mountLoggedIn(Centre);
     await flushPromises();
     await tapText(wrapper, '退出登录');
-    expect(useSharedStateStore(pinia).hasLogin).toBe(true);
+    expect(useSharedStateStore().hasLogin).toBe(true);
     expect(toastTexts()).toEqual([]);
 
     logoutCode = 200;
     await tapText(wrapper, '退出登录');
-    const store = useSharedStateStore(pinia);
+    const store = useSharedStateStore();
     expect([store.hasLogin, store.userInfo]).toEqual([false, {}]);
     expect(toastTexts()).toEqual(['成功退出']);
     expect(globalThis.fakePlatform.store.has('uerInfo')).toBe(false);
@@ -94,10 +94,10 @@ describe('personal centre', () => {
     ['showing the centre', { code: 401, message: '登录已失效，请重新登录' }, false],
   ])('a session ended elsewhere, found on %s, ends the login here and leads to the login screen', async (_on, profile, logsOut) => {
     fakeAccountService({ '/user/userInfo': profile, '/user/logout': { code: 401, message: '登录已失效，请重新登录' } });
-    const { wrapper, pinia } = mountLoggedIn(Centre);
+    const { wrapper } = mountLoggedIn(Centre);
     await flushPromises();
     if (logsOut) await tapText(wrapper, '退出登录');
-    expect(useSharedStateStore(pinia).hasLogin).toBe(false);
+    expect(useSharedStateStore().hasLogin).toBe(false);
     expect(globalThis.fakePlatform.store.has('uerInfo')).toBe(false);
     expect(toastTexts()).toEqual(['登录已失效，请重新登录']);
     expect(reLaunch).toHaveBeenCalledWith('/pages/user/login');
@@ -106,7 +106,7 @@ describe('personal centre', () => {
   it('never shows the name of a user who logged out to the next one', async () => {
     let profileReply: { code: number; data?: unknown } = { code: 200, data: { nickname: '前一位', phone: PHONE } };
     fakeAccountService({ '/user/userInfo': () => profileReply, '/user/logout': { code: 200 } });
-    const { wrapper, pinia, active } = mountLoggedIn(Centre);
+    const { wrapper, active } = mountLoggedIn(Centre);
     await flushPromises();
     expect(wrapper.find('.centre__name').text()).toBe('前一位');
     await tapText(wrapper, '退出登录');
@@ -114,7 +114,7 @@ describe('personal centre', () => {
     // Another user logs in; their profile cannot be fetched.
     profileReply = { code: 500 };
     active.value = false;
-    useSharedStateStore(pinia).login({ sessionId: 's-2', appToken: 't-2', phone: '13900000000' });
+    useSharedStateStore().login({ sessionId: 's-2', appToken: 't-2', phone: '13900000000' });
     active.value = true;
     await flushPromises();
     expect(wrapper.find('.centre__name').text()).toBe('');

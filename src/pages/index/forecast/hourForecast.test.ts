@@ -1,5 +1,4 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 
@@ -25,7 +24,6 @@ const airgram = Array.from({ length: 48 }, (_, h) => ({
 }));
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   requests = [];
   answers = { [FORECAST]: { code: 200, data: hours }, [AIRGRAM]: { code: 200, data: airgram } };
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,4 @@
 import { mount } from '@vue/test-utils';
-import { createPinia, type Pinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 
@@ -13,13 +12,10 @@ import SixBar from './SixBar.vue';
 import SixRect from './SixRect.vue';
 import { unitsNote } from './unitsNote';
 
-let pinia: Pinia;
 // The data mode the widgets are handed.
 let mode: DataMode;
 
 beforeEach(() => {
-  pinia = createPinia();
-  setActivePinia(pinia);
   mode = 'current';
 });
 
@@ -28,7 +24,7 @@ function inMode(m: DataMode) {
 }
 
 function mountWidget(component: Component, getData?: unknown) {
-  return mount(component, { props: { getData, mode }, global: { plugins: [pinia] } });
+  return mount(component, { props: { getData, mode } });
 }
 
 /** Mounted empty, then handed the figures: the widgets copy them on change. */

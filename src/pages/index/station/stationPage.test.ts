@@ -1,5 +1,4 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 
@@ -16,7 +15,6 @@ let replies: Reply[];
 let requests: SeenFetch[];
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   ({ replies, requests } = stubFetch({ fail: new Error('refused') }));
 });
 

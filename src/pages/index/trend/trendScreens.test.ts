@@ -1,5 +1,4 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Component, ref } from 'vue';
 
@@ -14,7 +13,6 @@ let requests: string[];
 let reply: unknown;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   requests = [];
   reply = { code: 500 };
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,4 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 
@@ -22,7 +21,6 @@ let requests: string[];
 let replies: Record<string, unknown>;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
   requests = [];
   replies = {};
   vi.stubGlobal(
