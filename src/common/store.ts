@@ -1,8 +1,7 @@
 import { computed, type ComputedRef, reactive } from 'vue';
 
 import { AREA_KEY, type ChosenArea, FOLLOWS_KEY, LOCATED_KEY } from './keptArea';
-import { PLACES_KEY } from './places/keptPlaces';
-import { storedPlacesText } from './places/placeRules';
+import { PLACES_KEY, storedPlacesText } from './places/keptPlaces';
 import { platform } from './platform';
 
 export type DataMode = 'current' | 'day' | 'month' | 'year';

@@ -44,9 +44,14 @@ describe('pickerAddress start-up', () => {
 
   it('takes the reported record, not a namesake: 朝阳区 of 北京市, not of 长春市', async () => {
     await picker.mountPicker(await picker.fixIn('110105'));
-    expect(picker.areaCommits).toEqual([picker.langfangDefault, expect.objectContaining({ id: '110105', areaAllName: '北京市/北京城区/朝阳区' })]);
+    expect(picker.areaCommits).toEqual([
+      picker.langfangDefault,
+      expect.objectContaining({ id: '110105', areaAllName: '北京市/北京城区/朝阳区' }),
+    ]);
     await picker.tapToolbar('confirm');
-    expect(picker.changes()).toEqual([expect.objectContaining({ data: ['北京市', '北京城区', '朝阳区'], id: ['110000', '110100', '110105'] })]);
+    expect(picker.changes()).toEqual([
+      expect.objectContaining({ data: ['北京市', '北京城区', '朝阳区'], id: ['110000', '110100', '110105'] }),
+    ]);
   });
 
   it('falls back to the default area without a toast for a position without an address', async () => {

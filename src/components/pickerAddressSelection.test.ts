@@ -16,7 +16,8 @@ describe('pickerAddress selection', () => {
     await picker.scrollTo(0, '山西省');
     expect(picker.rowsOf(1)[0].textContent).toBe('太原市');
     expect(
-      picker.rowsOf(2)
+      picker
+        .rowsOf(2)
         .map((r) => r.textContent)
         .slice(0, 2),
     ).toEqual(['太原市', '小店区']);
@@ -51,7 +52,9 @@ describe('pickerAddress selection', () => {
     expect(picker.popupShown()).toBe(false);
     await picker.openSelector();
     await picker.tapToolbar('confirm');
-    expect(picker.changes()).toEqual([{ index: [1, 0, 17], data: ['天津市', '天津城区', '滨海开发区'], id: ['120000', '120100', '120150'] }]);
+    expect(picker.changes()).toEqual([
+      { index: [1, 0, 17], data: ['天津市', '天津城区', '滨海开发区'], id: ['120000', '120100', '120150'] },
+    ]);
     expect(picker.areaCommits).toHaveLength(1);
   });
 });

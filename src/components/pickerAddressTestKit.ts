@@ -121,4 +121,3 @@ export const popupShown = () => {
 
 export const langfangDefault = { id: '131000', areaName: '廊坊市', areaAllName: '河北省/廊坊市/廊坊市' };
 export const atDefault = { data: ['河北省', '廊坊市', '廊坊市'], id: ['130000', '131000', '131000'] };
-

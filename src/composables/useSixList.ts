@@ -1,6 +1,6 @@
 import { type Ref, ref, watch } from 'vue';
 
-import { isEmptyValue } from '@/common/publicFun';
+import { isEmptyValue } from '@/common/publicFun/figures';
 
 /** A figure worth showing: not missing, and not 0 (the 0 rule). */
 export function hasFigure(value: unknown): boolean {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  addPlace,
-  MAX_PLACES,
-  movePlace,
-  placeCycle,
-  placeRefusals,
-  readStoredPlaces,
-  removePlace,
-  stepPlace,
-  storedPlacesText,
-} from './placeRules';
+import { storedPlacesText } from './keptPlaces';
+import { addPlace, MAX_PLACES, movePlace, placeCycle, placeRefusals, readStoredPlaces, removePlace, stepPlace } from './placeRules';
 
 const p = (id: string) => ({ id });
 const ids = (list: readonly { id: string }[]) => list.map((x) => x.id);

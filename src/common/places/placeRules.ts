@@ -39,11 +39,6 @@ export function movePlace<T extends HasId>(list: readonly T[], id: string, step:
   return moved;
 }
 
-/** What a list is stored as: the area codes in their order. */
-export function storedPlacesText(list: readonly HasId[]): string {
-  return JSON.stringify(list.map((p) => p.id));
-}
-
 /**
  * The places of a stored list, in their order. What cannot be read is
  * dropped entry by entry and the rest kept: a text that is not JSON or not a

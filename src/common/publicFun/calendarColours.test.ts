@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { calendarCellColours, levelTable } from '@/common/publicFun';
 
+import { calendarFutureDay } from './chartPalette';
 import { contrastRatio } from './contrast';
-import { calendarFutureDay } from './palette';
 
 describe('calendar colours', () => {
   it("names each level with the level table's word, the legend's order", () => {

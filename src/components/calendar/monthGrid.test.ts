@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { calendarCellColours, levelTable } from '@/common/publicFun';
-import { calendarFutureDay } from '@/common/publicFun/palette';
+import { calendarFutureDay } from '@/common/publicFun/chartPalette';
 
 import { type DayRecord, GRID_CELLS, monthGrid } from './monthGrid';
 

@@ -13,7 +13,7 @@ import {
   pollutants,
   readNumber,
 } from '@/common/publicFun';
-import { calendarFutureDay } from '@/common/publicFun/palette';
+import { calendarFutureDay } from '@/common/publicFun/chartPalette';
 
 export type DayRecord = Record<string, unknown>;
 

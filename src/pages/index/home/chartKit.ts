@@ -1,4 +1,4 @@
 import type { ChartOption } from '@/common/charts/chartOption';
 
 export type { ChartOption };
-export { chartValue } from '@/common/publicFun';
+export { chartValue } from '@/common/publicFun/figures';

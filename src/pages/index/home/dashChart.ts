@@ -1,4 +1,5 @@
-import { getBack24HourColor, getBackColor, isEmptyValue } from '@/common/publicFun';
+import { isEmptyValue } from '@/common/publicFun/figures';
+import { getBack24HourColor, getBackColor } from '@/common/publicFun/grading';
 import type { HourData } from '@/common/service/replies';
 
 import { type ChartOption, chartValue } from './chartKit';

@@ -1,4 +1,4 @@
-import { isPollutantKey, pollutants } from '@/common/publicFun';
+import { isPollutantKey, pollutants } from '@/common/publicFun/pollutants';
 
 /**
  * Whether a reply's `mainPol` names the pollutant of `key`. The service names

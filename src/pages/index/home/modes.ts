@@ -1,4 +1,5 @@
-import { chinaTimeParts, pollutantsIn, rebuildTime } from '@/common/publicFun';
+import { pollutantsIn } from '@/common/publicFun/pollutants';
+import { chinaTimeParts, rebuildTime } from '@/common/publicFun/timeFormat';
 import type { DataMode, Period } from '@/common/store';
 
 const DAY_MS = 86400000;

@@ -1,4 +1,4 @@
-import { type PollutantKey, pollutants } from '@/common/publicFun';
+import { type PollutantKey, pollutants } from '@/common/publicFun/pollutants';
 
 /**
  * The line under a row of figures that says their units, read from the

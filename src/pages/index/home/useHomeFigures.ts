@@ -1,7 +1,8 @@
 import { computed, type ComputedRef, onMounted, reactive, ref, shallowRef, type UnwrapNestedRefs, watch } from 'vue';
 
 import { defaultArea } from '@/common/areaCatalogue/defaultArea';
-import { rebuildTime, sameData } from '@/common/publicFun';
+import { sameData } from '@/common/publicFun/sameData';
+import { rebuildTime } from '@/common/publicFun/timeFormat';
 import { homeEndpoints as endpoints } from '@/common/service/homeEndpoints';
 import { tokenSteps } from '@/common/service/policies';
 import type { ForecastDay, ModePayload } from '@/common/service/replies';

@@ -1,6 +1,6 @@
 import { computed, reactive, type Ref } from 'vue';
 
-import { sameData } from '@/common/publicFun';
+import { sameData } from '@/common/publicFun/sameData';
 import type { ModePayload } from '@/common/service/replies';
 import type { RequestResult } from '@/common/service/request';
 import { type DataMode, type Period, useSharedStateStore } from '@/common/store';
