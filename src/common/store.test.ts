@@ -96,7 +96,14 @@ describe('SharedStateStore', () => {
     resetSharedState();
     const fresh = useSharedStateStore();
     expect(fresh).not.toBe(store);
-    expect([fresh.hasLogin, fresh.userInfo, fresh.areaDetail, fresh.pageType, fresh.places, fresh.locatedArea]).toEqual([false, {}, '', 'current', [], '']);
+    expect([fresh.hasLogin, fresh.userInfo, fresh.areaDetail, fresh.pageType, fresh.places, fresh.locatedArea]).toEqual([
+      false,
+      {},
+      '',
+      'current',
+      [],
+      '',
+    ]);
     expect(fresh.registerData).toEqual({ account: '', psd: '', telCode: '', againPsd: '' });
     expect([fresh.getTime, fresh.showMainPol, fresh.showId]).toEqual(['current', true, undefined]);
   });
@@ -120,7 +127,10 @@ describe('SharedStateStore', () => {
     const store = useSharedStateStore();
     const mainPol = computed(() => store.showMainPol);
     const times: unknown[] = [];
-    const stop = watch(() => store.getTime, (t) => times.push(t));
+    const stop = watch(
+      () => store.getTime,
+      (t) => times.push(t),
+    );
     changePageType('day');
     changePublicTime('2026-12-21');
     await nextTick();

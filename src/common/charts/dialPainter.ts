@@ -179,10 +179,10 @@ export function paintDial(ctx: CanvasRenderingContext2D, option: Part, width: nu
 export class DialCanvas {
   // Declared only: the constructor sets them, and the build then adds no
   // field helpers to home's first chunk.
-  private declare readonly canvas: HTMLCanvasElement;
-  private declare readonly observer: ResizeObserver | undefined;
-  private declare size: { width: number; height: number } | undefined;
-  private declare option: Part | undefined;
+  declare private readonly canvas: HTMLCanvasElement;
+  declare private readonly observer: ResizeObserver | undefined;
+  declare private size: { width: number; height: number } | undefined;
+  declare private option: Part | undefined;
 
   constructor(box: HTMLElement) {
     this.canvas = document.createElement('canvas');

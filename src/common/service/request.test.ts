@@ -355,7 +355,7 @@ describe('a session the account service refuses', () => {
 
   // The app's own hooks, as its start hands them to the request core.
   beforeEach(async () => {
-      relaunched.length = 0;
+    relaunched.length = 0;
     (await import('../requestHooks')).configureAppRequests();
   });
 

@@ -148,7 +148,14 @@ export function mountHome() {
   wrapper = mount(HomeScreen, {
     global: {
       provide: { [pageContextKey]: ctx },
-      stubs: { ChartView: ChartStub, GaugeView: ChartStub, pickerAddress: PickerStub, Calendar: CalendarStub, 'van-popup': PopupStub, 'van-picker': true },
+      stubs: {
+        ChartView: ChartStub,
+        GaugeView: ChartStub,
+        pickerAddress: PickerStub,
+        Calendar: CalendarStub,
+        'van-popup': PopupStub,
+        'van-picker': true,
+      },
     },
   });
   return wrapper;
@@ -179,7 +186,12 @@ export function useHomeSetup() {
     // The chunks the screen fetches when first needed (the cards under the first
     // screen, their charts, the four figures, the trend's list), fetched here first: the screen's
     // own fetches then settle at once.
-    await Promise.all([import('./home/HomeCards.vue'), import('./home/modeCharts'), import('./home/FourBar.vue'), import('./home/ParamPicker.vue')]);
+    await Promise.all([
+      import('./home/HomeCards.vue'),
+      import('./home/modeCharts'),
+      import('./home/FourBar.vue'),
+      import('./home/ParamPicker.vue'),
+    ]);
     api.catalogue.endpoints ??= (await import('@/common/service/endpoints')).endpoints;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     // 09:30 on 15 March 2021 in China.

@@ -5,7 +5,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { useSharedStateStore } from '@/common/store';
 
 import FutureCom from './home/FutureCom.vue';
-import { api, block, CalendarStub, callsOf, chartIn, chooseMode, held, LANGFANG, mountHome, ok, paintFrame, pullHandler, startup, useHomeSetup } from './homeTestKit';
+import {
+  api,
+  block,
+  CalendarStub,
+  callsOf,
+  chartIn,
+  chooseMode,
+  held,
+  LANGFANG,
+  mountHome,
+  ok,
+  paintFrame,
+  pullHandler,
+  startup,
+  useHomeSetup,
+} from './homeTestKit';
 
 vi.mock('@/common/service/request', async () => (await import('./homeTestKit')).requestMock());
 vi.mock('@/common/startup', async () => (await import('./homeTestKit')).startupMock());

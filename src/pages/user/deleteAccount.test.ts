@@ -18,7 +18,13 @@ const CREDENTIALS = { Auth: 's-1', Authorization: 't-1' };
 function mountLoggedIn() {
   useSharedStateStore().login({ sessionId: 's-1', appToken: 't-1', phone: PHONE });
   const { fakePlatform } = globalThis;
-  fakePlatform.store.set(DEVICE_TOKENS_KEY, JSON.stringify([[PHONE, 'dev-mine'], [OTHER, 'dev-other']]));
+  fakePlatform.store.set(
+    DEVICE_TOKENS_KEY,
+    JSON.stringify([
+      [PHONE, 'dev-mine'],
+      [OTHER, 'dev-other'],
+    ]),
+  );
   return mountScreen(DeleteAccount);
 }
 
@@ -28,7 +34,12 @@ describe('account deletion screen', () => {
   beforeEach(() => vi.clearAllMocks());
 
   it.each([
-    ['the login password', async (w: ReturnType<typeof mountLoggedIn>['wrapper']) => typeInto(w, DELETE_TEXTS.password, 'my pass 1'), { password: 'my pass 1' }, []],
+    [
+      'the login password',
+      async (w: ReturnType<typeof mountLoggedIn>['wrapper']) => typeInto(w, DELETE_TEXTS.password, 'my pass 1'),
+      { password: 'my pass 1' },
+      [],
+    ],
     [
       'a code sent to the own number',
       async (w: ReturnType<typeof mountLoggedIn>['wrapper']) => {
@@ -41,26 +52,33 @@ describe('account deletion screen', () => {
       { valCode: '123456' },
       ['/user/sendSmsForDeleteAccount'],
     ],
-  ])('deletes with %s after the dialog, then clears the login, the record and this number\'s device token', async (_proof, fill, params, before) => {
-    const service = fakeAccountService({
-      '/user/sendSmsForDeleteAccount': { code: 200, message: '验证码已发送' },
-      '/user/deleteAccount': { code: 200, message: '账号已注销' },
-    });
-    const { wrapper } = mountLoggedIn();
-    await fill(wrapper);
-    await tapText(wrapper, DELETE_TEXTS.button);
+  ])(
+    "deletes with %s after the dialog, then clears the login, the record and this number's device token",
+    async (_proof, fill, params, before) => {
+      const service = fakeAccountService({
+        '/user/sendSmsForDeleteAccount': { code: 200, message: '验证码已发送' },
+        '/user/deleteAccount': { code: 200, message: '账号已注销' },
+      });
+      const { wrapper } = mountLoggedIn();
+      await fill(wrapper);
+      await tapText(wrapper, DELETE_TEXTS.button);
 
-    expect(globalThis.fakePlatform.dialogs).toEqual([expect.objectContaining({ content: DELETE_TEXTS.dialogContent, confirmText: DELETE_TEXTS.confirm })]);
-    expect(service.sent.map((r) => r.path)).toEqual([...before, '/user/deleteAccount']);
-    expect(service.sent.every((r) => r.headers.Auth === CREDENTIALS.Auth && r.headers.Authorization === CREDENTIALS.Authorization)).toBe(true);
-    expect(service.sent.at(-1)!.params).toEqual(params);
-    expect(loggedIn()).toBe(false);
-    const { store } = globalThis.fakePlatform;
-    expect(store.has('uerInfo')).toBe(false);
-    expect(JSON.parse(store.get(DEVICE_TOKENS_KEY)!)).toEqual([[OTHER, 'dev-other']]);
-    expect(toastTexts()).toContain(DELETE_TEXTS.done);
-    expect(reLaunch).toHaveBeenCalledWith('/pages/user/index');
-  });
+      expect(globalThis.fakePlatform.dialogs).toEqual([
+        expect.objectContaining({ content: DELETE_TEXTS.dialogContent, confirmText: DELETE_TEXTS.confirm }),
+      ]);
+      expect(service.sent.map((r) => r.path)).toEqual([...before, '/user/deleteAccount']);
+      expect(service.sent.every((r) => r.headers.Auth === CREDENTIALS.Auth && r.headers.Authorization === CREDENTIALS.Authorization)).toBe(
+        true,
+      );
+      expect(service.sent.at(-1)!.params).toEqual(params);
+      expect(loggedIn()).toBe(false);
+      const { store } = globalThis.fakePlatform;
+      expect(store.has('uerInfo')).toBe(false);
+      expect(JSON.parse(store.get(DEVICE_TOKENS_KEY)!)).toEqual([[OTHER, 'dev-other']]);
+      expect(toastTexts()).toContain(DELETE_TEXTS.done);
+      expect(reLaunch).toHaveBeenCalledWith('/pages/user/index');
+    },
+  );
 
   it.each([
     ['an empty password', 'password', '', 'confirm', DELETE_TEXTS.noPassword, []],

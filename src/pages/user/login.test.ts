@@ -91,37 +91,40 @@ describe('login screen', () => {
   it.each([
     ['password', '/anon/appLogin', '请输入密码', 'pw'],
     ['code', '/anon/appSMSLogin', '输入验证码', '123456'],
-  ])('keeps the device token of a login through logout apart from the record, and sends it with the next %s login of that number only', async (_mode, path, field, value) => {
-    const OTHER = '13900001111';
-    const replyOf = (phone: string, deviceToken: string) => ({
-      code: 200,
-      data: { userInfo: { sessionId: 's', phone }, appToken: 't', deviceToken },
-    });
-    const service = fakeAccountService({
-      '/anon/appLogin': (req) => replyOf(req.params.phone, 'dev-' + req.params.phone),
-      '/anon/appSMSLogin': (req) => replyOf(req.params.phone, 'dev-' + req.params.phone),
-    });
-    const logInAs = async (phone: string, byCode: boolean) => {
-      const { wrapper } = mountScreen(Login);
-      if (byCode) await tapText(wrapper, '验证码登录');
-      await typeInto(wrapper, '请输入您的手机号码', phone);
-      await typeInto(wrapper, byCode ? '输入验证码' : '请输入密码', byCode ? '123456' : 'pw');
-      await tapText(wrapper, '登录');
-      useSharedStateStore().logout();
-      wrapper.unmount();
-    };
-    await logInAs(PHONE, false);
-    await logInAs(OTHER, false);
-    expect(service.sent.map((r) => r.params.deviceToken)).toEqual([undefined, undefined]);
-    expect(globalThis.fakePlatform.store.get('uerInfo') ?? '').not.toContain('dev-');
+  ])(
+    'keeps the device token of a login through logout apart from the record, and sends it with the next %s login of that number only',
+    async (_mode, path, field, value) => {
+      const OTHER = '13900001111';
+      const replyOf = (phone: string, deviceToken: string) => ({
+        code: 200,
+        data: { userInfo: { sessionId: 's', phone }, appToken: 't', deviceToken },
+      });
+      const service = fakeAccountService({
+        '/anon/appLogin': (req) => replyOf(req.params.phone, 'dev-' + req.params.phone),
+        '/anon/appSMSLogin': (req) => replyOf(req.params.phone, 'dev-' + req.params.phone),
+      });
+      const logInAs = async (phone: string, byCode: boolean) => {
+        const { wrapper } = mountScreen(Login);
+        if (byCode) await tapText(wrapper, '验证码登录');
+        await typeInto(wrapper, '请输入您的手机号码', phone);
+        await typeInto(wrapper, byCode ? '输入验证码' : '请输入密码', byCode ? '123456' : 'pw');
+        await tapText(wrapper, '登录');
+        useSharedStateStore().logout();
+        wrapper.unmount();
+      };
+      await logInAs(PHONE, false);
+      await logInAs(OTHER, false);
+      expect(service.sent.map((r) => r.params.deviceToken)).toEqual([undefined, undefined]);
+      expect(globalThis.fakePlatform.store.get('uerInfo') ?? '').not.toContain('dev-');
 
-    const { wrapper } = mountScreen(Login);
-    if (path === '/anon/appSMSLogin') await tapText(wrapper, '验证码登录');
-    await typeInto(wrapper, '请输入您的手机号码', PHONE);
-    await typeInto(wrapper, field, value);
-    await tapText(wrapper, '登录');
-    expect(service.sent[2]).toMatchObject({ path, params: { deviceToken: 'dev-' + PHONE } });
-  });
+      const { wrapper } = mountScreen(Login);
+      if (path === '/anon/appSMSLogin') await tapText(wrapper, '验证码登录');
+      await typeInto(wrapper, '请输入您的手机号码', PHONE);
+      await typeInto(wrapper, field, value);
+      await tapText(wrapper, '登录');
+      expect(service.sent[2]).toMatchObject({ path, params: { deviceToken: 'dev-' + PHONE } });
+    },
+  );
 
   it('sends the code, not the password, after a switch to SMS mode; the password is still there after switching back', async () => {
     const service = fakeAccountService({ '/anon/appSMSLogin': { code: 500, message: '验证码错误' } });
