@@ -66,10 +66,11 @@ export function checkoutAt(ref: string): { dir: string; dispose: () => void } {
   const git = (...args: string[]) => execFileSync('git', ['-C', root, ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
   git('worktree', 'add', '--detach', '--force', dir, ref);
   // Its own packages when its lock file differs from this checkout's (a
-  // dependency added or dropped since); this checkout's otherwise.
+  // dependency added or dropped since); this checkout's otherwise. With the
+  // development ones: a build before it has set NODE_ENV to production.
   const lock = (at: string) => readFileSync(join(at, 'package-lock.json'), 'utf8');
   if (lock(dir) === lock(root)) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  else execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+  else execFileSync('npm', ['ci', '--include=dev', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
   return {
     dir,
     dispose: () => {
