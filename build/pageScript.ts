@@ -18,13 +18,18 @@ export function pageScript(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const code = await bundled(config, entry);
-        if (/<\/script/i.test(code)) throw new Error(`${entry} cannot be inlined: it holds "</script"`);
-        if (!html.includes('</head>')) throw new Error('index.html has no head');
-        return html.replace('</head>', `  <script>${code}</script>\n  </head>`);
+        return withPageScript(html, await bundled(config, entry), entry);
       },
     },
   };
+}
+
+/** The page with `code` as a classic script at the end of its head, exactly as given. */
+export function withPageScript(html: string, code: string, entry: string): string {
+  if (/<\/script/i.test(code)) throw new Error(`${entry} cannot be inlined: it holds "</script"`);
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  // A function, not a replacement text: minified code may hold "$&" or "$'", which a text would expand.
+  return html.replace('</head>', () => `  <script>${code}</script>\n  </head>`);
 }
 
 async function bundled(config: ResolvedConfig, entry: string): Promise<string> {

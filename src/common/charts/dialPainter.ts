@@ -5,6 +5,8 @@
 // waiting for the chart library, whose chunk is fetched after them. It reads
 // the same description the library would, by the library's rules of layout.
 
+import { DIAL_DEFAULT_FAMILY } from './dialFigureFont';
+
 type Part = Record<string, unknown>;
 
 const partsOf = (value: unknown): Part[] => (Array.isArray(value) ? value : value ? [value] : []) as Part[];
@@ -12,7 +14,6 @@ const partsOf = (value: unknown): Part[] => (Array.isArray(value) ? value : valu
 const DIAL_KEYS = new Set(['textStyle', 'title', 'polar', 'angleAxis', 'radiusAxis', 'tooltip', 'series', 'backgroundColor']);
 // The parts of a dial series that must all be hidden for its name to be all it shows.
 const DIAL_PARTS = ['pointer', 'progress', 'axisLine', 'axisTick', 'splitLine', 'axisLabel', 'anchor', 'detail'];
-const DEFAULT_FONT = 'sans-serif';
 
 const hidden = (part: unknown) => !!part && (part as Part).show === false;
 
@@ -63,7 +64,7 @@ const colourOf = (style: unknown, fallback: string): string => {
 
 function font(style: Part, size: number): string {
   const weight = typeof style.fontWeight === 'string' || typeof style.fontWeight === 'number' ? style.fontWeight : 'normal';
-  const family = typeof style.fontFamily === 'string' ? style.fontFamily : DEFAULT_FONT;
+  const family = typeof style.fontFamily === 'string' ? style.fontFamily : DIAL_DEFAULT_FAMILY;
   return `${weight} ${size}px ${family}`;
 }
 

@@ -39,10 +39,12 @@ export function loadEcharts(): Promise<EchartsApi> {
     });
   }
   const api = loading;
-  const mine = turns.then(() => api).then(async (a) => {
-    await nextTask();
-    return a;
-  });
+  const mine = turns
+    .then(() => api)
+    .then(async (a) => {
+      await nextTask();
+      return a;
+    });
   turns = mine.catch(() => undefined);
   return mine;
 }

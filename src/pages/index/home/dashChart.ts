@@ -1,3 +1,4 @@
+import { DIAL_FIGURE_STYLE } from '@/common/charts/dialFigureFont';
 import { isEmptyValue } from '@/common/publicFun/figures';
 import { getBack24HourColor, getBackColor } from '@/common/publicFun/grading';
 import type { HourData } from '@/common/service/replies';
@@ -72,7 +73,7 @@ export function dashChartOption(hourData: HourData | undefined, current: boolean
         axisLabel: { show: false },
         anchor: { show: false },
         detail: { show: false },
-        title: { offsetCenter: [0, '-8%'], color: '#fff', fontSize: 36, fontWeight: 'bold' },
+        title: { offsetCenter: [0, '-8%'], color: '#fff', ...DIAL_FIGURE_STYLE },
         silent: true,
         data: [{ value: aqi ?? 0, name: centre }],
       },

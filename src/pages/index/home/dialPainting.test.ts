@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { isDialOption, paintDial } from '@/common/charts/dialPainter';
+import { warmDialText } from '@/common/charts/warmDialText';
 
-import { dashChartOption } from './dashChart';
+import { dashChartOption, NO_AQI_TEXT } from './dashChart';
 
 type Call = { op: string; args: unknown[]; style?: Record<string, unknown> };
 
@@ -19,7 +20,7 @@ function recordingContext() {
     get(_t, key: string) {
       if (key === 'measureText') return (text: string) => ({ width: text.length * 6 });
       if (['arc', 'stroke', 'fill', 'fillText', 'roundRect', 'fillRect', 'clearRect'].includes(key)) return record(key);
-      if (key === 'beginPath') return () => undefined;
+      if (key === 'beginPath' || key === 'setTransform') return () => undefined;
       return state[key];
     },
     set(_t, key: string, value) {
@@ -120,5 +121,40 @@ describe('the gauge, painted', () => {
       expect(arcs(painted.calls).map((a) => a.colour)).toEqual(['#80B8FF']);
       expect(painted.calls.find((c) => c.op === 'fillText')!.args[0]).toBe('—');
     }
+  });
+});
+
+describe("the page's warm-up of the dial's figure", () => {
+  it('draws, once the page is idle, every figure the dial shows in the face the painter gives it, and adds nothing to the page', () => {
+    const gauge = recordingContext();
+    paintDial(gauge.ctx, plain(dashChartOption({ aqi: 80 }, true)), W, H);
+    const dialFont = gauge.calls.find((c) => c.op === 'fillText')!.style!.font;
+
+    const warm = recordingContext();
+    const made: HTMLCanvasElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = create(tag);
+      if (el instanceof HTMLCanvasElement) {
+        made.push(el);
+        vi.spyOn(el, 'getContext').mockReturnValue(warm.ctx as never);
+      }
+      return el;
+    });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const before = document.body.innerHTML;
+
+    warmDialText();
+    expect(warm.calls).toEqual([]);
+    idle.forEach((run) => run());
+    const [text] = warm.calls.filter((c) => c.op === 'fillText');
+    expect(text!.style!.font).toBe(dialFont);
+    for (const glyph of [...'0123456789', NO_AQI_TEXT]) expect(String(text!.args[0])).toContain(glyph);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.isConnected).toBe(false);
+    expect(document.body.innerHTML).toBe(before);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });
