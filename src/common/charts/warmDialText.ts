@@ -7,9 +7,11 @@ const DIAL_GLYPHS = '0123456789—';
  * The AQI dial's figure is the first text the page draws on a canvas: the
  * browser's first canvas, and its first glyphs of that face and size, cost
  * a few milliseconds (about 5 at a phone's speed), which the frame with the
- * first figures would carry. Drawn once on a canvas of its own while the
- * page waits for its code, they are in the browser's caches when the dial
- * draws. Nothing is added to the page.
+ * first figures would carry. Drawn once on a canvas of its own in a task
+ * after the page's first script, while the page waits for its code, they are
+ * in the browser's caches when the dial draws. Nothing is added to the page.
+ * (An idle callback would not do: a loading page gets none before its first
+ * figures.)
  */
 export function warmDialText(): void {
   const run = () => {
@@ -27,6 +29,5 @@ export function warmDialText(): void {
       // A browser without a 2D canvas draws no dial either.
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 0);
+  setTimeout(run, 0);
 }

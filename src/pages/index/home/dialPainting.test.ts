@@ -125,7 +125,7 @@ describe('the gauge, painted', () => {
 });
 
 describe("the page's warm-up of the dial's figure", () => {
-  it('draws, once the page is idle, every figure the dial shows in the face the painter gives it, and adds nothing to the page', () => {
+  it('draws, in a task after the page script, every figure the dial shows in the face the painter gives it, and adds nothing to the page', () => {
     const gauge = recordingContext();
     paintDial(gauge.ctx, plain(dashChartOption({ aqi: 80 }, true)), W, H);
     const dialFont = gauge.calls.find((c) => c.op === 'fillText')!.style!.font;
@@ -141,20 +141,19 @@ describe("the page's warm-up of the dial's figure", () => {
       }
       return el;
     });
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.useFakeTimers();
     const before = document.body.innerHTML;
 
     warmDialText();
     expect(warm.calls).toEqual([]);
-    idle.forEach((run) => run());
+    vi.runAllTimers();
     const [text] = warm.calls.filter((c) => c.op === 'fillText');
     expect(text!.style!.font).toBe(dialFont);
     for (const glyph of [...'0123456789', NO_AQI_TEXT]) expect(String(text!.args[0])).toContain(glyph);
     expect(made).toHaveLength(1);
     expect(made[0]!.isConnected).toBe(false);
     expect(document.body.innerHTML).toBe(before);
-    vi.unstubAllGlobals();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 });
